@@ -1,0 +1,21 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { openApp, shot } from '../lib.mjs';
+
+test('a fresh start shows the spinner, then the storefront', async () => {
+  const app = await openApp();
+  try {
+    await app.page.waitForSelector(
+      '[data-testid="customer-home"], [data-testid="pending-CustomerHomeScreen"]',
+      {
+        timeout: 20000,
+      },
+    );
+    assert.equal(await app.page.title(), 'QUIVO Shop');
+    await shot(app.page, 'storefront-first-start');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,54 @@
+const esm = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-paper-dates',
+  'react-native-vector-icons',
+  'react-native-safe-area-context',
+  'msw',
+  '@mswjs',
+  'rettime',
+  'until-async',
+  'outvariant',
+  'strict-event-emitter',
+  '@open-draft',
+  'headers-polyfill',
+  'is-node-process',
+  'graphql',
+  'tough-cookie',
+  'cookie',
+  'statuses',
+  'type-fest',
+  'picocolors',
+  '@bundled-es-modules',
+  'uuid',
+  'exceljs',
+];
+
+// Native-only libraries stand behind platform modules; tests use the stand-ins.
+const standIns = ['MapView', 'paymentGateway', 'voiceRecorder', 'googleSignIn', 'pdf'];
+
+const preset = require('jest-expo/android/jest-preset');
+
+module.exports = {
+  preset: 'jest-expo/android',
+  // MSW's dependencies ship .mjs files; they go through the same babel step as the app.
+  transform: { ...preset.transform, '\\.mjs$': preset.transform['\\.[jt]sx?$'] },
+  setupFiles: ['<rootDir>/test/env.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
+  moduleNameMapper: Object.fromEntries(
+    standIns.map((name) => [
+      `^(\\.{1,2}/(?:.*/)?platform)/${name}$`,
+      `<rootDir>/src/platform/${name}`,
+    ]),
+  ),
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testTimeout: 20000,
+};

@@ -1,0 +1,7 @@
+import { PendingScreen } from '../app/PendingScreen';
+
+export type CustomerHelpSupportScreenProps = Record<string, never>;
+
+export function CustomerHelpSupportScreen(_props: CustomerHelpSupportScreenProps) {
+  return <PendingScreen name="CustomerHelpSupportScreen" />;
+}

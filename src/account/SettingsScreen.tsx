@@ -1,0 +1,7 @@
+import { PendingScreen } from '../app/PendingScreen';
+
+export type SettingsScreenProps = Record<string, never>;
+
+export function SettingsScreen(_props: SettingsScreenProps) {
+  return <PendingScreen name="SettingsScreen" />;
+}

@@ -1,0 +1,7 @@
+import { PendingScreen } from '../app/PendingScreen';
+
+export type SupportChatScreenProps = Record<string, never>;
+
+export function SupportChatScreen(_props: SupportChatScreenProps) {
+  return <PendingScreen name="SupportChatScreen" />;
+}

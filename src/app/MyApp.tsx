@@ -1,0 +1,18 @@
+import { useEffect } from 'react';
+import { Platform } from 'react-native';
+
+import { AppProviders } from './AppProviders';
+import { CustomerSessionGate } from './CustomerSessionGate';
+import { routes } from './routes';
+
+export const APP_TITLE = 'QUIVO Shop';
+
+export function MyApp() {
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = APP_TITLE;
+      document.documentElement.lang = 'en-US';
+    }
+  }, []);
+  return <AppProviders initial={<CustomerSessionGate />} routes={routes} />;
+}

@@ -1,0 +1,92 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+type Pending = {
+  render: (close: (value?: unknown) => void) => ReactNode;
+  resolve: (value: unknown) => void;
+  dismissable: boolean;
+};
+
+let listener: ((pending: Pending | null) => void) | null = null;
+
+/**
+ * Shows a dialog and resolves with the value it closes with (undefined when dismissed).
+ * `render` gets the close function and returns the dialog's content (title, content, actions).
+ * A screen may keep its own component state inside the rendered content.
+ */
+export function showDialog<T>(
+  render: (close: (value?: T) => void) => ReactNode,
+  options: { dismissable?: boolean } = {},
+): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    if (!listener) {
+      resolve(undefined);
+      return;
+    }
+    listener({
+      render: render as Pending['render'],
+      resolve: resolve as (value: unknown) => void,
+      dismissable: options.dismissable ?? true,
+    });
+  });
+}
+
+export type ConfirmOptions = {
+  title: string;
+  message: string;
+  confirmText?: string;
+  cancelText?: string;
+  destructive?: boolean;
+};
+
+/** A yes/no dialog; true only when the confirm button was pressed. */
+export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
+  const result = await showDialog<boolean>((close) => (
+    <>
+      <Dialog.Title>{options.title}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{options.message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => close(false)}>{options.cancelText ?? 'Cancel'}</Button>
+        <Button onPress={() => close(true)} textColor={options.destructive ? '#C62828' : undefined}>
+          {options.confirmText ?? 'OK'}
+        </Button>
+      </Dialog.Actions>
+    </>
+  ));
+  return result === true;
+}
+
+export function DialogHost() {
+  const [pending, setPending] = useState<Pending | null>(null);
+  useEffect(() => {
+    listener = (next) => {
+      // A new dialog replaces an open one, which closes with no value.
+      setPending((previous) => {
+        previous?.resolve(undefined);
+        return next;
+      });
+    };
+    return () => {
+      listener = null;
+    };
+  }, []);
+  const close = (value?: unknown) => {
+    if (!pending) return;
+    setPending(null);
+    pending.resolve(value);
+  };
+  return (
+    <Portal>
+      <Dialog
+        visible={pending !== null}
+        dismissable={pending?.dismissable ?? true}
+        onDismiss={() => close(undefined)}
+        style={{ maxWidth: 560, width: '92%', alignSelf: 'center' }}
+      >
+        {pending ? pending.render(close) : null}
+      </Dialog>
+    </Portal>
+  );
+}
