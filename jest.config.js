@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const esm = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -44,10 +47,12 @@ module.exports = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   moduleNameMapper: Object.fromEntries(
-    standIns.map((name) => [
-      `^(\\.{1,2}/(?:.*/)?platform)/${name}$`,
-      `<rootDir>/src/platform/${name}`,
-    ]),
+    standIns.flatMap((name) => {
+      const file = ['.tsx', '.ts']
+        .map((ext) => path.join(__dirname, 'src/platform', name + ext))
+        .find((f) => fs.existsSync(f));
+      return file ? [[`^(\\.{1,2}/(?:.*/)?platform)/${name}$`, file]] : [];
+    }),
   ),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 20000,

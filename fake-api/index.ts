@@ -1,5 +1,6 @@
 import './seed/users';
 import './seed/catalog';
+import './seed/orders';
 
 import { dispatch, type Reply } from './core';
 import { routes } from './handlers';

@@ -1,7 +1,30 @@
 import type { Route } from '../core';
+import { accountRoutes } from './account';
+import { addressRoutes } from './addresses';
+import { adminRoutes } from './admin';
 import { authRoutes } from './auth';
+import { browseRoutes } from './browse';
 import { catalogRoutes } from './catalog';
+import { checkoutRoutes } from './checkout';
+import { deliveryRoutes } from './delivery';
+import { orderRoutes } from './orders';
+import { profileRoutes } from './profile';
 import { testingRoutes } from './testing';
+import { wishlistRoutes } from './wishlist';
 
-// Every endpoint of the stand-in server. Each area keeps its routes in its own file.
-export const routes: Route[] = [...testingRoutes, ...catalogRoutes, ...authRoutes];
+// Every endpoint of the stand-in server. Each area keeps its routes (and the seeds of the
+// collections it owns) in its own file.
+export const routes: Route[] = [
+  ...testingRoutes,
+  ...catalogRoutes,
+  ...authRoutes,
+  ...profileRoutes,
+  ...addressRoutes,
+  ...wishlistRoutes,
+  ...browseRoutes,
+  ...checkoutRoutes,
+  ...orderRoutes,
+  ...accountRoutes,
+  ...deliveryRoutes,
+  ...adminRoutes,
+];

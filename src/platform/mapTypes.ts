@@ -1,0 +1,35 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type LatLng = { latitude: number; longitude: number };
+
+export type MapMarker = {
+  id: string;
+  coordinate: LatLng;
+  /** The info title shown for the marker. */
+  title: string;
+  description?: string;
+  /** Pin colour (a CSS colour). */
+  color?: string;
+};
+
+export type MapPolyline = {
+  id: string;
+  coordinates: LatLng[];
+  color?: string;
+  width?: number;
+};
+
+export type MapViewProps = {
+  /** The first camera position. */
+  initialCenter: LatLng;
+  /** Google Maps zoom level of the first camera (default 14). */
+  initialZoom?: number;
+  markers?: MapMarker[];
+  polylines?: MapPolyline[];
+  /** When given (two or more points), the camera fits their bounds, with padding. */
+  fitTo?: LatLng[];
+  /** When given, the camera moves to this point. */
+  focus?: LatLng | null;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
