@@ -9,5 +9,6 @@ module.exports = defineConfig([
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  { files: ['jest.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   { ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'e2e/shots/*', '.expo/*'] },
 ]);
