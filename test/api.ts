@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import type { setupServer } from 'msw/native';
 
+import { col as collection } from '../fake-api';
 import { TEST_API_BASE } from '../fake-api/msw';
 import { getPreferences } from '../src/platform/preferences';
 
@@ -84,7 +85,6 @@ export async function pref(key: string): Promise<string | null> {
 
 /** A signed-in session of a seed account, with a token the fake server accepts. */
 export async function signInAs(role: 'customer' | 'admin' | 'delivery'): Promise<string> {
-  const { col: collection } = await import('../fake-api');
   const users = collection('users');
   const user = users.find(
     (u) => u.role === { customer: 'Customer', admin: 'Admin', delivery: 'DeliveryBoy' }[role],

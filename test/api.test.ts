@@ -1,0 +1,11 @@
+import { request } from '../src/platform/http';
+import { pref, signInAs } from './api';
+
+describe('signInAs', () => {
+  it('stores a session whose token the stand-in server accepts', async () => {
+    await signInAs('customer');
+    expect(await pref('user_id')).toBe('CUST1001');
+    const reply = await request('GET', '/profile', { auth: true });
+    expect(reply.status).toBe(200);
+  });
+});
