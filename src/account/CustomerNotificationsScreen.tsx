@@ -26,38 +26,41 @@ const ISO_DATE_TIME =
 
 const two = (n: number) => String(n).padStart(2, '0');
 
+/** The device's offset from UTC in minutes at an instant (east positive). */
+const deviceOffset = (utcMs: number) => -new Date(utcMs).getTimezoneOffset();
+
 /**
  * A "createdAt" value in the device's local time as DD/MM/YYYY HH:MM; empty when it is missing
  * or no ISO 8601 date-time. A value without a zone counts as local time already.
  */
-export function formatDate(value: unknown): string {
+export function formatDate(value: unknown, localOffset = deviceOffset): string {
   if (value === undefined || value === null) return '';
   const match = ISO_DATE_TIME.exec(textOf(value).trim());
   if (!match) return '';
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = match;
-  const ms = Math.round(Number(`0.${frac}`) * 1000);
   const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) {
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
     return '';
   }
-  let date: Date;
+  // Wall-clock fields are worked out on a UTC date, so only the offset depends on the device.
+  let wall = Date.UTC(year, month - 1, day, hour, minute, second, Number(`0.${frac}`) * 1000);
+  const check = new Date(wall);
+  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return '';
   if (zone) {
-    let offsetMinutes = 0;
+    let zoneMinutes = 0;
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone.startsWith('-') ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+      zoneMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
     }
-    date = new Date(
-      Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMinutes * 60000,
-    );
-  } else {
-    date = new Date(year, month - 1, day, hour, minute, second, ms);
+    const utc = wall - zoneMinutes * 60000;
+    wall = utc + localOffset(utc) * 60000;
   }
+  const date = new Date(wall);
   if (Number.isNaN(date.getTime())) return '';
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()} ${two(
-    date.getHours(),
-  )}:${two(date.getMinutes())}`;
+  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()} ${two(
+    date.getUTCHours(),
+  )}:${two(date.getUTCMinutes())}`;
 }
 
 export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScreenProps) {
