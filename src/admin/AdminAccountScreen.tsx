@@ -10,7 +10,7 @@ import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences } from '../platform/preferences';
+import { getPreferences, type Preferences } from '../platform/preferences';
 import { asMap, textOr, type JsonMap } from '../lib/values';
 
 export type AdminAccountScreenProps = Record<string, never>;
@@ -44,9 +44,8 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
 
-  async function loadProfile() {
+  async function loadProfile(prefs: Preferences) {
     try {
-      const prefs = await getPreferences();
       const token = prefs.getString('auth_token') ?? '';
       if (token === '') {
         if (nav.isMounted()) setIsLoading(false);
@@ -74,7 +73,12 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
   }
 
   useEffect(() => {
-    void loadProfile();
+    void getPreferences()
+      .then(loadProfile)
+      .catch((error: unknown) => {
+        log('ADMIN PROFILE ERROR: ', errorText(error));
+        if (nav.isMounted()) setIsLoading(false);
+      });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
