@@ -309,7 +309,14 @@ const styles = StyleSheet.create({
   retry: { marginTop: 4 },
   list: { padding: 12, gap: 10 },
   card: { backgroundColor: '#FFFFFF' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 12, minHeight: 64 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 12,
+    paddingVertical: 8,
+    minHeight: 64,
+  },
   badge: {
     width: 44,
     height: 44,
