@@ -16,7 +16,7 @@ import {
 
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, HttpFailure, request, seg, type HttpReply } from '../platform/http';
+import { apiUrl, errorText, HttpFailure, request, seg, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -68,7 +68,7 @@ function objectOf(reply: HttpReply): JsonMap {
 
 function logStats(reply: HttpReply, path: string) {
   log('ACCOUNT STATS STATUS: ', reply.status);
-  log('ACCOUNT STATS URL: ', path);
+  log('ACCOUNT STATS URL: ', apiUrl(path));
   log('ACCOUNT STATS BODY: ', reply.text.slice(0, 300));
 }
 
