@@ -16,7 +16,7 @@ import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
 import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
-import { BrandButton, CenteredCard, CharCounter, pause } from './authParts';
+import { BrandButton, CenteredCard, CharCounter, dialogClosed, pause } from './authParts';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 export type LoginScreenProps = Record<string, never>;
@@ -133,6 +133,8 @@ export function LoginScreen(_props: LoginScreenProps) {
         showMessage(textOr(asMap(sentData)?.message, 'Unable to send email OTP'));
         return;
       }
+      await dialogClosed();
+      if (!nav.isMounted()) return;
       const otp = await showDialog<string>((close) => (
         <EmailCodeDialog email={email} close={close} />
       ));
@@ -196,6 +198,8 @@ export function LoginScreen(_props: LoginScreenProps) {
         </Dialog.Actions>
       </>
     ));
+    if (!nav.isMounted() || !choice) return;
+    await dialogClosed();
     if (!nav.isMounted()) return;
     if (choice === 'admin') void adminForgotPassword();
     else if (choice === 'customer') void nav.push(<ForgotPasswordScreen />);
@@ -226,6 +230,7 @@ export function LoginScreen(_props: LoginScreenProps) {
         return;
       }
       showMessage(`Admin OTP sent to ${email}`, { success: true });
+      await dialogClosed();
       const otp = await showDialog<string>(
         (close) => <AdminOtpDialog email={email} close={close} />,
         {
@@ -233,6 +238,7 @@ export function LoginScreen(_props: LoginScreenProps) {
         },
       );
       if (!otp || !nav.isMounted()) return;
+      await dialogClosed();
       const done = await showDialog<boolean>(
         (close) => <AdminNewPasswordDialog email={email} otp={otp} close={close} />,
         { dismissable: false },

@@ -12,6 +12,14 @@ export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/**
+ * Waits for a closing dialog to finish fading out. A dialog opened during the fade is
+ * rebuilt when the fade ends, which loses its focus and anything typed into it.
+ */
+export function dialogClosed(): Promise<void> {
+  return pause(250);
+}
+
 type BrandButtonProps = {
   label: string;
   onPress: () => void;
