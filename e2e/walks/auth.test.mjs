@@ -39,6 +39,7 @@ test('a customer signs in by password and lands on the store', async () => {
   const { page } = app;
   try {
     await openSignIn(page);
+    await shot(page, 'auth-login-screen');
     await passwordSignIn(page, 'priya', 'wrong-one');
     await page.getByText('Invalid credentials').waitFor();
     await passwordSignIn(page, 'priya', 'Priya@123');
@@ -141,6 +142,8 @@ test('a delivery partner signs in, logs out to the delivery sign-in and signs in
     await page.locator('[data-testid="delivery-email"]').fill('ravi@quivo.shop');
     await button(page, 'SEND OTP').click();
     await page.locator('[data-testid="delivery-otp"]').fill(await code('ravi@quivo.shop'));
+    // Let the field's label settle above the typed code before the picture.
+    await page.waitForTimeout(300);
     await shot(page, 'auth-delivery-code-step');
     await button(page, 'VERIFY OTP & LOGIN').click();
     await page.locator('[data-testid="delivery-dashboard"]').waitFor();
@@ -187,6 +190,34 @@ test('a customer resets a forgotten password and signs in with the new one', asy
     await page.locator('[data-testid="login-screen"]').waitFor({ state: 'detached' });
     await page.locator(HOME).filter({ visible: true }).first().waitFor();
     assert.equal((await session(page)).user_id, 'CUST1001');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a guest creates an account from the sign-in screen', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await openSignIn(page);
+    await button(page, 'CREATE ACCOUNT').click();
+    await page.locator('[data-testid="login-signup-screen"]').waitFor();
+    await page.locator('[data-testid="signup-name"]').fill('Asha Rao');
+    await page.locator('[data-testid="signup-email"]').fill('asha@example.com');
+    await page.locator('[data-testid="signup-phone"]').fill('9876500000');
+    await page.locator('[data-testid="signup-password"]').fill('Asha@123');
+    await shot(page, 'auth-signup-form');
+    await button(page, 'CREATE ACCOUNT').click();
+    await page
+      .getByText('Account created successfully. Your QUIVO User ID has been sent to your email.')
+      .waitFor();
+    await page.locator('[data-testid="login-signup-screen"]').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="login-screen"]').waitFor();
+    const users = await api('GET', '/__test/db/users');
+    const created = users.items.find((u) => u.email === 'asha@example.com');
+    assert.equal(created.role, 'Customer');
+    assert.deepEqual(await session(page), {});
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   cardWide: { flexDirection: 'row' },
-  half: { flex: 1, flexBasis: 0 },
+  half: { width: '50%' },
   brandPanel: { minHeight: 650, padding: 40, gap: 14, justifyContent: 'center' },
   adminTile: {
     width: 72,
