@@ -223,3 +223,35 @@ test('a guest creates an account from the sign-in screen', async () => {
     await app.close();
   }
 });
+
+test('an admin resets the password through the sign-in screen’s dialogs', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await openSignIn(page);
+    await page.locator('[data-testid="login-user-id"]').fill('Admin@Quivo.shop');
+    await page.getByText('Forgot Password?').click();
+    await button(page, 'ADMIN').click();
+    const email = page.locator('[data-testid="admin-reset-email"]');
+    assert.equal(await email.inputValue(), 'admin@quivo.shop');
+    await button(page, 'SEND OTP').click();
+    await page.getByText('Admin OTP sent to admin@quivo.shop').waitFor();
+    await page.locator('[data-testid="admin-reset-otp"]').fill('12345');
+    await button(page, 'VERIFY OTP').click();
+    await page.getByText('Enter valid 6-digit OTP').waitFor();
+    await shot(page, 'auth-admin-reset-code');
+    await page.locator('[data-testid="admin-reset-otp"]').fill(await code('admin@quivo.shop'));
+    await button(page, 'VERIFY OTP').click();
+    await page.locator('[data-testid="admin-reset-new"]').fill('Admin@456');
+    await page.locator('[data-testid="admin-reset-confirm"]').fill('Admin@456');
+    await button(page, 'RESET PASSWORD').click();
+    await page.getByText('Admin password reset successful').waitFor();
+
+    await passwordSignIn(page, 'admin', 'Admin@456');
+    await page.locator('[data-testid="admin-dashboard"]').waitFor();
+    assert.equal((await session(page)).role, 'Admin');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
