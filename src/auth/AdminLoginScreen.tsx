@@ -1,7 +1,355 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import { AdminDashboard } from '../admin/AdminDashboard';
+import { DeliveryBoyDashboard } from '../delivery/DeliveryBoyDashboard';
+import { removeSessionKeys, SESSION_KEYS, storeSignIn, type SessionEntries } from '../lib/session';
+import { asMap, textOf, type JsonMap } from '../lib/values';
+import { request, type HttpReply } from '../platform/http';
+import { showMessage } from '../platform/messageBar';
+import { useNavigation } from '../platform/navigation';
+import { getPreferences, readText } from '../platform/preferences';
+import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
+import { BrandButton } from './authParts';
 
 export type AdminLoginScreenProps = Record<string, never>;
 
-export function AdminLoginScreen(_props: AdminLoginScreenProps) {
-  return <PendingScreen name="AdminLoginScreen" />;
+/** The card switches to two panels side by side from this card width. */
+export const ADMIN_WIDE_CARD = 760;
+const CARD_MAX = 1050;
+const PAGE_MARGIN = 24;
+
+/** Replies are read tolerantly: a body that is not a JSON object reads as an empty one. */
+function tolerant(reply: HttpReply): JsonMap {
+  return reply.map() ?? {};
 }
+
+/** The administrator's own sign-in: e-mail and password, then a code sent to that address. */
+export function AdminLoginScreen(_props: AdminLoginScreenProps) {
+  const nav = useNavigation();
+  const { width } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [otp, setOtp] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [otpSent, setOtpSent] = useState(false);
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  const cardWidth = Math.min(CARD_MAX, width - PAGE_MARGIN * 2);
+  const isWide = cardWidth >= ADMIN_WIDE_CARD;
+
+  function setBusy(value: boolean) {
+    busy.current = value;
+    setIsLoading(value);
+  }
+
+  function message(text: string) {
+    showMessage(text);
+  }
+
+  async function clearNonAdminSession() {
+    const prefs = await getPreferences();
+    if (readText(prefs, 'role') === 'Admin') return;
+    await removeSessionKeys(prefs, SESSION_KEYS);
+  }
+
+  async function sendEmailOtp() {
+    if (busy.current) return;
+    const typedEmail = email.trim().toLowerCase();
+    if (typedEmail === '') return message('Please enter admin email');
+    if (!typedEmail.includes('@')) return message('Please enter a valid email address');
+    if (password === '') return message('Please enter password');
+    setBusy(true);
+    try {
+      const reply = await request('POST', '/admin/login', {
+        body: { email: typedEmail, password },
+      });
+      const data = tolerant(reply);
+      if (!nav.isMounted()) return;
+      if (reply.status === 200 && data.otpRequired === true) {
+        setOtpSent(true);
+        message(textOf(data.message) || 'Email OTP sent successfully');
+      } else {
+        message(textOf(data.message) || 'Admin login failed');
+      }
+    } catch {
+      if (!nav.isMounted()) return;
+      message('Connection error. Please check your internet connection.');
+    } finally {
+      if (nav.isMounted()) setBusy(false);
+    }
+  }
+
+  async function verifyEmailOtp() {
+    if (busy.current) return;
+    const typedEmail = email.trim().toLowerCase();
+    const code = otp.trim();
+    if (code === '') return message('Please enter email OTP');
+    if (code.length !== 6) return message('Please enter the 6 digit OTP');
+    setBusy(true);
+    try {
+      const reply = await request('POST', '/admin/login/verify-otp', {
+        body: { email: typedEmail, otp: code },
+      });
+      const data = tolerant(reply);
+      if (!nav.isMounted()) return;
+      // An empty token would sign nobody in: it counts as no token.
+      const token = textOf(data.token);
+      if (reply.status === 200 && token !== '') {
+        const user = asMap(data.user);
+        const role = user && user.role != null ? textOf(user.role) : 'Admin';
+        const entries: SessionEntries = [
+          ['auth_token', token],
+          ['role', role],
+        ];
+        if (user && user.id != null) entries.push(['user_id', textOf(user.id)]);
+        if (user && user.username != null) entries.push(['username', textOf(user.username)]);
+        await storeSignIn(await getPreferences(), entries);
+        if (!nav.isMounted()) return;
+        openFirstScreen(role);
+        return;
+      }
+      message(textOf(data.message) || 'Invalid or expired OTP');
+    } catch {
+      if (!nav.isMounted()) return;
+      message('Connection error. Please try again.');
+    } finally {
+      if (nav.isMounted()) setBusy(false);
+    }
+  }
+
+  // After a verified code the signed-in user goes on to the first screen of the stored role.
+  function openFirstScreen(role: string) {
+    if (role === 'Admin') nav.replace(<AdminDashboard />);
+    else if (role === 'DeliveryBoy') nav.replace(<DeliveryBoyDashboard />);
+    else nav.replace(<CustomerHomeScreen adminMode={false} />);
+  }
+
+  function changeEmail() {
+    setOtpSent(false);
+    setOtp('');
+  }
+
+  useEffect(() => {
+    void clearNonAdminSession();
+    // Runs once when the screen opens.
+  }, []);
+
+  function brandPanel() {
+    return (
+      <LinearGradient
+        colors={['#0759D6', '#0A3A8F']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.brandPanel, isWide && styles.half]}
+        testID="admin-brand-panel"
+      >
+        <View style={styles.adminTile}>
+          <MaterialCommunityIcons name="shield-account" size={40} color="#0759D6" />
+        </View>
+        <Text style={styles.brandTitle}>QUIVO</Text>
+        <Text style={styles.brandSub}>ADMIN PANEL</Text>
+        <View style={styles.bar} />
+        <Text style={styles.welcome}>{'Welcome to QUIVO\nAdministration'}</Text>
+        <Text style={styles.brandText}>
+          Manage your shop securely from one powerful administration panel.
+        </Text>
+        {feature('shield-check', 'Secure administrator access')}
+        {feature('email-open', 'Email OTP verification')}
+        {feature('view-dashboard', 'Complete admin dashboard')}
+      </LinearGradient>
+    );
+  }
+
+  function mobileBrandPanel() {
+    return (
+      <LinearGradient
+        colors={['#0759D6', '#0A3A8F']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.strip}
+        testID="admin-brand-strip"
+      >
+        <MaterialCommunityIcons name="shield-account" size={28} color="#FFFFFF" />
+        <Text style={styles.stripText}>QUIVO ADMIN PANEL</Text>
+      </LinearGradient>
+    );
+  }
+
+  function feature(icon: keyof typeof MaterialCommunityIcons.glyphMap, text: string) {
+    return (
+      <View style={styles.feature} key={text}>
+        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        <Text style={styles.featureText}>{text}</Text>
+      </View>
+    );
+  }
+
+  function fieldLabel(text: string) {
+    return <Text style={styles.fieldLabel}>{text}</Text>;
+  }
+
+  function loginPanel() {
+    return (
+      <View style={[styles.form, isWide && styles.half]} testID="admin-login-form">
+        <Text variant="headlineSmall" style={styles.heading}>
+          Admin Login
+        </Text>
+        <Text style={styles.grey}>
+          {otpSent
+            ? 'Enter the OTP sent to your admin email'
+            : 'Sign in to access the QUIVO Admin Panel'}
+        </Text>
+        {fieldLabel('ADMIN EMAIL')}
+        <TextInput
+          {...inputDecoration('Enter admin email', 'email-outline')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          disabled={otpSent}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          submitBehavior="submit"
+          testID="admin-email"
+        />
+        {fieldLabel('PASSWORD')}
+        <TextInput
+          ref={passwordRef}
+          {...inputDecoration(
+            'Enter password',
+            'lock-outline',
+            <TextInput.Icon
+              icon={obscurePassword ? 'eye-off' : 'eye'}
+              onPress={() => setObscurePassword((v) => !v)}
+              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
+              accessibilityRole="button"
+            />,
+          )}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry={obscurePassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          disabled={otpSent}
+          returnKeyType="done"
+          testID="admin-password"
+        />
+        {otpSent ? (
+          <>
+            {fieldLabel('EMAIL OTP')}
+            <TextInput
+              {...inputDecoration('Enter 6 digit OTP', 'shield-key-outline')}
+              value={otp}
+              onChangeText={setOtp}
+              keyboardType="number-pad"
+              maxLength={6}
+              style={styles.otp}
+              testID="admin-otp"
+            />
+          </>
+        ) : null}
+        <BrandButton
+          label={otpSent ? 'VERIFY & LOGIN' : 'LOGIN & SEND EMAIL OTP'}
+          onPress={() => void (otpSent ? verifyEmailOtp() : sendEmailOtp())}
+          busy={isLoading}
+          height={54}
+          testID="admin-submit"
+        />
+        {otpSent ? (
+          <Button icon="arrow-left" mode="text" onPress={changeEmail} disabled={isLoading}>
+            Change email
+          </Button>
+        ) : null}
+        <Text style={styles.foot}>QUIVO Shop • Authorized Admin Access Only</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-login-screen">
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={[styles.card, isWide && styles.cardWide]}>
+          {isWide ? brandPanel() : mobileBrandPanel()}
+          {loginPanel()}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The fields' common look: light fill, no border until focused, an icon at the start. */
+function inputDecoration(hint: string, icon: string, end?: ReactNode) {
+  return {
+    mode: 'outlined' as const,
+    placeholder: hint,
+    left: <TextInput.Icon icon={icon} />,
+    right: end,
+    outlineColor: 'transparent',
+    activeOutlineColor: '#0759D6',
+    style: styles.input,
+    dense: false,
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEF3FB' },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: PAGE_MARGIN },
+  card: {
+    width: '100%',
+    maxWidth: CARD_MAX,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    overflow: 'hidden',
+    shadowColor: '#0A3A8F',
+    shadowOpacity: 0.12,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 4,
+  },
+  cardWide: { flexDirection: 'row' },
+  half: { width: '50%' },
+  brandPanel: { minHeight: 650, padding: 40, gap: 14, justifyContent: 'center' },
+  adminTile: {
+    width: 72,
+    height: 72,
+    borderRadius: 18,
+    backgroundColor: '#E3ECFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brandTitle: { color: '#FFFFFF', fontSize: 44, fontWeight: '800', letterSpacing: 2 },
+  brandSub: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 4 },
+  bar: { width: 56, height: 4, borderRadius: 2, backgroundColor: '#9CC0FF' },
+  welcome: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
+  brandText: { color: '#DCE7FF', fontSize: 15, lineHeight: 22 },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  featureText: { color: '#FFFFFF', fontSize: 15 },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    paddingVertical: 18,
+  },
+  stripText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800', letterSpacing: 1 },
+  form: { padding: 28, gap: 10, justifyContent: 'center' },
+  heading: { fontWeight: '700' },
+  grey: { color: '#6B6B6B', marginBottom: 8 },
+  fieldLabel: { fontSize: 12, fontWeight: '700', color: '#5F6470', letterSpacing: 0.8 },
+  input: { backgroundColor: '#F3F6FB' },
+  otp: { backgroundColor: '#F3F6FB', fontSize: 22, letterSpacing: 8 },
+  foot: { textAlign: 'center', fontSize: 12, color: '#8A8F99', marginTop: 8 },
+});

@@ -325,8 +325,13 @@ export function ProductCard({
   onFavourite: () => void;
 }) {
   const name = textOf(product.name);
+  const id = textOf(product._id ?? product.id ?? product.name);
   return (
-    <Card mode="outlined" style={[styles.productCard, { width, height }]}>
+    <Card
+      mode="outlined"
+      style={[styles.productCard, { width, height }]}
+      testID={`product-card-${id}`}
+    >
       <Pressable
         onPress={onOpen}
         style={styles.productBody}
@@ -366,6 +371,7 @@ export function ProductCard({
           style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
           hitSlop={8}
           accessibilityRole="button"
+          testID={`add-to-cart-${id}`}
         >
           <Text style={styles.addText}>ADD TO CART</Text>
         </Pressable>
@@ -421,6 +427,7 @@ export function FlashSaleCard({
         onPress={() => onAdd(line())}
         disabled={!view.isActive}
         style={[styles.flashAdd, !view.isActive && styles.disabled]}
+        hitSlop={8}
         accessibilityRole="button"
         accessibilityState={{ disabled: !view.isActive }}
       >
