@@ -1,13 +1,16 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 type Pending = {
+  id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
   dismissable: boolean;
 };
 
 let listener: ((pending: Pending | null) => void) | null = null;
+let nextId = 0;
 
 /**
  * Shows a dialog and resolves with the value it closes with (undefined when dismissed).
@@ -23,7 +26,9 @@ export function showDialog<T>(
       resolve(undefined);
       return;
     }
+    nextId += 1;
     listener({
+      id: nextId,
       render: render as Pending['render'],
       resolve: resolve as (value: unknown) => void,
       dismissable: options.dismissable ?? true,
@@ -79,14 +84,23 @@ export function DialogHost() {
   };
   return (
     <Portal>
-      <Dialog
-        visible={pending !== null}
-        dismissable={pending?.dismissable ?? true}
-        onDismiss={() => close(undefined)}
-        style={{ maxWidth: 560, width: '92%', alignSelf: 'center' }}
-      >
-        {pending ? pending.render(close) : null}
-      </Dialog>
+      {pending ? (
+        // A fresh modal per dialog: one that opens while the last one fades out keeps its focus
+        // and what is typed into it.
+        <Dialog
+          key={pending.id}
+          visible
+          dismissable={pending.dismissable}
+          onDismiss={() => close(undefined)}
+          style={styles.dialog}
+        >
+          {pending.render(close)}
+        </Dialog>
+      ) : null}
     </Portal>
   );
 }
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 560, width: '92%', alignSelf: 'center' },
+});
