@@ -1,7 +1,83 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { useNavigation } from '../platform/navigation';
+import { CustomerFaqScreen } from './CustomerFaqScreen';
+import { SupportChatScreen } from './SupportChatScreen';
 
 export type CustomerHelpSupportScreenProps = Record<string, never>;
 
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 export function CustomerHelpSupportScreen(_props: CustomerHelpSupportScreenProps) {
-  return <PendingScreen name="CustomerHelpSupportScreen" />;
+  const nav = useNavigation();
+  return (
+    <View style={styles.page} testID="help-support">
+      <Appbar.Header mode="center-aligned">
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="Help & Support" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body}>
+        <HelpCard
+          icon="chat-processing-outline"
+          title="Ask a Question"
+          line="Ask about products, delivery, payment, return, refund or replacement"
+          onPress={() => void nav.push(<SupportChatScreen />)}
+        />
+        <HelpCard
+          icon="help-circle-outline"
+          title="Frequently Asked Questions"
+          line="Common questions about orders, delivery and payment"
+          onPress={() => void nav.push(<CustomerFaqScreen />)}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+function HelpCard({
+  icon,
+  title,
+  line,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  line: string;
+  onPress: () => void;
+}) {
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
+        <View style={styles.badge}>
+          <MaterialCommunityIcons name={icon} size={26} color="#0759D6" />
+        </View>
+        <View style={styles.flex}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.line}>{line}</Text>
+        </View>
+        <MaterialCommunityIcons name="chevron-right" size={24} color="#757575" />
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 12 },
+  card: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },
+  badge: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#E8F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flex: { flex: 1 },
+  title: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
+  line: { color: '#616161', marginTop: 2 },
+});

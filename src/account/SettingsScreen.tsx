@@ -1,7 +1,90 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List, Switch, Text } from 'react-native-paper';
+
+import { settings } from '../config/settings';
+import { errorText } from '../platform/http';
+import { showMessage } from '../platform/messageBar';
+import { useNavigation } from '../platform/navigation';
+import { openExternalUrl } from '../platform/urlLauncher';
 
 export type SettingsScreenProps = Record<string, never>;
 
 export function SettingsScreen(_props: SettingsScreenProps) {
-  return <PendingScreen name="SettingsScreen" />;
+  const nav = useNavigation();
+  // Both switches live only as long as the page: nothing stores or acts on them.
+  const [notificationsEnabled, setNotificationsEnabled] = useState(true);
+  const [locationAllowed, setLocationAllowed] = useState(false);
+
+  async function openPolicy() {
+    try {
+      const opened = await openExternalUrl(settings.websiteUrl);
+      if (!opened && nav.isMounted()) showMessage('Unable to open policy page');
+    } catch (error) {
+      if (nav.isMounted()) showMessage(`Unable to open policy page: ${errorText(error)}`);
+    }
+  }
+
+  function policyTile() {
+    return (
+      <List.Item
+        title="QUIVO Website"
+        titleStyle={styles.semiBold}
+        left={(props) => <List.Icon {...props} icon="web" />}
+        right={(props) => <List.Icon {...props} icon="open-in-new" />}
+        onPress={() => void openPolicy()}
+        accessibilityRole="link"
+        testID="settings-website"
+        style={styles.row}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="settings-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="Settings" />
+      </Appbar.Header>
+      <ScrollView>
+        <List.Item
+          title="Enable Notifications"
+          style={styles.row}
+          right={() => (
+            <Switch
+              value={notificationsEnabled}
+              onValueChange={setNotificationsEnabled}
+              accessibilityLabel="Enable Notifications"
+              testID="settings-notifications-switch"
+            />
+          )}
+        />
+        <List.Item
+          title="Allow Location Access"
+          style={styles.row}
+          right={() => (
+            <Switch
+              value={locationAllowed}
+              onValueChange={setLocationAllowed}
+              accessibilityLabel="Allow Location Access"
+              testID="settings-location-switch"
+            />
+          )}
+        />
+        <Divider style={styles.divider} />
+        <Text variant="titleSmall" style={styles.heading}>
+          Legal & Policies
+        </Text>
+        {policyTile()}
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  row: { minHeight: 56, justifyContent: 'center' },
+  divider: { marginVertical: 8 },
+  heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8, color: '#424242' },
+  semiBold: { fontWeight: '600' },
+});
