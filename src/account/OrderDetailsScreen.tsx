@@ -219,7 +219,7 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
           products.map((line, i) => <ProductCard key={i} line={line} index={i} />)
         )}
 
-        <SectionTitle icon="receipt" title="Order Summary" />
+        <SectionTitle icon="receipt-text-outline" title="Order Summary" />
         <Card style={styles.card}>
           <Card.Content>
             <View style={styles.row}>

@@ -331,7 +331,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
 }
 
 const STEP_ICONS = [
-  'receipt',
+  'receipt-text-outline',
   'cog-outline',
   'truck-outline',
   'bike-fast',
