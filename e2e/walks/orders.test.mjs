@@ -97,6 +97,13 @@ test('a customer views and prints a bill, then follows the order out for deliver
     await paper.setContent(printed);
     await paper.emulateMedia({ media: 'print' });
     await shot(paper, 'orders-printed-bill');
+    // Printed through the document's own page rule, the bill is one A4 portrait page.
+    const pdf = (await paper.pdf({ preferCSSPageSize: true })).toString('latin1');
+    const boxes = [...pdf.matchAll(/\/MediaBox\s*\[\s*0 0 ([\d.]+) ([\d.]+)\s*\]/g)];
+    assert.equal(boxes.length, 1);
+    assert.ok(
+      Math.abs(Number(boxes[0][1]) - 595.3) < 1 && Math.abs(Number(boxes[0][2]) - 841.9) < 1,
+    );
     await paper.close();
     // The sheet stays open after printing.
     await sheet.getByText('CLOSE', { exact: true }).click();

@@ -431,7 +431,7 @@ function ReviewDialog({ orderId, products, onClose }: ReviewDialogProps) {
               key={n}
               icon={n <= rating ? 'star' : 'star-outline'}
               iconColor="#F9A825"
-              size={30}
+              size={32}
               onPress={() => setRating(n)}
               accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
               accessibilityRole="button"
