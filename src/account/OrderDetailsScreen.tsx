@@ -104,6 +104,7 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
   const nav = useNavigation();
   const [isReturning, setIsReturning] = useState(false);
   const returning = useRef(false);
+  const tracking = useRef(false);
 
   const idValue = firstPresent(order, ['_id', 'orderId']);
   const orderId = idValue === undefined ? 'Unknown' : textOf(idValue);
@@ -170,6 +171,15 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
       returning.current = false;
       if (nav.isMounted()) setIsReturning(false);
     }
+  }
+
+  function openTracking(): void {
+    // One tracking page per tap, however quick the second tap.
+    if (tracking.current) return;
+    tracking.current = true;
+    void nav.push(<OrderTrackingScreen orderId={orderId} />).finally(() => {
+      tracking.current = false;
+    });
   }
 
   async function submitReview(): Promise<void> {
@@ -267,7 +277,7 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
           icon="truck-fast-outline"
           style={styles.button}
           contentStyle={styles.buttonContent}
-          onPress={() => void nav.push(<OrderTrackingScreen orderId={orderId} />)}
+          onPress={openTracking}
         >
           TRACK ORDER
         </Button>

@@ -209,7 +209,12 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
   }
 
   function openDetails(order: JsonMap): void {
-    void nav.push(<OrderDetailsScreen order={order} />);
+    // One details page per tap, however quick the second tap.
+    if (busy.current.has('details')) return;
+    busy.current.add('details');
+    void nav
+      .push(<OrderDetailsScreen order={order} />)
+      .finally(() => busy.current.delete('details'));
   }
 
   useEffect(() => {
