@@ -135,6 +135,8 @@ describe('AccountScreen as a guest', () => {
 describe('AccountScreen signed in', () => {
   it('shows the profile, the counters and the referral ids from the server', async () => {
     await signInAsCustomer();
+    // Only these orders: the seed's own would change the counts.
+    col('orders').splice(0);
     col('orders').push(
       ...['Delivered', 'DELIVERED', 'delivered', 'Delivered ', 'Out for Delivery', undefined].map(
         (status, i) => ({ _id: `o-${i}`, userId: 'CUST1001', status }),
