@@ -17,12 +17,7 @@ import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { rupees } from '../lib/money';
-import {
-  appendedImageUrl,
-  appException,
-  productImageText,
-  productName,
-} from '../lib/storefront';
+import { appendedImageUrl, appException, productImageText, productName } from '../lib/storefront';
 import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/values';
 import { addToCartFromProductList } from './cartStore';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
