@@ -62,6 +62,7 @@ export function WishlistScreen(_props: WishlistScreenProps) {
   const userIdRef = useRef<string | null>(null);
   const [wishlistItems, setWishlistItems] = useState<JsonMap[]>([]);
   // Items whose move or removal is running, so a second tap does not repeat it.
+  const busyRef = useRef(new Set<string>());
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
 
   async function getSavedUserId(): Promise<string | null> {
@@ -156,18 +157,14 @@ export function WishlistScreen(_props: WishlistScreenProps) {
   }
 
   async function runOnce(productId: string, action: () => Promise<void>) {
-    if (busyIds.has(productId)) return;
-    setBusyIds((ids) => new Set(ids).add(productId));
+    if (busyRef.current.has(productId)) return;
+    busyRef.current.add(productId);
+    setBusyIds(new Set(busyRef.current));
     try {
       await action();
     } finally {
-      if (nav.isMounted()) {
-        setBusyIds((ids) => {
-          const next = new Set(ids);
-          next.delete(productId);
-          return next;
-        });
-      }
+      busyRef.current.delete(productId);
+      if (nav.isMounted()) setBusyIds(new Set(busyRef.current));
     }
   }
 
