@@ -40,6 +40,8 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
   }
 
   useEffect(() => {
+    // The load sets its state after its request, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadCategories();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -57,6 +57,8 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
   }
 
   useEffect(() => {
+    // The load sets its state after its request, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadSubcategories();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

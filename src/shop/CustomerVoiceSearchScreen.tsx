@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
@@ -31,7 +31,7 @@ function imageUrlOf(product: JsonMap): string {
 
 export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps) {
   const nav = useNavigation();
-  const recorder = useRef(createVoiceRecorder()).current;
+  const [recorder] = useState(createVoiceRecorder);
   const [isRecording, setIsRecording] = useState(false);
   const [isSearching, setIsSearching] = useState(false);
   const [transcript, setTranscript] = useState('');

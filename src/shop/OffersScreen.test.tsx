@@ -70,10 +70,9 @@ describe('OffersScreen', () => {
     renderScreen(<OffersScreen />);
     expect(await screen.findByText('Coupon Code:  SAVE10 ')).toBeTruthy();
     expect(screen.getAllByText(/^Coupon Code:/)).toHaveLength(1);
-    const sources = screen.UNSAFE_root.findAll(
-      (n) => n.props.source && typeof n.props.source.uri === 'string',
-    );
-    const uris = [...new Set(sources.map((n) => n.props.source.uri as string))];
+    const uris = screen
+      .getAllByTestId('offer-image')
+      .map((n) => (n.props.source as { uri: string }).uri);
     expect(uris).toEqual(['https://cdn.test/a.png', '/images/offer/x.svg']);
     expect(uris.some((u) => u.startsWith(TEST_API_BASE))).toBe(false);
   });

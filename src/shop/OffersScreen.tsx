@@ -66,6 +66,8 @@ export function OffersScreen(_props: OffersScreenProps) {
   }
 
   useEffect(() => {
+    // The load sets its state after its request, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadOffers();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -133,6 +135,7 @@ function OfferCard({ offer }: { offer: JsonMap }) {
           resizeMode="cover"
           onError={() => setImageFailed(true)}
           accessibilityIgnoresInvertColors
+          testID="offer-image"
         />
       ) : null}
       <View style={styles.cardBody}>

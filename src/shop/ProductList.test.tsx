@@ -203,16 +203,13 @@ describe('ProductDetailsScreen', () => {
     expect(screen.getByTestId('quantity-value')).toHaveTextContent('3');
   });
 
-  it.each([[{ stock: 0 }], [{ stock: undefined }]])(
-    'is out of stock with %j',
-    async (extra) => {
-      renderScreen(<ProductDetailsScreen product={product(extra)} />);
-      expect(screen.getByText('Out of Stock')).toBeTruthy();
-      expect(screen.getByTestId('quantity-plus')).toBeDisabled();
-      expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeDisabled();
-      expect(screen.getByRole('button', { name: 'Buy Now' })).toBeDisabled();
-    },
-  );
+  it.each([[{ stock: 0 }], [{ stock: undefined }]])('is out of stock with %j', async (extra) => {
+    renderScreen(<ProductDetailsScreen product={product(extra)} />);
+    expect(screen.getByText('Out of Stock')).toBeTruthy();
+    expect(screen.getByTestId('quantity-plus')).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Add to Cart' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Buy Now' })).toBeDisabled();
+  });
 
   it('counts a stock written as "5.0" as 5 units in stock', async () => {
     renderScreen(<ProductDetailsScreen product={product({ stock: '5.0' })} />);
@@ -228,7 +225,9 @@ describe('ProductDetailsScreen', () => {
   });
 
   it('adds on top of an existing line of the same product', async () => {
-    await seedPrefs({ [CART_KEY]: JSON.stringify([{ _id: 'd-1', name: 'Test Dal', quantity: 2 }]) });
+    await seedPrefs({
+      [CART_KEY]: JSON.stringify([{ _id: 'd-1', name: 'Test Dal', quantity: 2 }]),
+    });
     renderScreen(<ProductDetailsScreen product={product({})} />);
     fireEvent.press(screen.getByText('Add to Cart'));
     await screen.findByText('Test Dal added to cart');

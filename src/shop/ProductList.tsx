@@ -126,6 +126,8 @@ export function ProductList({ category, subcategory }: ProductListProps) {
   }
 
   useEffect(() => {
+    // The first page is asked for once, right after the first frame.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void fetchProducts();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

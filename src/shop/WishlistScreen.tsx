@@ -173,6 +173,8 @@ export function WishlistScreen(_props: WishlistScreenProps) {
   }
 
   useEffect(() => {
+    // The load sets its state after its request, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadWishlist();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
