@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
 import { asMap, intOf, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
@@ -327,11 +327,7 @@ export function ProductCard({
   const name = textOf(product.name);
   const id = textOf(product._id ?? product.id ?? product.name);
   return (
-    <Card
-      mode="outlined"
-      style={[styles.productCard, { width, height }]}
-      testID={`product-card-${id}`}
-    >
+    <View style={[styles.productCard, { width, height }]} testID={`product-card-${id}`}>
       <Pressable
         onPress={onOpen}
         style={styles.productBody}
@@ -376,7 +372,7 @@ export function ProductCard({
           <Text style={styles.addText}>ADD TO CART</Text>
         </Pressable>
       </View>
-    </Card>
+    </View>
   );
 }
 
@@ -394,7 +390,7 @@ export function FlashSaleCard({
   const view = flashSaleView(sale, now);
   const line = () => flashSaleLine(sale, view);
   return (
-    <Card mode="outlined" style={styles.flashCard} testID={`flash-sale-${textOf(sale._id)}`}>
+    <View style={styles.flashCard} testID={`flash-sale-${textOf(sale._id)}`}>
       <Pressable
         onPress={() => view.isActive && onBuyNow(line(), view.offerPrice)}
         disabled={!view.isActive}
@@ -433,7 +429,7 @@ export function FlashSaleCard({
       >
         <Text style={styles.addText}>ADD TO CART</Text>
       </Pressable>
-    </Card>
+    </View>
   );
 }
 
@@ -499,7 +495,13 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', gap: 6, minHeight: 48 },
   tileCircle: { overflow: 'hidden', backgroundColor: '#F1F8F3', alignItems: 'center' },
   tileName: { fontSize: 12, textAlign: 'center', color: '#374151', width: '100%' },
-  productCard: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  productCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    overflow: 'hidden',
+  },
   productBody: { flex: 1 },
   productImageArea: { flex: 1, padding: 8 },
   productImage: { width: '100%', height: '100%' },
@@ -527,6 +529,7 @@ const styles = StyleSheet.create({
   flashCard: {
     width: 220,
     height: 390,
+    borderWidth: 1,
     borderColor: '#F5B7B1',
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
@@ -541,7 +544,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   flashTagText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  flashImage: { width: '100%', height: 160 },
+  flashImage: { width: '100%', flex: 1, minHeight: 120 },
   flashName: { fontWeight: '600', fontSize: 14, color: '#1F2937' },
   flashPrices: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   struck: { color: '#9CA3AF', textDecorationLine: 'line-through', fontSize: 14 },
