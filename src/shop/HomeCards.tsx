@@ -426,6 +426,7 @@ export function FlashSaleCard({
         hitSlop={8}
         accessibilityRole="button"
         accessibilityState={{ disabled: !view.isActive }}
+        testID={`flash-add-${textOf(sale._id)}`}
       >
         <Text style={styles.addText}>ADD TO CART</Text>
       </Pressable>
