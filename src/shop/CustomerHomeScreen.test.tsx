@@ -88,7 +88,7 @@ describe('home load', () => {
     expect(screen.getByText('Shop by Category')).toBeTruthy();
     expect(screen.getByText('Fruits & Vegetables')).toBeTruthy();
     // The section title and one tag per card.
-    expect(screen.getAllByText('⚡ QUIVO FLASH SALE')).toHaveLength(3);
+    expect(screen.getAllByText('⚡ QUIVO FLASH SALE')).toHaveLength(5);
     expect(screen.getByText('Only 5 left • Limit 2/customer')).toBeTruthy();
     expect(screen.getByText("Today's Deals")).toBeTruthy();
     expect(screen.getByText('₹579 / 5 kg')).toBeTruthy();
