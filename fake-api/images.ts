@@ -69,7 +69,7 @@ function label(cx: number, cy: number, w: number, name: string, brand: string, c
 }
 
 /** A simple drawing of the product's pack, tinted by its category, with its name on a label. */
-function productArt(name: string, brand: string, category: string): string {
+function productArt(name: string, brand: string, category: string, withLabel = true): string {
   const color = categoryColor(category);
   const shape = SHAPES[category] ?? 'box';
   let body: string;
@@ -103,7 +103,7 @@ function productArt(name: string, brand: string, category: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">
 <rect width="400" height="400" rx="36" fill="${color}" opacity="0.10"/>
 ${body}
-${label(labelAt.cx, labelAt.cy, labelAt.w, name, brand, color)}
+${withLabel ? label(labelAt.cx, labelAt.cy, labelAt.w, name, brand, color) : ''}
 </svg>`;
 }
 
@@ -120,8 +120,8 @@ export function imageFor(path: string): string | null {
   }
   if (kind === 'category') {
     const c = col('categories').find((x) => x.image === wanted);
-    const label = String(c?.name ?? name.replace(/-/g, ' '));
-    return tile(label, categoryColor(label), label);
+    // The category's own pack shape, without a label: the tile is too small to read one.
+    return productArt('', '', String(c?.name ?? name.replace(/-/g, ' ')), false);
   }
   if (kind === 'subcategory') {
     const s = col('subcategories').find((x) => x.image === wanted);

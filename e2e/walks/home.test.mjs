@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { openApp, shot, storage } from '../lib.mjs';
+import { api, openApp, shot, storage } from '../lib.mjs';
 
 const CART_KEY = 'quivo_cart_items';
 
@@ -70,6 +70,37 @@ test('the wide layout shows the sidebar, offer boxes and the why-choose panel', 
     });
     await page.waitForTimeout(300);
     await shot(page, 'home-wide-deals');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a signed-in customer sees their name, delivery city and the drawer', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    const reply = await api('POST', '/login', { username: 'priya', password: 'Priya@123' });
+    await page.evaluate(
+      (session) => {
+        for (const [key, value] of Object.entries(session)) window.localStorage.setItem(key, value);
+      },
+      {
+        auth_token: reply.token,
+        user_id: String(reply.user.userId),
+        username: String(reply.user.username),
+        role: String(reply.user.role),
+      },
+    );
+    await page.reload();
+    await page.waitForSelector('[data-testid="customer-home"]', { timeout: 20000 });
+    await page.getByText('Priya Sharma').waitFor();
+    await page.getByText('Bengaluru, Karnataka').waitFor();
+    await page.click('[data-testid="home-menu"]');
+    await page.getByText('Legal & Policies').waitFor();
+    await shot(page, 'home-drawer');
+    await page.getByText('Offers').click();
+    await page.waitForSelector('[data-testid="home-drawer"]', { state: 'detached' });
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -189,6 +189,8 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
       setIsLoading(false);
       startFlashSaleTimer(newFlashSales);
     } catch (error) {
+      // A next page still running belongs to the old load and is dropped: paging may resume.
+      paging.current.isLoadingMore = false;
       if (!nav.isMounted()) return;
       paging.current.isLoading = false;
       setIsLoading(false);
