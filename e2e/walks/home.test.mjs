@@ -106,3 +106,24 @@ test('a signed-in customer sees their name, delivery city and the drawer', async
     await app.close();
   }
 });
+
+test('a tablet-wide window lays the deals out in three columns', async () => {
+  const app = await openApp({ width: 768, height: 1024 });
+  const { page } = app;
+  try {
+    await page.waitForSelector('[data-testid="product-card-p-004"]', { timeout: 20000 });
+    const tops = [];
+    for (const id of ['p-001', 'p-002', 'p-003', 'p-004']) {
+      tops.push((await page.locator(`[data-testid="product-card-${id}"]`).boundingBox()).y);
+    }
+    assert.equal(tops[0], tops[1]);
+    assert.equal(tops[1], tops[2]);
+    assert.ok(tops[3] > tops[2]);
+    assert.equal(await page.getByText('All Categories').count(), 0);
+    await page.locator('[data-testid="product-card-p-001"]').scrollIntoViewIfNeeded();
+    await shot(page, 'home-tablet');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -539,6 +539,7 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
             accessibilityLabel="Open menu"
             accessibilityRole="button"
             testID="home-menu"
+            style={styles.menu}
           />
           <MaterialCommunityIcons name="cart" size={24} color="#FFFFFF" />
           <Text style={styles.brand}>QUIVO</Text>
@@ -836,7 +837,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   searchInput: { flex: 1, height: 46, fontSize: 15, color: '#111827', paddingHorizontal: 8 },
-  mic: { margin: 0 },
+  mic: { margin: 0, width: 48, height: 48 },
+  menu: { margin: 0, width: 48, height: 48 },
   topRow: { flexDirection: 'row', height: 315, gap: 12 },
   offerColumn: { width: 270, gap: 10 },
   sectionTitle: {

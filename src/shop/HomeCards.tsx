@@ -1,5 +1,12 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -228,22 +235,24 @@ export function CategorySidebar({
   return (
     <View style={styles.sidebar} testID="category-sidebar">
       <Text style={styles.sidebarTitle}>All Categories</Text>
-      {categories.slice(0, 12).map((category, i) => {
-        const name = textOf(category.name);
-        return (
-          <Pressable
-            key={`${name}-${i}`}
-            onPress={() => onOpen(name)}
-            style={styles.sidebarRow}
-            accessibilityRole="button"
-          >
-            <MaterialCommunityIcons name="shape-outline" size={18} color={SHOP_GREEN} />
-            <Text style={styles.sidebarName} numberOfLines={1}>
-              {name}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <ScrollView>
+        {categories.slice(0, 12).map((category, i) => {
+          const name = textOf(category.name);
+          return (
+            <Pressable
+              key={`${name}-${i}`}
+              onPress={() => onOpen(name)}
+              style={({ pressed }) => [styles.sidebarRow, pressed && styles.sidebarHover]}
+              accessibilityRole="button"
+            >
+              <MaterialCommunityIcons name="shape-outline" size={18} color={SHOP_GREEN} />
+              <Text style={styles.sidebarName} numberOfLines={1}>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -468,9 +477,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 14,
-    minHeight: 23,
-    flexShrink: 1,
+    minHeight: 48,
   },
+  sidebarHover: { backgroundColor: '#F1F8F3' },
   sidebarName: { flex: 1, fontSize: 13, color: '#374151' },
   why: {
     width: 275,
