@@ -215,10 +215,8 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
       if (!nav.isMounted() || generation !== loadGeneration.current) return;
       paging.current.currentPage = page;
       paging.current.hasMore = body.hasMore === true;
-      setProducts((list) => {
-        log('HOME PRODUCTS LOADED: ', `page ${page}, ${list.length + more.length} products`);
-        return [...list, ...more];
-      });
+      setProducts((list) => [...list, ...more]);
+      log('HOME PRODUCTS LOADED: ', `page ${page}, ${more.length} more products`);
     } catch (error) {
       log('HOME LOAD MORE PRODUCTS ERROR: ', errorText(error));
     } finally {
@@ -798,6 +796,7 @@ function BottomEntry({
       onPress={onPress}
       style={styles.bottomEntry}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: current }}
     >
       <MaterialCommunityIcons name={icon} size={26} color={color} />
