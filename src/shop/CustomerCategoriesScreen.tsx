@@ -112,7 +112,7 @@ function CategoryCard({
 }) {
   const [failed, setFailed] = useState(false);
   const content = (
-    <Card mode="elevated" style={styles.card}>
+    <Card mode="elevated" style={styles.card} contentStyle={styles.fill}>
       <View style={styles.tile}>
         {imageUrl !== '' && !failed ? (
           <Image

@@ -138,7 +138,7 @@ function SubcategoryCard({
         testID={`subcategory-tile-${name}`}
         style={styles.fill}
       >
-        <Card mode="elevated" style={styles.card}>
+        <Card mode="elevated" style={styles.card} contentStyle={styles.fill}>
           <View style={styles.tile}>
             {imageUrl !== '' && !failed ? (
               <Image
