@@ -2,7 +2,7 @@ import { PermissionsAndroid } from 'react-native';
 import AudioRecord from 'react-native-audio-record';
 import { File, Paths } from 'expo-file-system';
 
-import type { VoiceRecorder } from './voiceRecorderTypes';
+import { relativePath, type VoiceRecorder } from './voiceRecorderTypes';
 
 export { VOICE_FILE_NAME, VOICE_RECORDER_SETTINGS } from './voiceRecorderTypes';
 export type { VoiceRecorder, VoiceRecorderSettings } from './voiceRecorderTypes';
@@ -13,15 +13,6 @@ const AUDIO_SOURCE_DEFAULT = 0;
 
 function plainPath(uri: string): string {
   return decodeURI(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
-}
-
-/** `target` written relative to the directory `from` ("../cache/x.wav"). */
-export function relativePath(from: string, target: string): string {
-  const a = from.split('/').filter(Boolean);
-  const b = target.split('/').filter(Boolean);
-  let common = 0;
-  while (common < a.length && common < b.length - 1 && a[common] === b[common]) common += 1;
-  return [...a.slice(common).map(() => '..'), ...b.slice(common)].join('/');
 }
 
 export function createVoiceRecorder(): VoiceRecorder {

@@ -29,3 +29,15 @@ export type VoiceRecorder = {
   /** Frees the microphone and everything the recorder holds. */
   release(): void;
 };
+
+/**
+ * `target` written relative to the directory `from` ("../cache/x.wav"): the Android recorder
+ * takes its file name relative to the app's files directory.
+ */
+export function relativePath(from: string, target: string): string {
+  const a = from.split('/').filter(Boolean);
+  const b = target.split('/').filter(Boolean);
+  let common = 0;
+  while (common < a.length && common < b.length - 1 && a[common] === b[common]) common += 1;
+  return [...a.slice(common).map(() => '..'), ...b.slice(common)].join('/');
+}
