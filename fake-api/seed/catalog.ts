@@ -215,6 +215,30 @@ registerSeed('flashSales', () => {
       endDate: new Date(now + 26 * hour).toISOString(),
       isActive: true,
     },
+    {
+      _id: 'fs-3',
+      product: 'p-037',
+      title: 'Laundry Day',
+      offerPrice: 179,
+      offerStock: 40,
+      soldQuantity: 31,
+      customerLimit: 2,
+      startDate: new Date(now - hour).toISOString(),
+      endDate: new Date(now + 2 * hour + 40 * 60 * 1000).toISOString(),
+      isActive: true,
+    },
+    {
+      _id: 'fs-4',
+      product: 'p-039',
+      title: 'Baby Week',
+      offerPrice: 549,
+      offerStock: 25,
+      soldQuantity: 4,
+      customerLimit: 1,
+      startDate: new Date(now - hour).toISOString(),
+      endDate: new Date(now + 49 * hour).toISOString(),
+      isActive: true,
+    },
   ];
 });
 

@@ -1,7 +1,165 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+
+import { ApiConfig } from '../config/ApiConfig';
+import { errorText } from '../platform/http';
+import { useNavigation } from '../platform/navigation';
+import { appendedImageUrl } from '../lib/storefront';
+import { CustomerCategoryService, type CategoryTileData } from './CustomerCategoryService';
+import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';
+import { ProductList } from './ProductList';
 
 export type CustomerCategoriesScreenProps = Record<string, never>;
 
 export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) {
-  return <PendingScreen name="CustomerCategoriesScreen" />;
+  const nav = useNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [categories, setCategories] = useState<CategoryTileData[]>([]);
+
+  async function loadCategories() {
+    try {
+      const result = await CustomerCategoryService.loadCategories();
+      if (!nav.isMounted()) return;
+      setCategories(result);
+      setIsLoading(false);
+      setErrorMessage(null);
+    } catch (error) {
+      if (!nav.isMounted()) return;
+      // The reason is kept, not shown: the page shows one fixed failure text.
+      setIsLoading(false);
+      setErrorMessage(errorText(error));
+    }
+  }
+
+  function openCategory(name: string) {
+    if (name.toLowerCase() === 'grocery') void nav.push(<ProductList category={name} />);
+    else void nav.push(<CustomerSubcategoriesScreen category={name} />);
+  }
+
+  useEffect(() => {
+    // The load sets its state after its request, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadCategories();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function body() {
+    if (isLoading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" testID="categories-loading" />
+        </View>
+      );
+    }
+    if (errorMessage !== null) {
+      return (
+        <View style={styles.center}>
+          <Text variant="titleMedium">Unable to load categories</Text>
+          <Button mode="contained" onPress={() => void loadCategories()} style={styles.retry}>
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    if (categories.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Text variant="titleMedium">No categories found</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={categories}
+        numColumns={2}
+        keyExtractor={(item, index) => `${item.name}-${index}`}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={styles.row}
+        testID="categories-grid"
+        renderItem={({ item }) => (
+          <CategoryCard
+            category={item}
+            imageUrl={appendedImageUrl(ApiConfig.baseUrl, item.image)}
+            onOpen={item.name === '' ? undefined : () => openCategory(item.name)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="customer-categories">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="All Categories" />
+      </Appbar.Header>
+      {body()}
+    </View>
+  );
 }
+
+function CategoryCard({
+  category,
+  imageUrl,
+  onOpen,
+}: {
+  category: CategoryTileData;
+  imageUrl: string;
+  onOpen?: () => void;
+}) {
+  const [failed, setFailed] = useState(false);
+  const content = (
+    <Card mode="elevated" style={styles.card} contentStyle={styles.fill}>
+      <View style={styles.tile}>
+        {imageUrl !== '' && !failed ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={styles.image}
+            resizeMode="contain"
+            onError={() => setFailed(true)}
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <MaterialCommunityIcons name="shape-outline" size={64} color="#0759D6" />
+        )}
+        <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+          {category.name}
+        </Text>
+      </View>
+    </Card>
+  );
+  return (
+    <View style={styles.cell}>
+      {onOpen ? (
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={category.name}
+          testID={`category-tile-${category.name}`}
+          style={styles.fill}
+        >
+          {content}
+        </Pressable>
+      ) : (
+        content
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  retry: { marginTop: 16 },
+  grid: { padding: 12, gap: 12 },
+  row: { gap: 12 },
+  cell: { flex: 1, maxWidth: '50%', aspectRatio: 0.9 },
+  fill: { flex: 1 },
+  card: { flex: 1, height: '100%', backgroundColor: '#FFFFFF' },
+  tile: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 10 },
+  image: { width: 100, height: 100 },
+  name: { fontWeight: 'bold', textAlign: 'center' },
+});

@@ -189,6 +189,8 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
       setIsLoading(false);
       startFlashSaleTimer(newFlashSales);
     } catch (error) {
+      // A next page still running belongs to the old load and is dropped: paging may resume.
+      paging.current.isLoadingMore = false;
       if (!nav.isMounted()) return;
       paging.current.isLoading = false;
       setIsLoading(false);
@@ -213,10 +215,8 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
       if (!nav.isMounted() || generation !== loadGeneration.current) return;
       paging.current.currentPage = page;
       paging.current.hasMore = body.hasMore === true;
-      setProducts((list) => {
-        log('HOME PRODUCTS LOADED: ', `page ${page}, ${list.length + more.length} products`);
-        return [...list, ...more];
-      });
+      setProducts((list) => [...list, ...more]);
+      log('HOME PRODUCTS LOADED: ', `page ${page}, ${more.length} more products`);
     } catch (error) {
       log('HOME LOAD MORE PRODUCTS ERROR: ', errorText(error));
     } finally {
@@ -537,6 +537,7 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
             accessibilityLabel="Open menu"
             accessibilityRole="button"
             testID="home-menu"
+            style={styles.menu}
           />
           <MaterialCommunityIcons name="cart" size={24} color="#FFFFFF" />
           <Text style={styles.brand}>QUIVO</Text>
@@ -795,6 +796,7 @@ function BottomEntry({
       onPress={onPress}
       style={styles.bottomEntry}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: current }}
     >
       <MaterialCommunityIcons name={icon} size={26} color={color} />
@@ -834,7 +836,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   searchInput: { flex: 1, height: 46, fontSize: 15, color: '#111827', paddingHorizontal: 8 },
-  mic: { margin: 0 },
+  mic: { margin: 0, width: 48, height: 48 },
+  menu: { margin: 0, width: 48, height: 48 },
   topRow: { flexDirection: 'row', height: 315, gap: 12 },
   offerColumn: { width: 270, gap: 10 },
   sectionTitle: {

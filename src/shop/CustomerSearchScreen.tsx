@@ -1,7 +1,180 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, Button, Card, Text, TextInput } from 'react-native-paper';
+
+import { ApiConfig } from '../config/ApiConfig';
+import { errorText, HttpFailure, request } from '../platform/http';
+import { useNavigation } from '../platform/navigation';
+import { rupees } from '../lib/money';
+import { appendedImageUrl, appException } from '../lib/storefront';
+import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
+import { addToCartFromSearch } from './cartStore';
 
 export type CustomerSearchScreenProps = { initialQuery?: string };
 
-export function CustomerSearchScreen(_props: CustomerSearchScreenProps) {
-  return <PendingScreen name="CustomerSearchScreen" />;
+/** The sale price when above 0, else the price. */
+export function priceOf(product: JsonMap): number {
+  const sale = numberOf(product.salePrice);
+  return sale > 0 ? sale : numberOf(product.price);
 }
+
+/** The search screens' image rule: only "image" is read. */
+export function productImageUrl(product: JsonMap): string {
+  return appendedImageUrl(ApiConfig.baseUrl, textOf(product.image));
+}
+
+export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreenProps) {
+  const nav = useNavigation();
+  const [query, setQuery] = useState(() => initialQuery.trim());
+  const queryRef = useRef(query);
+  const [products, setProducts] = useState<JsonMap[]>([]);
+  const [isSearching, setIsSearching] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+
+  function changeQuery(text: string) {
+    queryRef.current = text;
+    setQuery(text);
+  }
+
+  async function searchProducts() {
+    const search = queryRef.current.trim();
+    if (search === '') {
+      setProducts([]);
+      setErrorMessage(null);
+      return;
+    }
+    setIsSearching(true);
+    setErrorMessage(null);
+    try {
+      const reply = await request('GET', '/products/filter', {
+        query: { search, page: '1', limit: '20' },
+      });
+      if (reply.status !== 200) throw appException(`Server returned ${reply.status}`);
+      const body = asMap(reply.json());
+      if (!body) throw new HttpFailure('shape', 'The search reply is not a JSON object');
+      const list = Array.isArray(body.products) ? body.products : [];
+      const found = list.map((element) => {
+        const map = asMap(element);
+        if (!map) throw new HttpFailure('shape', 'A product in the reply is not a JSON object');
+        return map;
+      });
+      if (!nav.isMounted()) return;
+      setProducts(found);
+    } catch (error) {
+      if (!nav.isMounted()) return;
+      setErrorMessage(`Unable to search products: ${errorText(error)}`);
+      setProducts([]);
+    } finally {
+      if (nav.isMounted()) setIsSearching(false);
+    }
+  }
+
+  function addSearchProductToCart(product: JsonMap) {
+    return addToCartFromSearch(nav, product);
+  }
+
+  useEffect(() => {
+    if (queryRef.current !== '') void searchProducts();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showNoResults =
+    !isSearching && errorMessage === null && query.trim() !== '' && products.length === 0;
+
+  return (
+    <View style={styles.page} testID="customer-search">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="Search Products" />
+      </Appbar.Header>
+      <View style={styles.column}>
+        <TextInput
+          mode="outlined"
+          value={query}
+          onChangeText={changeQuery}
+          placeholder="Search products..."
+          returnKeyType="search"
+          onSubmitEditing={() => void searchProducts()}
+          left={<TextInput.Icon icon="magnify" />}
+          right={
+            <TextInput.Icon
+              icon="arrow-right-circle"
+              onPress={() => void searchProducts()}
+              accessibilityLabel="Search"
+              testID="search-submit"
+            />
+          }
+          accessibilityLabel="Search products..."
+          testID="search-field"
+        />
+        {isSearching ? <ActivityIndicator style={styles.spinner} testID="search-loading" /> : null}
+        {errorMessage !== null ? <Text style={styles.centerText}>{errorMessage}</Text> : null}
+        {showNoResults ? <Text style={styles.centerText}>No products found.</Text> : null}
+        <FlatList
+          data={products}
+          numColumns={2}
+          keyExtractor={(_, index) => String(index)}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          style={styles.results}
+          testID="search-results"
+          renderItem={({ item }) => (
+            <SearchCard product={item} onAdd={() => void addSearchProductToCart(item)} />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+function SearchCard({ product, onAdd }: { product: JsonMap; onAdd: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const imageUrl = productImageUrl(product);
+  return (
+    <View style={styles.cell}>
+      <Card mode="elevated" style={styles.card}>
+        <View style={styles.cardBody}>
+          <View style={styles.imageBox}>
+            {imageUrl === '' || failed ? (
+              <MaterialCommunityIcons name="image-broken-variant" size={48} color="#757780" />
+            ) : (
+              <Image
+                source={{ uri: imageUrl }}
+                style={styles.image}
+                resizeMode="contain"
+                onError={() => setFailed(true)}
+                accessibilityIgnoresInvertColors
+              />
+            )}
+          </View>
+          <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
+            {textOr(product.name, 'Product')}
+          </Text>
+          <Text style={styles.price}>{rupees(priceOf(product))}</Text>
+          <Button mode="contained" compact onPress={onAdd} labelStyle={styles.addLabel}>
+            ADD TO CART
+          </Button>
+        </View>
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { flex: 1, padding: 12, gap: 10 },
+  spinner: { marginVertical: 12 },
+  centerText: { textAlign: 'center', marginVertical: 8 },
+  results: { flex: 1 },
+  grid: { gap: 12, paddingBottom: 24 },
+  row: { gap: 12 },
+  cell: { flex: 1, maxWidth: '50%' },
+  card: { backgroundColor: '#FFFFFF' },
+  cardBody: { padding: 10, gap: 6 },
+  imageBox: { height: 110, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: 110 },
+  name: { fontWeight: 'bold' },
+  price: { color: '#0759D6', fontWeight: '600' },
+  addLabel: { fontSize: 12 },
+});

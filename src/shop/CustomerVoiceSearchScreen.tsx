@@ -1,7 +1,232 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
+
+import { ApiConfig } from '../config/ApiConfig';
+import { errorText, HttpFailure, request } from '../platform/http';
+import { log } from '../platform/log';
+import { useNavigation } from '../platform/navigation';
+import { getPreferences } from '../platform/preferences';
+import {
+  createVoiceRecorder,
+  VOICE_FILE_NAME,
+  VOICE_RECORDER_SETTINGS,
+} from '../platform/voiceRecorder';
+import { bytesToBase64 } from '../lib/base64';
+import { rupees } from '../lib/money';
+import { appendedImageUrl, appException } from '../lib/storefront';
+import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 
 export type CustomerVoiceSearchScreenProps = Record<string, never>;
 
-export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps) {
-  return <PendingScreen name="CustomerVoiceSearchScreen" />;
+function priceOf(product: JsonMap): number {
+  const sale = numberOf(product.salePrice);
+  return sale > 0 ? sale : numberOf(product.price);
 }
+
+function imageUrlOf(product: JsonMap): string {
+  return appendedImageUrl(ApiConfig.baseUrl, textOf(product.image));
+}
+
+export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps) {
+  const nav = useNavigation();
+  const [recorder] = useState(createVoiceRecorder);
+  const [isRecording, setIsRecording] = useState(false);
+  const [isSearching, setIsSearching] = useState(false);
+  const [transcript, setTranscript] = useState('');
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [products, setProducts] = useState<JsonMap[]>([]);
+
+  async function startRecording() {
+    try {
+      if (!(await recorder.hasPermission())) {
+        if (nav.isMounted()) setErrorMessage('Microphone permission is required.');
+        return;
+      }
+      const directory = await recorder.temporaryDirectory();
+      await recorder.start(`${directory}/${VOICE_FILE_NAME}`, VOICE_RECORDER_SETTINGS);
+      log('VOICE RECORDING STARTED');
+      if (!nav.isMounted()) return;
+      setIsRecording(true);
+      setErrorMessage(null);
+      setTranscript('');
+      setProducts([]);
+    } catch (error) {
+      log('VOICE RECORD START ERROR: ', errorText(error));
+      if (nav.isMounted()) setErrorMessage(`Unable to start microphone: ${errorText(error)}`);
+    }
+  }
+
+  async function stopRecording() {
+    let path: string | null;
+    try {
+      path = await recorder.stop();
+      if (nav.isMounted()) setIsRecording(false);
+      if (path === null || path === '') {
+        if (nav.isMounted()) setErrorMessage('No audio was recorded.');
+        return;
+      }
+      log('VOICE RECORDING FILE: ', path);
+    } catch (error) {
+      log('VOICE RECORD STOP ERROR: ', errorText(error));
+      if (!nav.isMounted()) return;
+      setIsRecording(false);
+      setErrorMessage(`Unable to stop recording: ${errorText(error)}`);
+      return;
+    }
+    await sendVoiceSearch(path);
+  }
+
+  async function readRecordedFile(path: string): Promise<Uint8Array> {
+    const bytes = await recorder.readFile(path);
+    if (bytes === null) throw appException('Recorded audio file was not found.');
+    return bytes;
+  }
+
+  async function sendVoiceSearch(path: string) {
+    setIsSearching(true);
+    setErrorMessage(null);
+    try {
+      const prefs = await getPreferences();
+      const token = prefs.getString('auth_token') ?? '';
+      if (token.trim() === '') {
+        throw appException('Customer login token not found. Please login again.');
+      }
+      const bytes = await readRecordedFile(path);
+      if (bytes.length === 0) throw appException('Recorded audio is empty.');
+      const reply = await request('POST', '/voice-search', {
+        auth: token,
+        body: { audioBase64: bytesToBase64(bytes) },
+      });
+      log('VOICE SEARCH STATUS: ', reply.status);
+      if (reply.status !== 200) throw appException(`Voice search failed (${reply.status})`);
+      const body = asMap(reply.json());
+      if (!body) throw new HttpFailure('shape', 'The voice-search reply is not a JSON object');
+      const found = (Array.isArray(body.products) ? body.products : []).map((element) => {
+        const map = asMap(element);
+        if (!map) throw new HttpFailure('shape', 'A product in the reply is not a JSON object');
+        return map;
+      });
+      if (nav.isMounted()) {
+        setTranscript(textOf(body.transcript));
+        setProducts(found);
+      }
+    } catch (error) {
+      log('VOICE SEARCH ERROR: ', errorText(error));
+      if (nav.isMounted()) {
+        setErrorMessage(`Voice search failed: ${errorText(error)}`);
+        setProducts([]);
+      }
+    } finally {
+      if (nav.isMounted()) setIsSearching(false);
+    }
+  }
+
+  function toggleRecording() {
+    if (isRecording) void stopRecording();
+    else void startRecording();
+  }
+
+  useEffect(() => () => recorder.release(), [recorder]);
+
+  return (
+    <View style={styles.page} testID="customer-voice-search">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="Voice Search" />
+      </Appbar.Header>
+      <FlatList
+        data={products}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text variant="headlineSmall" style={styles.heading}>
+              Search by Voice
+            </Text>
+            <Text style={styles.status}>
+              {isRecording ? 'Listening...' : 'Tap the microphone and speak'}
+            </Text>
+            <Pressable
+              onPress={toggleRecording}
+              accessibilityRole="button"
+              accessibilityLabel={isRecording ? 'Stop recording' : 'Start recording'}
+              testID="voice-mic"
+              style={[styles.mic, isRecording && styles.micActive]}
+            >
+              <MaterialCommunityIcons
+                name={isRecording ? 'stop' : 'microphone'}
+                size={44}
+                color="#FFFFFF"
+              />
+            </Pressable>
+            {isSearching ? <ActivityIndicator testID="voice-searching" /> : null}
+            {transcript !== '' ? (
+              <Text style={styles.center}>{`You said: ${transcript}`}</Text>
+            ) : null}
+            {errorMessage !== null ? (
+              <Text style={[styles.center, styles.error]}>{errorMessage}</Text>
+            ) : null}
+          </View>
+        }
+        renderItem={({ item }) => <VoiceResultRow product={item} />}
+      />
+    </View>
+  );
+}
+
+function VoiceResultRow({ product }: { product: JsonMap }) {
+  const [failed, setFailed] = useState(false);
+  const imageUrl = imageUrlOf(product);
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.thumb}>
+          {imageUrl === '' ? (
+            <MaterialCommunityIcons name="shopping-outline" size={32} color="#757780" />
+          ) : failed ? (
+            <MaterialCommunityIcons name="image-broken-variant" size={32} color="#757780" />
+          ) : (
+            <Image
+              source={{ uri: imageUrl }}
+              style={styles.thumb}
+              resizeMode="contain"
+              onError={() => setFailed(true)}
+              accessibilityIgnoresInvertColors
+            />
+          )}
+        </View>
+        <View style={styles.rowText}>
+          <Text style={styles.name}>{textOr(product.name, 'Product')}</Text>
+          <Text style={styles.price}>{rupees(priceOf(product))}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, gap: 10 },
+  header: { alignItems: 'center', gap: 14, marginBottom: 8 },
+  heading: { fontWeight: 'bold' },
+  status: { color: '#44474F' },
+  mic: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: '#0759D6',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  micActive: { backgroundColor: '#C62828' },
+  center: { textAlign: 'center' },
+  error: { color: '#C62828' },
+  card: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
+  thumb: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  name: { fontWeight: 'bold' },
+  price: { color: '#0759D6', fontWeight: '600' },
+});

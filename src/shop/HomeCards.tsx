@@ -1,7 +1,14 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Card, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
 import { asMap, intOf, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
@@ -228,22 +235,24 @@ export function CategorySidebar({
   return (
     <View style={styles.sidebar} testID="category-sidebar">
       <Text style={styles.sidebarTitle}>All Categories</Text>
-      {categories.slice(0, 12).map((category, i) => {
-        const name = textOf(category.name);
-        return (
-          <Pressable
-            key={`${name}-${i}`}
-            onPress={() => onOpen(name)}
-            style={styles.sidebarRow}
-            accessibilityRole="button"
-          >
-            <MaterialCommunityIcons name="shape-outline" size={18} color={SHOP_GREEN} />
-            <Text style={styles.sidebarName} numberOfLines={1}>
-              {name}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <ScrollView>
+        {categories.slice(0, 12).map((category, i) => {
+          const name = textOf(category.name);
+          return (
+            <Pressable
+              key={`${name}-${i}`}
+              onPress={() => onOpen(name)}
+              style={({ pressed }) => [styles.sidebarRow, pressed && styles.sidebarHover]}
+              accessibilityRole="button"
+            >
+              <MaterialCommunityIcons name="shape-outline" size={18} color={SHOP_GREEN} />
+              <Text style={styles.sidebarName} numberOfLines={1}>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
     </View>
   );
 }
@@ -327,11 +336,7 @@ export function ProductCard({
   const name = textOf(product.name);
   const id = textOf(product._id ?? product.id ?? product.name);
   return (
-    <Card
-      mode="outlined"
-      style={[styles.productCard, { width, height }]}
-      testID={`product-card-${id}`}
-    >
+    <View style={[styles.productCard, { width, height }]} testID={`product-card-${id}`}>
       <Pressable
         onPress={onOpen}
         style={styles.productBody}
@@ -376,7 +381,7 @@ export function ProductCard({
           <Text style={styles.addText}>ADD TO CART</Text>
         </Pressable>
       </View>
-    </Card>
+    </View>
   );
 }
 
@@ -394,7 +399,7 @@ export function FlashSaleCard({
   const view = flashSaleView(sale, now);
   const line = () => flashSaleLine(sale, view);
   return (
-    <Card mode="outlined" style={styles.flashCard} testID={`flash-sale-${textOf(sale._id)}`}>
+    <View style={styles.flashCard} testID={`flash-sale-${textOf(sale._id)}`}>
       <Pressable
         onPress={() => view.isActive && onBuyNow(line(), view.offerPrice)}
         disabled={!view.isActive}
@@ -430,10 +435,11 @@ export function FlashSaleCard({
         hitSlop={8}
         accessibilityRole="button"
         accessibilityState={{ disabled: !view.isActive }}
+        testID={`flash-add-${textOf(sale._id)}`}
       >
         <Text style={styles.addText}>ADD TO CART</Text>
       </Pressable>
-    </Card>
+    </View>
   );
 }
 
@@ -471,9 +477,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 14,
-    minHeight: 23,
-    flexShrink: 1,
+    minHeight: 48,
   },
+  sidebarHover: { backgroundColor: '#F1F8F3' },
   sidebarName: { flex: 1, fontSize: 13, color: '#374151' },
   why: {
     width: 275,
@@ -499,7 +505,13 @@ const styles = StyleSheet.create({
   tile: { alignItems: 'center', gap: 6, minHeight: 48 },
   tileCircle: { overflow: 'hidden', backgroundColor: '#F1F8F3', alignItems: 'center' },
   tileName: { fontSize: 12, textAlign: 'center', color: '#374151', width: '100%' },
-  productCard: { backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  productCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    overflow: 'hidden',
+  },
   productBody: { flex: 1 },
   productImageArea: { flex: 1, padding: 8 },
   productImage: { width: '100%', height: '100%' },
@@ -527,6 +539,7 @@ const styles = StyleSheet.create({
   flashCard: {
     width: 220,
     height: 390,
+    borderWidth: 1,
     borderColor: '#F5B7B1',
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
@@ -541,7 +554,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
   },
   flashTagText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  flashImage: { width: '100%', height: 160 },
+  flashImage: { width: '100%', flex: 1, minHeight: 120 },
   flashName: { fontWeight: '600', fontSize: 14, color: '#1F2937' },
   flashPrices: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   struck: { color: '#9CA3AF', textDecorationLine: 'line-through', fontSize: 14 },

@@ -1,7 +1,183 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useEffect, useState } from 'react';
+import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+
+import { request } from '../platform/http';
+import { useNavigation } from '../platform/navigation';
+import { asMap, textOf, type JsonMap } from '../lib/values';
 
 export type OffersScreenProps = Record<string, never>;
 
+export type OfferType = 'today' | 'special' | 'festival';
+
+const SECTIONS: readonly { type: OfferType; title: string }[] = [
+  { type: 'today', title: "Today's Offers" },
+  { type: 'special', title: '\u{1F3F7}\u{FE0F} Special Deals' },
+  { type: 'festival', title: '\u{1F389} Festival Offers' },
+];
+
 export function OffersScreen(_props: OffersScreenProps) {
-  return <PendingScreen name="OffersScreen" />;
+  const nav = useNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [offers, setOffers] = useState<unknown[]>([]);
+
+  async function loadOffers() {
+    try {
+      const reply = await request('GET', '/offers');
+      if (reply.status !== 200) throw new Error(`Offers request failed: ${reply.status}`);
+      const body = asMap(reply.json());
+      if (!body) throw new Error('The offers reply is not a JSON object');
+      if (!nav.isMounted()) return;
+      setOffers(Array.isArray(body.offers) ? body.offers : []);
+      setErrorMessage(null);
+      setIsLoading(false);
+    } catch (error) {
+      if (!nav.isMounted()) return;
+      setErrorMessage(error instanceof Error ? error.message : String(error));
+      setIsLoading(false);
+    }
+  }
+
+  function retry() {
+    setIsLoading(true);
+    setErrorMessage(null);
+    void loadOffers();
+  }
+
+  function buildSection(type: OfferType) {
+    const selected = offers.flatMap((element) => {
+      const offer = asMap(element);
+      return offer && offer.type === type ? [offer] : [];
+    });
+    if (selected.length === 0) return null;
+    const title = SECTIONS.find((s) => s.type === type)?.title ?? '';
+    return (
+      <View key={type} style={styles.section} testID={`offers-section-${type}`}>
+        <Text variant="titleLarge" style={styles.sectionTitle}>
+          {title}
+        </Text>
+        {selected.map((offer, index) => (
+          <OfferCard key={`${textOf(offer._id)}-${index}`} offer={offer} />
+        ))}
+      </View>
+    );
+  }
+
+  useEffect(() => {
+    // The load sets its state after its request, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void loadOffers();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function body() {
+    if (isLoading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" testID="offers-loading" />
+        </View>
+      );
+    }
+    if (errorMessage !== null) {
+      return (
+        <View style={styles.center}>
+          <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#C62828" />
+          <Text variant="titleMedium">Unable to load offers</Text>
+          <Button mode="contained" onPress={retry} style={styles.retry}>
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    if (offers.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Text variant="titleMedium">No offers available right now.</Text>
+        </View>
+      );
+    }
+    return (
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOffers()} />}
+        testID="offers-list"
+      >
+        {SECTIONS.map((section) => buildSection(section.type))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="offers-screen">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="Offers" />
+      </Appbar.Header>
+      {body()}
+    </View>
+  );
 }
+
+function OfferCard({ offer }: { offer: JsonMap }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  const image = textOf(offer.image);
+  const description = textOf(offer.description);
+  const discount = textOf(offer.discount);
+  const coupon = textOf(offer.couponCode);
+  return (
+    <Card mode="elevated" style={styles.card}>
+      {image !== '' && !imageFailed ? (
+        <Image
+          source={{ uri: image }}
+          style={styles.banner}
+          resizeMode="cover"
+          onError={() => setImageFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="offer-image"
+        />
+      ) : null}
+      <View style={styles.cardBody}>
+        <Text variant="titleMedium" style={styles.bold}>
+          {textOf(offer.title)}
+        </Text>
+        {description !== '' ? <Text>{description}</Text> : null}
+        {discount !== '' ? <Text style={[styles.bold, styles.discount]}>{discount}</Text> : null}
+        {coupon.trim() !== '' ? (
+          <View style={styles.coupon}>
+            <MaterialCommunityIcons name="tag-outline" size={20} color="#0759D6" />
+            <Text style={styles.couponText}>{`Coupon Code: ${coupon}`}</Text>
+          </View>
+        ) : null}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  retry: { marginTop: 8 },
+  content: { padding: 12, gap: 16, flexGrow: 1 },
+  section: { gap: 12 },
+  sectionTitle: { fontWeight: 'bold' },
+  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  banner: { width: '100%', height: 180 },
+  cardBody: { padding: 14, gap: 6 },
+  bold: { fontWeight: 'bold' },
+  discount: { color: '#2E7D32' },
+  coupon: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: '#0759D6',
+    borderStyle: 'dashed',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    alignSelf: 'flex-start',
+  },
+  couponText: { fontWeight: '600', color: '#0759D6' },
+});

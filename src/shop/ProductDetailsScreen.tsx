@@ -1,7 +1,167 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+
+import { ApiConfig } from '../config/ApiConfig';
+import { log } from '../platform/log';
+import { showMessage } from '../platform/messageBar';
+import { useNavigation } from '../platform/navigation';
+import { rupees } from '../lib/money';
+import { productImageText, productName } from '../lib/storefront';
+import { intOf, numberOf, textOf, type JsonMap } from '../lib/values';
+import { addToCartFromDetails } from './cartStore';
 
 export type ProductDetailsScreenProps = { product: Record<string, unknown> };
 
-export function ProductDetailsScreen(_props: ProductDetailsScreenProps) {
-  return <PendingScreen name="ProductDetailsScreen" />;
+function toDouble(value: unknown): number {
+  return numberOf(value);
 }
+
+/** Whole units in stock; a whole number written with a decimal point ("5.0") counts. */
+export function stockOf(product: JsonMap): number {
+  return intOf(product.stock, 0);
+}
+
+export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
+  const nav = useNavigation();
+  const [quantity, setQuantity] = useState(1);
+  const [imageFailed, setImageFailed] = useState(false);
+
+  function addToCart() {
+    return addToCartFromDetails(nav, product, quantity);
+  }
+
+  function buyNow() {
+    showMessage('Buy Now will be connected next.', { duration: 4000 });
+  }
+
+  log('PRODUCT IMAGE RAW = ');
+  const name = productName(product);
+  const imageText = productImageText(product);
+  const brand = textOf(product.brand);
+  const category = textOf(product.category);
+  const description = textOf(product.description);
+  const salePrice = toDouble(product.salePrice);
+  const price = toDouble(product.price);
+  const stock = stockOf(product);
+  const inStock = stock >= 1;
+  const mainPrice = salePrice > 0 ? salePrice : price;
+  const showStruck = salePrice > 0 && salePrice < price;
+
+  return (
+    <View style={styles.page} testID="product-details">
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.Content title="Product Details" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        {imageText !== '' ? (
+          <View style={styles.imageBox}>
+            {imageFailed ? (
+              <MaterialCommunityIcons name="image-broken-variant" size={96} color="#757780" />
+            ) : (
+              <Image
+                source={{ uri: ApiConfig.imageUrl(imageText) }}
+                style={styles.image}
+                resizeMode="contain"
+                onError={() => setImageFailed(true)}
+                accessibilityIgnoresInvertColors
+                testID="product-details-image"
+              />
+            )}
+          </View>
+        ) : null}
+        <Text variant="headlineSmall" style={styles.name}>
+          {name}
+        </Text>
+        {brand !== '' ? <Text>{`Brand: ${brand}`}</Text> : null}
+        {category !== '' ? <Text>{`Category: ${category}`}</Text> : null}
+        <View style={styles.priceRow}>
+          {showStruck ? <Text style={styles.struck}>{rupees(price)}</Text> : null}
+          <Text variant="titleLarge" style={styles.price}>
+            {rupees(mainPrice)}
+          </Text>
+        </View>
+        {inStock ? (
+          <Text style={styles.inStock}>{`Stock Available: ${stock}`}</Text>
+        ) : (
+          <Text style={styles.outOfStock}>Out of Stock</Text>
+        )}
+        {description !== '' ? (
+          <View style={styles.description}>
+            <Text variant="titleMedium" style={styles.bold}>
+              Description
+            </Text>
+            <Text>{description}</Text>
+          </View>
+        ) : null}
+        <View style={styles.stepper}>
+          <Text variant="titleMedium">Quantity:</Text>
+          <IconButton
+            icon="minus"
+            mode="outlined"
+            size={20}
+            disabled={quantity < 2}
+            onPress={() => setQuantity((q) => q - 1)}
+            accessibilityLabel="Decrease quantity"
+            accessibilityRole="button"
+            testID="quantity-minus"
+            style={styles.stepButton}
+          />
+          <Text variant="titleMedium" testID="quantity-value">
+            {String(quantity)}
+          </Text>
+          <IconButton
+            icon="plus"
+            mode="outlined"
+            size={20}
+            disabled={quantity >= stock}
+            onPress={() => setQuantity((q) => q + 1)}
+            accessibilityLabel="Increase quantity"
+            accessibilityRole="button"
+            testID="quantity-plus"
+            style={styles.stepButton}
+          />
+        </View>
+        <Button
+          mode="contained"
+          disabled={!inStock}
+          onPress={() => void addToCart()}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
+          Add to Cart
+        </Button>
+        <Button
+          mode="outlined"
+          disabled={!inStock}
+          onPress={buyNow}
+          style={styles.action}
+          contentStyle={styles.actionContent}
+        >
+          Buy Now
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, gap: 8 },
+  imageBox: { width: '100%', height: 280, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: 280 },
+  name: { fontWeight: 'bold' },
+  bold: { fontWeight: 'bold' },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
+  struck: { textDecorationLine: 'line-through', color: '#8A8A8A' },
+  price: { fontWeight: 'bold', color: '#0759D6' },
+  inStock: { color: '#2E7D32', fontWeight: '600' },
+  outOfStock: { color: '#C62828', fontWeight: '600' },
+  description: { gap: 4, marginTop: 4 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
+  stepButton: { width: 48, height: 48 },
+  action: { marginTop: 8 },
+  actionContent: { minHeight: 48 },
+});

@@ -1,0 +1,161 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import { renderScreen } from '../../test/render';
+import { CART_KEY } from './cartStore';
+import { signInAsCustomer } from './testSession';
+import { getProductPrice, joinWishlist, WishlistScreen } from './WishlistScreen';
+
+describe('getProductPrice', () => {
+  it.each([
+    [{ salePrice: 80, price: 100 }, 80],
+    [{ salePrice: 0, price: 100 }, 100],
+    [{ salePrice: 120, price: 100 }, 100],
+    [{ salePrice: 'abc', price: 100 }, 100],
+    [{ price: '55.5' }, 55.5],
+  ])('%j shows %d', (product, expected) => {
+    expect(getProductPrice(product)).toBe(expected);
+  });
+});
+
+describe('joinWishlist', () => {
+  it('keeps wishlist order, shows a product once with the first entry id, drops the unknown', () => {
+    const catalogue = [
+      { productId: 'A', name: 'First' },
+      { productId: 'B', name: 'Old B' },
+      { productId: ' B ', name: 'New B' },
+      'junk',
+      { name: 'no id' },
+    ];
+    const entries = [
+      { _id: 'e1', productId: 'B' },
+      { _id: 'e2', productId: 'Z' },
+      { productId: 'A' },
+      { _id: 'e3', productId: 'B' },
+      7,
+    ];
+    expect(joinWishlist(entries, catalogue)).toEqual([
+      { productId: ' B ', name: 'New B', _wishlistId: 'e1' },
+      { productId: 'A', name: 'First', _wishlistId: null },
+    ]);
+  });
+});
+
+describe('WishlistScreen', () => {
+  it('shows the seed customer wishlist joined with the catalogue, priced', async () => {
+    await signInAsCustomer();
+    renderScreen(<WishlistScreen />);
+    expect(await screen.findByText('Toor Dal')).toBeTruthy();
+    expect(screen.getByText('My Wishlist')).toBeTruthy();
+    expect(screen.getByText('Alphonso Mangoes')).toBeTruthy();
+    expect(screen.getByText('Rs. 149.00')).toBeTruthy();
+  });
+
+  it('shows the sign-in hint with no id and no token, and asks nothing', async () => {
+    const seen = recordRequests();
+    renderScreen(<WishlistScreen />);
+    expect(await screen.findByText('Please login first')).toBeTruthy();
+    expect(screen.getByText('Login to view your saved products.')).toBeTruthy();
+    expect(screen.getByText('Go Back')).toBeTruthy();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('uses a stored username as the id, percent-encoded in the address', async () => {
+    await seedPrefs({ username: 'priya / home', auth_token: 't' });
+    overrideApi('get', '/wishlist/:id', { json: [] });
+    const seen = recordRequests();
+    renderScreen(<WishlistScreen />);
+    expect(await screen.findByText('Your Wishlist is Empty')).toBeTruthy();
+    expect(seen[0].url).toBe('https://api.quivo.test/wishlist/priya%20%2F%20home');
+    expect(seen[0].headers.authorization).toBe('Bearer t');
+  });
+
+  it('takes the id from the profile and stores it under both keys', async () => {
+    const token = await signInAsCustomer();
+    await seedPrefs({ user_id: '', username: '' });
+    overrideApi('get', '/profile', { json: { profile: { userId: '', username: 'CUST1001' } } });
+    renderScreen(<WishlistScreen />);
+    expect(await screen.findByText('Toor Dal')).toBeTruthy();
+    expect(await pref('user_id')).toBe('CUST1001');
+    expect(await pref('username')).toBe('CUST1001');
+    expect(token).toBeTruthy();
+  });
+
+  it.each([
+    [{ status: 401, json: {} }, 'Unable to load wishlist: Exception: Wishlist request failed: 401'],
+    [{ json: { items: [] } }, 'Unable to load wishlist: Exception: Invalid wishlist response'],
+  ])('empties the list and reports %j', async (reply, text) => {
+    await signInAsCustomer();
+    overrideApi('get', '/wishlist/:id', reply);
+    renderScreen(<WishlistScreen />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('Your Wishlist is Empty')).toBeTruthy();
+  });
+
+  it('reports a catalogue reply without a products list', async () => {
+    await signInAsCustomer();
+    overrideApi('get', '/products', { json: { products: {} } });
+    renderScreen(<WishlistScreen />);
+    expect(
+      await screen.findByText('Unable to load wishlist: Exception: Invalid products response'),
+    ).toBeTruthy();
+  });
+
+  it('removes an item after the server agrees', async () => {
+    await signInAsCustomer();
+    renderScreen(<WishlistScreen />);
+    await screen.findByText('Toor Dal');
+    fireEvent.press(screen.getAllByText('Remove')[0]);
+    expect(await screen.findByText('Removed from wishlist')).toBeTruthy();
+    expect(screen.queryByText('Toor Dal')).toBeNull();
+    expect(screen.getByText('Alphonso Mangoes')).toBeTruthy();
+    expect(col('wishlist').map((w) => w.productId)).toEqual(['QV1014']);
+  });
+
+  it('keeps an item when the removal is refused or cannot be sent', async () => {
+    await signInAsCustomer();
+    renderScreen(<WishlistScreen />);
+    await screen.findByText('Toor Dal');
+    overrideApi('post', '/wishlist/remove', { status: 500, json: {} });
+    fireEvent.press(screen.getAllByText('Remove')[0]);
+    expect(
+      await screen.findByText('Unable to remove item: Exception: Remove failed: 500'),
+    ).toBeTruthy();
+    expect(screen.getByText('Toor Dal')).toBeTruthy();
+    failNetwork('post', '/wishlist/remove');
+    fireEvent.press(screen.getAllByText('Remove')[0]);
+    expect(await screen.findByText(/^Unable to remove item: ClientException/)).toBeTruthy();
+  });
+
+  it('moves an item to the cart, leaving the wishlist on the server too', async () => {
+    await signInAsCustomer();
+    renderScreen(<WishlistScreen />);
+    await screen.findByText('Toor Dal');
+    fireEvent.press(screen.getAllByText('ADD TO CART')[0]);
+    expect(await screen.findByText('Toor Dal added to cart')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Toor Dal')).toBeNull());
+    const cart = JSON.parse((await pref(CART_KEY)) ?? '[]');
+    expect(cart).toEqual([
+      expect.objectContaining({
+        _id: 'p-007',
+        productId: 'QV1007',
+        quantity: 1,
+        _wishlistId: 'wl-1',
+      }),
+    ]);
+    expect(col('wishlist').map((w) => w.productId)).toEqual(['QV1014']);
+  });
+
+  it('moves an item once on a double tap', async () => {
+    await signInAsCustomer();
+    const seen = recordRequests();
+    renderScreen(<WishlistScreen />);
+    await screen.findByText('Toor Dal');
+    const button = screen.getAllByText('ADD TO CART')[0];
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByText('Toor Dal added to cart')).toBeTruthy();
+    expect(JSON.parse((await pref(CART_KEY)) ?? '[]')[0].quantity).toBe(1);
+    expect(seen.filter((r) => r.path === '/wishlist/remove')).toHaveLength(1);
+  });
+});
