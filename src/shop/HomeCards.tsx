@@ -210,6 +210,7 @@ export function OfferBox({
       onPress={onOpen}
       style={[styles.offerBox, { backgroundColor: OFFER_TINTS[index % 3] }]}
       accessibilityRole="button"
+      accessibilityLabel={title}
     >
       <View style={styles.offerText}>
         <Text style={styles.offerTitle} numberOfLines={1}>
@@ -244,6 +245,7 @@ export function CategorySidebar({
               onPress={() => onOpen(name)}
               style={({ pressed }) => [styles.sidebarRow, pressed && styles.sidebarHover]}
               accessibilityRole="button"
+              accessibilityLabel={name}
             >
               <MaterialCommunityIcons name="shape-outline" size={18} color={SHOP_GREEN} />
               <Text style={styles.sidebarName} numberOfLines={1}>
