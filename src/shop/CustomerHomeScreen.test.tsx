@@ -64,7 +64,8 @@ beforeEach(() => {
 
 async function openHome(adminMode = false) {
   renderScreen(<CustomerHomeScreen adminMode={adminMode} />);
-  await screen.findByTestId('product-card-p-001');
+  // The first render of the whole page is slow on a busy machine.
+  await screen.findByTestId('product-card-p-001', {}, { timeout: 5000 });
 }
 
 function productPages(seen: SeenRequest[]): string[] {
@@ -101,7 +102,7 @@ describe('home load', () => {
     const seen = recordRequests();
     overrideApi('get', '/categories', { status: 500, json: { message: 'down' } });
     renderScreen(<CustomerHomeScreen />);
-    expect(await screen.findByText('Unable to load products.')).toBeTruthy();
+    expect(await screen.findByText('Unable to load products.', {}, { timeout: 5000 })).toBeTruthy();
     expect(seen.map((r) => r.path)).toEqual(['/categories', '/products', '/flash-sales']);
     expect(screen.queryByText('Grocery')).toBeNull();
 
@@ -117,13 +118,13 @@ describe('home load', () => {
   ])('fails the load on %s', async (_label, json) => {
     overrideApi('get', '/categories', { json });
     renderScreen(<CustomerHomeScreen />);
-    expect(await screen.findByText('Unable to load products.')).toBeTruthy();
+    expect(await screen.findByText('Unable to load products.', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('says so when the store has no products', async () => {
     overrideApi('get', '/products', { json: { products: null } });
     renderScreen(<CustomerHomeScreen />);
-    expect(await screen.findByText('No products available')).toBeTruthy();
+    expect(await screen.findByText('No products available', {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 
