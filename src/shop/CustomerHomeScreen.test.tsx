@@ -237,6 +237,26 @@ describe('flash-sale timer', () => {
     clearSpy.mockRestore();
   });
 
+  it('counts down by itself, and lets the timer go once every sale shows zero', async () => {
+    const clearSpy = jest.spyOn(global, 'clearInterval');
+    const sale = { _id: 'fs-t', product: { name: 'Tea' }, offerPrice: 9, remainingStock: 3 };
+    overrideApi('get', '/flash-sales', {
+      json: {
+        flashSales: [
+          { ...sale, endDate: new Date(Date.now() + 3000).toISOString() },
+          { ...sale, _id: 'fs-old', endDate: '2020-01-01T00:00:00Z' },
+        ],
+      },
+    });
+    await openHome();
+    expect(screen.getByText(/^Ends in 00:00:0[1-3]$/)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Ends in 00:00:00')).toHaveLength(2), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(clearSpy).toHaveBeenCalled(), { timeout: 3000 });
+    clearSpy.mockRestore();
+  });
+
   it('runs no timer and shows no flash-sale strip when there are none', async () => {
     const setSpy = jest.spyOn(global, 'setInterval');
     overrideApi('get', '/flash-sales', { json: { flashSales: [] } });
