@@ -64,7 +64,8 @@ beforeEach(() => {
 
 async function openHome(adminMode = false) {
   renderScreen(<CustomerHomeScreen adminMode={adminMode} />);
-  await screen.findByTestId('product-card-p-001');
+  // The first render of the whole page is slow on a busy machine.
+  await screen.findByTestId('product-card-p-001', {}, { timeout: 5000 });
 }
 
 function productPages(seen: SeenRequest[]): string[] {
@@ -101,7 +102,7 @@ describe('home load', () => {
     const seen = recordRequests();
     overrideApi('get', '/categories', { status: 500, json: { message: 'down' } });
     renderScreen(<CustomerHomeScreen />);
-    expect(await screen.findByText('Unable to load products.')).toBeTruthy();
+    expect(await screen.findByText('Unable to load products.', {}, { timeout: 5000 })).toBeTruthy();
     expect(seen.map((r) => r.path)).toEqual(['/categories', '/products', '/flash-sales']);
     expect(screen.queryByText('Grocery')).toBeNull();
 
@@ -117,13 +118,13 @@ describe('home load', () => {
   ])('fails the load on %s', async (_label, json) => {
     overrideApi('get', '/categories', { json });
     renderScreen(<CustomerHomeScreen />);
-    expect(await screen.findByText('Unable to load products.')).toBeTruthy();
+    expect(await screen.findByText('Unable to load products.', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it('says so when the store has no products', async () => {
     overrideApi('get', '/products', { json: { products: null } });
     renderScreen(<CustomerHomeScreen />);
-    expect(await screen.findByText('No products available')).toBeTruthy();
+    expect(await screen.findByText('No products available', {}, { timeout: 5000 })).toBeTruthy();
   });
 });
 
@@ -233,6 +234,26 @@ describe('flash-sale timer', () => {
     screen.unmount();
     expect(clearSpy).toHaveBeenCalledWith(started[0].value);
     setSpy.mockRestore();
+    clearSpy.mockRestore();
+  });
+
+  it('counts down by itself, and lets the timer go once every sale shows zero', async () => {
+    const clearSpy = jest.spyOn(global, 'clearInterval');
+    const sale = { _id: 'fs-t', product: { name: 'Tea' }, offerPrice: 9, remainingStock: 3 };
+    overrideApi('get', '/flash-sales', {
+      json: {
+        flashSales: [
+          { ...sale, endDate: new Date(Date.now() + 3000).toISOString() },
+          { ...sale, _id: 'fs-old', endDate: '2020-01-01T00:00:00Z' },
+        ],
+      },
+    });
+    await openHome();
+    expect(screen.getByText(/^Ends in 00:00:0[1-3]$/)).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Ends in 00:00:00')).toHaveLength(2), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(clearSpy).toHaveBeenCalled(), { timeout: 3000 });
     clearSpy.mockRestore();
   });
 

@@ -8,6 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
 import { IconButton, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
@@ -148,8 +149,11 @@ function CardImage({
 }
 
 export function HeroBanner({ wide, onShopNow }: { wide: boolean; onShopNow: () => void }) {
-  return (
-    <View style={[styles.banner, wide ? styles.bannerWide : styles.bannerNarrow]}>
+  // Wide, the banner keeps its 3:2 box inside the middle of the top row; the rest of the
+  // middle carries the banner's own green so the row reads as one piece.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const banner = (size: object) => (
+    <View style={[styles.banner, size]}>
       <Image
         source={heroBanner}
         style={styles.bannerImage}
@@ -164,6 +168,19 @@ export function HeroBanner({ wide, onShopNow }: { wide: boolean; onShopNow: () =
         testID="hero-shop-now"
       />
     </View>
+  );
+  if (!wide) return banner(styles.bannerNarrow);
+  const width = area ? Math.min(area.width, area.height * 1.5) : 0;
+  return (
+    <LinearGradient
+      colors={['#0D6F3E', '#1DA859']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.bannerWide}
+      onLayout={(e) => setArea(e.nativeEvent.layout)}
+    >
+      {width > 0 ? banner({ width, height: width / 1.5, borderRadius: 0 }) : null}
+    </LinearGradient>
   );
 }
 
@@ -210,6 +227,7 @@ export function OfferBox({
       onPress={onOpen}
       style={[styles.offerBox, { backgroundColor: OFFER_TINTS[index % 3] }]}
       accessibilityRole="button"
+      accessibilityLabel={title}
     >
       <View style={styles.offerText}>
         <Text style={styles.offerTitle} numberOfLines={1}>
@@ -244,6 +262,7 @@ export function CategorySidebar({
               onPress={() => onOpen(name)}
               style={({ pressed }) => [styles.sidebarRow, pressed && styles.sidebarHover]}
               accessibilityRole="button"
+              accessibilityLabel={name}
             >
               <MaterialCommunityIcons name="shape-outline" size={18} color={SHOP_GREEN} />
               <Text style={styles.sidebarName} numberOfLines={1}>
@@ -447,7 +466,14 @@ const styles = StyleSheet.create({
   imageFallback: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#F3F4F6' },
   banner: { borderRadius: 16, overflow: 'hidden', backgroundColor: '#0B6B3A' },
   bannerNarrow: { width: '100%', aspectRatio: 1.5 },
-  bannerWide: { flex: 1, height: 315 },
+  bannerWide: {
+    flex: 1,
+    height: 315,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bannerImage: { width: '100%', height: '100%' },
   bannerTap: { position: 'absolute', left: 20, bottom: 20, width: 180, height: 60 },
   offerBox: {
