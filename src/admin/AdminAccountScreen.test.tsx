@@ -4,6 +4,12 @@ import { col, overrideApi, recordRequests, seedPrefs } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { AdminAccountScreen } from './AdminAccountScreen';
 
+// The pages this one opens are checked by what was opened, not rendered for real.
+jest.mock('../auth/LoginScreen', () => require('../../test/screenStubs').stubs('LoginScreen'));
+jest.mock('../account/LegalPoliciesScreen', () =>
+  require('../../test/screenStubs').stubs('LegalPoliciesScreen'),
+);
+
 async function signInAdmin() {
   const admin = col('users').find((u) => u.role === 'Admin');
   col('tokens').push({ token: 'admin-token', userId: admin?._id });

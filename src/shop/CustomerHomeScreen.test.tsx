@@ -30,6 +30,19 @@ async function signInAs(role: 'customer' | 'admin') {
 const mockCartPages: Props[] = [];
 const mockCheckouts: Props[] = [];
 
+// The pages the home opens are checked by what was opened, not rendered for real.
+jest.mock('../account/AccountScreen', () =>
+  require('../../test/screenStubs').stubs('AccountScreen'),
+);
+jest.mock('../auth/LoginScreen', () => require('../../test/screenStubs').stubs('LoginScreen'));
+jest.mock('./WishlistScreen', () => require('../../test/screenStubs').stubs('WishlistScreen'));
+jest.mock('./CustomerSearchScreen', () =>
+  require('../../test/screenStubs').stubs('CustomerSearchScreen'),
+);
+jest.mock('./ProductList', () => require('../../test/screenStubs').stubs('ProductList'));
+jest.mock('../account/LegalPoliciesScreen', () =>
+  require('../../test/screenStubs').stubs('LegalPoliciesScreen'),
+);
 jest.mock('./ShoppingCartNewScreen', () => {
   const { Text } = jest.requireActual('react-native');
   return {
