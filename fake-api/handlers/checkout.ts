@@ -194,9 +194,8 @@ export const checkoutRoutes: Route[] = [
     }
 
     const successful = Number(profileOf(user).successfulOrderCount) || 0;
-    const deliveryCharge =
-      successful > 0 && successful % 6 === 5 ? 0 : distance > 5 ? 40 : 30;
-    const amount = round2(Math.max(0, subtotal - discount) + deliveryCharge);
+    const deliveryCharge = successful > 0 && successful % 6 === 5 ? 0 : distance > 5 ? 40 : 30;
+    const amount = round2(Math.max(0, subtotal - discount + deliveryCharge));
 
     orderSequence += 1;
     const stamp = new Date();

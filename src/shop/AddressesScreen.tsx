@@ -198,7 +198,10 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
   }
 
   useEffect(() => {
+    // The load changes state only after its first await, which this rule cannot see.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadAddresses();
+    // Runs once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -219,9 +222,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
         </View>
       );
     }
-    const refresh = (
-      <RefreshControl refreshing={false} onRefresh={() => void loadAddresses()} />
-    );
+    const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadAddresses()} />;
     if (addresses.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
@@ -301,7 +302,8 @@ function AddressCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const label = address.label === undefined || address.label === null ? 'Home' : text(address.label);
+  const label =
+    address.label === undefined || address.label === null ? 'Home' : text(address.label);
   const hasId = text(address._id) !== '';
   return (
     <Card style={styles.card} testID={`address-card-${index}`}>
@@ -376,7 +378,7 @@ function AddressForm({
   const set = (patch: Partial<FormFields>) => setFields((f) => ({ ...f, ...patch }));
   const located = fields.latitude !== null && fields.longitude !== null;
 
-  async function useCurrentLocation() {
+  async function takeCurrentLocation() {
     try {
       const found = await getLocation();
       if (!alive.current) return;
@@ -472,7 +474,7 @@ function AddressForm({
           <Button
             mode="outlined"
             icon={located ? 'check' : 'crosshairs-gps'}
-            onPress={() => void useCurrentLocation()}
+            onPress={() => void takeCurrentLocation()}
           >
             {located ? 'Location Added ✓' : 'Use Current Location'}
           </Button>

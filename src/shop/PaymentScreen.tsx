@@ -220,12 +220,7 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
         >
           Pay with UPI
         </Button>
-        <Button
-          mode="outlined"
-          onPress={selectCOD}
-          disabled={isProcessing}
-          style={styles.button}
-        >
+        <Button mode="outlined" onPress={selectCOD} disabled={isProcessing} style={styles.button}>
           Cash on Delivery
         </Button>
       </View>

@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
+import { wholeQuantity } from '../lib/cartLines';
 import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/values';
 import { errorText, request, seg } from '../platform/http';
 import { log } from '../platform/log';
@@ -34,16 +35,7 @@ export function unitPrice(line: JsonMap): number {
   return number(line.regularPrice);
 }
 
-/**
- * The quantity: a whole number, or a text of digits; 1 otherwise (so the text "2.0" counts 1).
- * A stored 2.0 decodes to the number 2 here and counts 2.
- */
-export function cartQuantity(line: JsonMap): number {
-  const value = line.quantity;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : 1;
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? parseInt(text, 10) : 1;
-}
+export const cartQuantity = wholeQuantity;
 
 /** The cart screen's own delivery charge (checkout works out its own). */
 export function cartDeliveryCharge(distanceKm: number | null, deliveredOrderCount: number): number {
@@ -107,9 +99,7 @@ export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingC
       await removeItem(index);
       return;
     }
-    // The line object itself changes, as the stored cart holds the same lines.
-    items[index].quantity = quantity;
-    const next = [...items];
+    const next = items.map((line, i) => (i === index ? { ...line, quantity } : line));
     setItems(next);
     await saveCart(next);
   }
@@ -119,7 +109,10 @@ export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingC
   }
 
   useEffect(() => {
+    // The load changes state only after its first await, which this rule cannot see.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void loadDeliveryData();
+    // Runs once when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -151,7 +144,10 @@ export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingC
           <View style={styles.panel} testID="cart-panel">
             <View style={styles.row}>
               <Text variant="bodyLarge">Delivery</Text>
-              <Text variant="bodyLarge" testID="cart-delivery">{`₹${deliveryCharge.toFixed(2)}`}</Text>
+              <Text
+                variant="bodyLarge"
+                testID="cart-delivery"
+              >{`₹${deliveryCharge.toFixed(2)}`}</Text>
             </View>
             <View style={styles.row}>
               <Text variant="titleMedium" style={styles.bold}>
