@@ -15,7 +15,7 @@ import { AddressesScreen } from './AddressesScreen';
 import { CART_KEY } from './cartStore';
 import {
   DeliveryLocationService,
-  deliveryRadiusKm,
+  isWithinDeliveryArea,
   locationFailureText,
   warehouseLocation,
 } from './DeliveryLocationService';
@@ -191,7 +191,7 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = true }: Checko
       ? { latitude: lat, longitude: lng }
       : (locatedRef.current.position as LatLng);
     const distanceKm = DeliveryLocationService.distanceFromWarehouseKm(point);
-    const available = distanceKm <= deliveryRadiusKm;
+    const available = isWithinDeliveryArea(distanceKm);
     const field = (v: unknown) => (v === undefined || v === null ? '' : textOf(v));
     setField('street', field(chosen.street));
     setField('city', field(chosen.city));
@@ -313,7 +313,7 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = true }: Checko
       showMessage('Please allow location to place your order.');
       return;
     }
-    if (distanceKm > deliveryRadiusKm) {
+    if (!isWithinDeliveryArea(distanceKm)) {
       showMessage('Sorry, home delivery is available only within 10 KM.');
       return;
     }

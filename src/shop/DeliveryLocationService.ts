@@ -15,6 +15,10 @@ export function warehouseLocation(): LatLng {
 
 export const deliveryRadiusKm = 10;
 
+// A point meant to be exactly 10 km away comes out a few femtometres over in floating point;
+// a micrometre of slack keeps "exactly 10 km is inside" true.
+const EDGE_SLACK_KM = 1e-9;
+
 /** Finds the customer's position and measures it against the warehouse. Keeps no state. */
 export const DeliveryLocationService = {
   async getCurrentLocation(): Promise<LatLng> {
@@ -38,9 +42,14 @@ export const DeliveryLocationService = {
 
   /** Inside the delivery area; exactly 10 km counts as inside. */
   isDeliveryAvailable(position: LatLng): boolean {
-    return DeliveryLocationService.distanceFromWarehouseKm(position) <= deliveryRadiusKm;
+    return isWithinDeliveryArea(DeliveryLocationService.distanceFromWarehouseKm(position));
   },
 };
+
+/** Whether a distance from the warehouse, in km, lies in the delivery area. */
+export function isWithinDeliveryArea(distanceKm: number): boolean {
+  return distanceKm <= deliveryRadiusKm + EDGE_SLACK_KM;
+}
 
 /** A caught failure as the screens show it: the reason without a leading "Exception: ". */
 export function locationFailureText(error: unknown): string {
