@@ -484,6 +484,7 @@ function AddressForm({
             onPress={() => set({ isDefault: !fields.isDefault })}
             position="leading"
             mode="android"
+            testID="address-default"
           />
           <Button
             mode="contained"
