@@ -48,7 +48,7 @@ function Store({
   );
 }
 
-async function openCheckout(cartItems = [rice()], cartTotal = 579) {
+async function openCheckout(cartItems: Record<string, unknown>[] = [rice()], cartTotal = 579) {
   await seedPrefs({ [CART_KEY]: JSON.stringify(cartItems) });
   renderScreen(<Store cartTotal={cartTotal} cartItems={cartItems} />);
   fireEvent.press(screen.getByText('open checkout'));

@@ -1,8 +1,9 @@
 import { device, northOfWarehouse, resetDevice } from '../platform/locationTestDouble';
 import { DeliveryLocationService } from './DeliveryLocationService';
 
-jest.mock('expo-location', () =>
-  jest.requireActual('../platform/locationTestDouble').expoLocationDouble,
+jest.mock(
+  'expo-location',
+  () => jest.requireActual('../platform/locationTestDouble').expoLocationDouble,
 );
 
 beforeEach(() => resetDevice());
