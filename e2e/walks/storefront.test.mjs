@@ -6,13 +6,9 @@ import { openApp, shot } from '../lib.mjs';
 test('a fresh start shows the spinner, then the storefront', async () => {
   const app = await openApp();
   try {
-    await app.page.waitForSelector(
-      '[data-testid="customer-home"], [data-testid="pending-CustomerHomeScreen"]',
-      {
-        timeout: 20000,
-      },
-    );
+    await app.page.waitForSelector('[data-testid="customer-home"]', { timeout: 20000 });
     assert.equal(await app.page.title(), 'QUIVO Shop');
+    await app.page.getByText('Shop by Category').waitFor();
     await shot(app.page, 'storefront-first-start');
     assert.deepEqual(app.errors, []);
   } finally {

@@ -94,6 +94,17 @@ const CATALOG: Record<string, Record<string, P[]>> = {
       ['Floor Cleaner', 1, 'litre', 210, 189, 20, 'Lizol'],
     ],
   },
+  // Kept last so the ids of the products above stay as they are.
+  'Baby Care': {
+    'Diapers & Wipes': [
+      ['Baby Diapers Medium (40)', 40, 'pcs', 699, 599, 25, 'Pampers'],
+      ['Baby Wipes (72)', 72, 'pcs', 199, 169, 40, 'Himalaya'],
+    ],
+    'Baby Food': [
+      ['Rice Cereal', 300, 'gram', 245, 229, 30, 'Cerelac'],
+      ['Baby Lotion', 200, 'ml', 175, 0, 35, "Johnson's"],
+    ],
+  },
 };
 
 const CATEGORY_COLORS: Record<string, string> = {
@@ -104,6 +115,7 @@ const CATEGORY_COLORS: Record<string, string> = {
   Beverages: '#8B5CF6',
   'Personal Care': '#EC4899',
   Household: '#14B8A6',
+  'Baby Care': '#F472B6',
 };
 
 export const slug = (text: string) =>
@@ -201,6 +213,30 @@ registerSeed('flashSales', () => {
       customerLimit: 3,
       startDate: new Date(now - hour).toISOString(),
       endDate: new Date(now + 26 * hour).toISOString(),
+      isActive: true,
+    },
+    {
+      _id: 'fs-3',
+      product: 'p-037',
+      title: 'Laundry Day',
+      offerPrice: 179,
+      offerStock: 40,
+      soldQuantity: 31,
+      customerLimit: 2,
+      startDate: new Date(now - hour).toISOString(),
+      endDate: new Date(now + 2 * hour + 40 * 60 * 1000).toISOString(),
+      isActive: true,
+    },
+    {
+      _id: 'fs-4',
+      product: 'p-039',
+      title: 'Baby Week',
+      offerPrice: 549,
+      offerStock: 25,
+      soldQuantity: 4,
+      customerLimit: 1,
+      startDate: new Date(now - hour).toISOString(),
+      endDate: new Date(now + 49 * hour).toISOString(),
       isActive: true,
     },
   ];

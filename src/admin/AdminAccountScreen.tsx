@@ -1,7 +1,279 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Appbar, Card, Divider, Text } from 'react-native-paper';
+
+import { LegalPoliciesScreen } from '../account/LegalPoliciesScreen';
+import { BRAND_BLUE } from '../app/theme';
+import { LoginScreen } from '../auth/LoginScreen';
+import { errorText, request } from '../platform/http';
+import { log } from '../platform/log';
+import { showMessage } from '../platform/messageBar';
+import { useNavigation } from '../platform/navigation';
+import { getPreferences, type Preferences } from '../platform/preferences';
+import { asMap, textOr, type JsonMap } from '../lib/values';
 
 export type AdminAccountScreenProps = Record<string, never>;
 
-export function AdminAccountScreen(_props: AdminAccountScreenProps) {
-  return <PendingScreen name="AdminAccountScreen" />;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+type AdminProfile = { name: string; username: string; email: string; phone: string; role: string };
+
+const DEFAULTS: AdminProfile = {
+  name: 'QUIVO Admin',
+  username: 'zurazeduve',
+  email: '-',
+  phone: '-',
+  role: 'Admin',
+};
+
+/** The shown fields from a reply's profile; a default only where a key is missing or null. */
+function profileFields(profile: JsonMap): AdminProfile {
+  return {
+    name: textOr(profile.name, DEFAULTS.name),
+    username: textOr(profile.username, DEFAULTS.username),
+    email: textOr(profile.email, DEFAULTS.email),
+    phone: textOr(profile.phone, DEFAULTS.phone),
+    role: textOr(profile.role, DEFAULTS.role),
+  };
 }
+
+export function AdminAccountScreen(_props: AdminAccountScreenProps) {
+  const nav = useNavigation();
+  const [fields, setFields] = useState<AdminProfile>(DEFAULTS);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isLoggedIn, setIsLoggedIn] = useState(false);
+
+  async function loadProfile(prefs: Preferences) {
+    try {
+      const token = prefs.getString('auth_token') ?? '';
+      if (token === '') {
+        if (nav.isMounted()) setIsLoading(false);
+        return;
+      }
+      const reply = await request('GET', '/admin/profile', { auth: token });
+      if (!nav.isMounted()) return;
+      if (reply.status !== 200) {
+        setIsLoading(false);
+        return;
+      }
+      setIsLoggedIn(true);
+      // A body that is not an object still opens the profile view, with every default.
+      const profile = asMap(reply.map()?.profile) ?? {};
+      setFields(profileFields({ ...profile }));
+      setIsLoading(false);
+    } catch (error) {
+      log('ADMIN PROFILE ERROR: ', errorText(error));
+      if (nav.isMounted()) setIsLoading(false);
+    }
+  }
+
+  function openLegal() {
+    void nav.push(<LegalPoliciesScreen />);
+  }
+
+  useEffect(() => {
+    void getPreferences()
+      .then(loadProfile)
+      .catch((error: unknown) => {
+        log('ADMIN PROFILE ERROR: ', errorText(error));
+        if (nav.isMounted()) setIsLoading(false);
+      });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="admin-account">
+      <Appbar.Header style={styles.appBar}>
+        <Appbar.BackAction
+          color="#FFFFFF"
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          accessibilityRole="button"
+        />
+        <Appbar.Content title="Admin Account" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      {isLoggedIn ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.panel}>
+            <View style={styles.avatar}>
+              <MaterialCommunityIcons name="shield-account" size={40} color={BRAND_BLUE} />
+            </View>
+            <View style={styles.panelText}>
+              <Text style={styles.panelName}>{fields.name}</Text>
+              <Text style={styles.panelLine}>{`@${fields.username}`}</Text>
+              <Text style={styles.panelLine}>{fields.role}</Text>
+            </View>
+          </View>
+          <Text style={styles.heading}>Profile Information</Text>
+          <Card mode="outlined" style={styles.card}>
+            <ProfileRow icon="account" label="Full Name" value={fields.name} />
+            <Divider />
+            <ProfileRow icon="at" label="Username" value={fields.username} />
+            <Divider />
+            <ProfileRow icon="email-outline" label="Email" value={fields.email} />
+            <Divider />
+            <ProfileRow icon="phone" label="Mobile" value={fields.phone} />
+            <Divider />
+            <ProfileRow icon="card-account-details-outline" label="Role" value={fields.role} />
+          </Card>
+          <Text style={styles.heading}>Account & Security</Text>
+          <Card mode="outlined" style={styles.card}>
+            <EntryRow
+              icon="account-edit-outline"
+              title="Edit Profile"
+              subtitle="Update admin profile information"
+              onPress={() =>
+                showMessage('Admin profile editing will be connected next.', { duration: 4000 })
+              }
+            />
+            <Divider />
+            <EntryRow
+              icon="lock-reset"
+              title="Change Password"
+              subtitle="Change your admin password"
+              onPress={() =>
+                showMessage('Password change will be connected next.', { duration: 4000 })
+              }
+            />
+            <Divider />
+            <EntryRow
+              icon="file-document-outline"
+              title="Legal & Policies"
+              subtitle="Read QUIVO terms and conditions"
+              onPress={openLegal}
+            />
+          </Card>
+        </ScrollView>
+      ) : (
+        <GuestAdminAccount
+          isLoading={isLoading}
+          onLogin={() => void nav.push(<LoginScreen />)}
+          onLegal={openLegal}
+        />
+      )}
+    </View>
+  );
+}
+
+function GuestAdminAccount({
+  isLoading,
+  onLogin,
+  onLegal,
+}: {
+  isLoading: boolean;
+  onLogin: () => void;
+  onLegal: () => void;
+}) {
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="admin-account-guest">
+      <View style={[styles.panel, styles.guestPanel]}>
+        <View style={styles.avatar}>
+          <MaterialCommunityIcons name="shield-account-outline" size={40} color={BRAND_BLUE} />
+        </View>
+        <Text style={styles.welcome}>Welcome to QUIVO Admin</Text>
+        <Text style={styles.guestLine}>Please login to access the admin dashboard.</Text>
+        {isLoading ? <ActivityIndicator color="#FFFFFF" testID="admin-account-loading" /> : null}
+        <Pressable onPress={onLogin} style={styles.loginButton} accessibilityRole="button">
+          <Text style={styles.loginText}>ADMIN LOGIN</Text>
+        </Pressable>
+      </View>
+      <Card mode="outlined" style={styles.card}>
+        <EntryRow
+          icon="file-document-outline"
+          title="Legal & Policies"
+          subtitle="Read QUIVO terms and conditions"
+          onPress={onLegal}
+        />
+      </Card>
+    </ScrollView>
+  );
+}
+
+function ProfileRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.profileRow}>
+      <MaterialCommunityIcons name={icon} size={22} color={BRAND_BLUE} />
+      <View style={styles.rowText}>
+        <Text style={styles.rowLabel}>{label}</Text>
+        <Text style={styles.rowValue}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+function EntryRow({
+  icon,
+  title,
+  subtitle,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} style={styles.entryRow} accessibilityRole="button">
+      <MaterialCommunityIcons name={icon} size={24} color={BRAND_BLUE} />
+      <View style={styles.rowText}>
+        <Text style={styles.entryTitle}>{title}</Text>
+        <Text style={styles.rowLabel}>{subtitle}</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: BRAND_BLUE },
+  appBarTitle: { color: '#FFFFFF', fontWeight: '700' },
+  content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  panel: {
+    backgroundColor: BRAND_BLUE,
+    borderRadius: 16,
+    padding: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+  },
+  guestPanel: { flexDirection: 'column', gap: 10 },
+  avatar: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panelText: { flex: 1, gap: 2 },
+  panelName: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  panelLine: { color: '#DCE6FF', fontSize: 14 },
+  welcome: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  guestLine: { color: '#DCE6FF', fontSize: 14, textAlign: 'center' },
+  loginButton: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 6,
+  },
+  loginText: { color: BRAND_BLUE, fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
+  heading: { fontSize: 16, fontWeight: '700', marginTop: 8, color: '#1F2937' },
+  card: { backgroundColor: '#FFFFFF' },
+  profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
+  rowText: { flex: 1 },
+  rowLabel: { fontSize: 12, color: '#6B7280' },
+  rowValue: { fontSize: 16, fontWeight: '600', color: '#1F2937' },
+  entryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    minHeight: 56,
+  },
+  entryTitle: { fontSize: 15, fontWeight: '700', color: '#1F2937' },
+});

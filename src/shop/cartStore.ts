@@ -50,9 +50,14 @@ export function weightLimitMessage(currentKg: number): string {
   return `Maximum order weight is 7 KG. Current: ${currentKg.toFixed(2)} KG`;
 }
 
+// Gram sizes sum with binary rounding (35 x 0.2 kg gives 7.000000000000001): a cart of
+// exactly 7 kg must still be accepted.
+const WEIGHT_TOLERANCE_KG = 1e-9;
+
 /** Whether one more unit of `unit` would take the cart past the limit. */
 export function exceedsWeightLimit(items: readonly JsonMap[], unit: JsonMap): boolean {
-  return cartTotalWeightInKg(items) + productWeightInKg(unit) > MAX_CART_WEIGHT_KG;
+  const after = cartTotalWeightInKg(items) + productWeightInKg(unit);
+  return after > MAX_CART_WEIGHT_KG + WEIGHT_TOLERANCE_KG;
 }
 
 /**
