@@ -392,6 +392,15 @@ describe('CheckoutScreen: placing the order', () => {
     });
   });
 
+  it('hands the payment screen the total with the charge of the position read on the way', async () => {
+    resetDevice(northOfWarehouse(7));
+    await signInCustomer();
+    await openCheckout([rice(), smallRice()], 651);
+    typeAddress();
+    fireEvent.press(screen.getByText('Proceed to Payment'));
+    expect(await screen.findByTestId('payment-amount')).toHaveTextContent('Rs. 691.00');
+  });
+
   it('keeps a verified payment whose order failed and resends its ids without a new payment', async () => {
     await signInCustomer();
     await openCheckout();

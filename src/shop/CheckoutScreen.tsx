@@ -97,6 +97,8 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = true }: Checko
   const locatedRef = useRef(located);
   const fieldsRef = useRef({ street: '', city: '', state: '', pincode: '' });
   const appliedCodeRef = useRef('');
+  const discountRef = useRef(0);
+  const countRef = useRef(0);
   // Guards against a second order from a double tap, from the first check to the order's end.
   const placing = useRef(false);
   const applying = useRef(false);
@@ -120,8 +122,15 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = true }: Checko
 
   function setAppliedCoupon(code: string, amount: number) {
     appliedCodeRef.current = code;
+    discountRef.current = amount;
     setAppliedCouponCode(code);
     setDiscount(amount);
+  }
+
+  /** The final total as it stands now, also after a wait for the position. */
+  function currentFinalTotal(): number {
+    const charge = checkoutDeliveryCharge(countRef.current, locatedRef.current.distanceKm);
+    return finalTotal(cartTotal, discountRef.current, charge);
   }
 
   function setLocated(next: Located) {
@@ -140,7 +149,9 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = true }: Checko
       const profile = asMap(rawProfile);
       if (profile === null) throw new Error('The reply\'s "profile" is not an object');
       const count = wholeNumber(profile.successfulOrderCount);
-      if (nav.isMounted()) setSuccessfulOrderCount(count);
+      if (!nav.isMounted()) return;
+      countRef.current = count;
+      setSuccessfulOrderCount(count);
     } catch (error) {
       log('SUCCESSFUL ORDER COUNT ERROR: ', errorText(error));
     }
@@ -413,7 +424,7 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = true }: Checko
         await createOnlineOrder(address, kept.orderId, kept.paymentId);
         return;
       }
-      const result = await nav.push<unknown>(<PaymentScreen amount={finalCheckoutAmount} />);
+      const result = await nav.push<unknown>(<PaymentScreen amount={currentFinalTotal()} />);
       if (!nav.isMounted()) return;
       log('CHECKOUT PAYMENT RESULT = ', result ?? null);
       const map = asMap(result);
