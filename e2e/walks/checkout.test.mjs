@@ -35,7 +35,7 @@ async function openCheckoutFromHome(page) {
   await page.getByText('Cart', { exact: true }).last().click();
   await page.getByText('My Cart').waitFor();
   await page.getByText('PROCEED TO CHECKOUT').click();
-  await page.getByText('Delivery Address').waitFor();
+  await page.getByTestId('checkout-screen').waitFor();
 }
 
 async function typeAddress(page) {
@@ -95,7 +95,7 @@ test('a customer pays online through the stand-in checkout', async () => {
     await page.getByText('Proceed to Payment').click();
     await page.getByText('QUIVO Payment').waitFor();
     // 579 + 72 with 40 for delivery beyond 5 km.
-    await page.getByText('Rs. 691.00').waitFor();
+    assert.equal(await page.getByTestId('payment-amount').textContent(), 'Rs. 691.00');
     await page.getByText('Pay Now').click();
     await page.getByTestId('gateway-pay').waitFor();
     await shot(page, 'checkout-gateway');
