@@ -29,9 +29,11 @@ const smallRice = (quantity = 1) => ({ ...col('products')[1], quantity });
 function Store({
   cartTotal,
   cartItems,
+  fromCart,
 }: {
   cartTotal: number;
   cartItems: Record<string, unknown>[];
+  fromCart?: boolean;
 }) {
   const nav = useNavigation();
   return (
@@ -39,7 +41,9 @@ function Store({
       <Text>the store</Text>
       <Button
         onPress={() =>
-          void nav.push(<CheckoutScreen cartTotal={cartTotal} cartItems={cartItems} />)
+          void nav.push(
+            <CheckoutScreen cartTotal={cartTotal} cartItems={cartItems} fromCart={fromCart} />,
+          )
         }
       >
         open checkout
@@ -48,9 +52,13 @@ function Store({
   );
 }
 
-async function openCheckout(cartItems: Record<string, unknown>[] = [rice()], cartTotal = 579) {
+async function openCheckout(
+  cartItems: Record<string, unknown>[] = [rice()],
+  cartTotal = 579,
+  fromCart = true,
+) {
   await seedPrefs({ [CART_KEY]: JSON.stringify(cartItems) });
-  renderScreen(<Store cartTotal={cartTotal} cartItems={cartItems} />);
+  renderScreen(<Store cartTotal={cartTotal} cartItems={cartItems} fromCart={fromCart} />);
   fireEvent.press(screen.getByText('open checkout'));
   await screen.findByText('Delivery Address');
 }
@@ -310,6 +318,15 @@ describe('CheckoutScreen: placing the order', () => {
       amount: 681,
       status: 'Processing',
     });
+  });
+
+  it('keeps the stored cart after a one-line buy-now order', async () => {
+    await signInCustomer();
+    await openCheckout([{ ...rice(), flashSaleId: 'fs-1' }], 579, false);
+    typeAddress();
+    fireEvent.press(screen.getByText('Cash on Delivery'));
+    expect(await screen.findByText('COD order placed successfully')).toBeTruthy();
+    expect(await pref(CART_KEY)).not.toBeNull();
   });
 
   it('places one order for a double tap, with both buttons disabled until it ends', async () => {

@@ -25,8 +25,8 @@ export type CheckoutScreenProps = {
   cartTotal: number;
   cartItems: Record<string, unknown>[];
   /**
-   * Whether the lines are the stored cart (the cart screen), so an accepted order removes it.
-   * A one-line buy-now passes false and leaves the customer's cart alone.
+   * Whether the lines are the stored cart (the cart screen passes true), so an accepted order
+   * removes it. A one-line buy-now leaves it out and keeps the customer's cart.
    */
   fromCart?: boolean;
 };
@@ -74,7 +74,7 @@ function replyMessage(map: JsonMap | null): string | null {
 
 const rs = (amount: number) => `Rs. ${amount.toFixed(2)}`;
 
-export function CheckoutScreen({ cartTotal, cartItems, fromCart = true }: CheckoutScreenProps) {
+export function CheckoutScreen({ cartTotal, cartItems, fromCart = false }: CheckoutScreenProps) {
   const nav = useNavigation();
   const [street, setStreet] = useState('');
   const [city, setCity] = useState('');

@@ -105,7 +105,7 @@ export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingC
   }
 
   async function checkout() {
-    await nav.push(<CheckoutScreen cartTotal={total} cartItems={items} />);
+    await nav.push(<CheckoutScreen cartTotal={total} cartItems={items} fromCart />);
   }
 
   useEffect(() => {
