@@ -1,0 +1,246 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
+import { renderScreen } from '../../test/render';
+import { device, northOfWarehouse, resetDevice } from '../platform/locationTestDouble';
+import { useNavigation } from '../platform/navigation';
+import { AddressesScreen } from './AddressesScreen';
+import { signInCustomer } from './checkoutTestSession';
+
+jest.mock(
+  'expo-location',
+  () => jest.requireActual('../platform/locationTestDouble').expoLocationDouble,
+);
+
+beforeEach(() => resetDevice());
+
+function Picker() {
+  const nav = useNavigation();
+  return (
+    <Button
+      onPress={async () => {
+        const chosen = await nav.push(<AddressesScreen selectMode />);
+        (globalThis as Record<string, unknown>).chosenAddress = chosen ?? 'nothing';
+      }}
+    >
+      pick
+    </Button>
+  );
+}
+
+async function fillForm(values: Partial<Record<'street' | 'city' | 'state' | 'pincode', string>>) {
+  for (const [key, value] of Object.entries(values)) {
+    fireEvent.changeText(screen.getByTestId(`address-${key}`), value);
+  }
+}
+
+describe('AddressesScreen: the list', () => {
+  it('counts a stored user id of blanks as none: the login hint and no request', async () => {
+    const seen = recordRequests();
+    await seedPrefs({ user_id: '   ', auth_token: 't' });
+    renderScreen(<AddressesScreen selectMode={false} />);
+    expect(await screen.findByText('Please login first to manage your addresses.')).toBeTruthy();
+    expect(screen.queryByText('Add Address')).toBeNull();
+    expect(seen).toHaveLength(0);
+  });
+
+  it('shows one card per object of the reply, with "Home" for a missing label', async () => {
+    await signInCustomer();
+    overrideApi('get', '/addresses/CUST1001', {
+      json: [
+        5,
+        {
+          _id: 'a1',
+          street: 'One St',
+          city: 'Pune',
+          state: 'MH',
+          pincode: '411001',
+          isDefault: true,
+        },
+        { street: 'Two St' },
+      ],
+    });
+    renderScreen(<AddressesScreen selectMode={false} />);
+    expect(await screen.findByText('One St')).toBeTruthy();
+    expect(screen.getByText('Pune, MH - 411001')).toBeTruthy();
+    expect(screen.getByText('Default')).toBeTruthy();
+    expect(screen.getAllByText('Home')).toHaveLength(2);
+    expect(screen.queryByTestId('address-card-2')).toBeNull();
+    expect(screen.getAllByText('Delete')[1]).toBeDisabled();
+    expect(screen.queryByText('Use This Address')).toBeNull();
+  });
+
+  it.each([
+    [
+      'a status other than 200',
+      { status: 500, json: [] },
+      'Unable to load addresses: Exception: Unable to load addresses',
+    ],
+    [
+      'a body that is not an array',
+      { status: 200, json: { addresses: [] } },
+      'Unable to load addresses: Exception: Invalid address response',
+    ],
+  ])('reports %s', async (_name, reply, text) => {
+    await signInCustomer();
+    overrideApi('get', '/addresses/CUST1001', reply);
+    renderScreen(<AddressesScreen selectMode={false} />);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('No Saved Addresses')).toBeTruthy();
+  });
+
+  it('deletes an address, reloads the list and then says so', async () => {
+    await signInCustomer();
+    renderScreen(<AddressesScreen selectMode={false} />);
+    await screen.findByText('12, 4th Cross, Indiranagar');
+    fireEvent.press(screen.getAllByText('Delete')[0]);
+    expect(await screen.findByText('Address deleted.')).toBeTruthy();
+    expect(screen.queryByText('12, 4th Cross, Indiranagar')).toBeNull();
+    expect(col('addresses').map((a) => a._id)).toEqual(['addr-2']);
+  });
+
+  it('reports a refused delete', async () => {
+    await signInCustomer();
+    overrideApi('delete', '/addresses/addr-1', { status: 404, json: {} });
+    renderScreen(<AddressesScreen selectMode={false} />);
+    await screen.findByText('12, 4th Cross, Indiranagar');
+    fireEvent.press(screen.getAllByText('Delete')[0]);
+    expect(
+      await screen.findByText('Unable to delete address: Exception: Delete failed'),
+    ).toBeTruthy();
+  });
+
+  it('in select mode returns the chosen object with all its keys; back returns nothing', async () => {
+    await signInCustomer();
+    renderScreen(<Picker />);
+    fireEvent.press(screen.getByText('pick'));
+    fireEvent.press((await screen.findAllByText('Use This Address'))[1]);
+    await waitFor(() =>
+      expect((globalThis as Record<string, unknown>).chosenAddress).toEqual(col('addresses')[1]),
+    );
+    fireEvent.press(screen.getByText('pick'));
+    await screen.findAllByText('Use This Address');
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() =>
+      expect((globalThis as Record<string, unknown>).chosenAddress).toBe('nothing'),
+    );
+  });
+});
+
+describe('AddressesScreen: the form', () => {
+  it.each([
+    ['five digits', '56003'],
+    ['a letter among six', '56O038'],
+  ])('refuses a pincode of %s', async (_name, pincode) => {
+    await signInCustomer();
+    renderScreen(<AddressesScreen selectMode={false} />);
+    fireEvent.press(await screen.findByText('Add Address'));
+    await fillForm({ street: 'A', city: 'B', state: 'C', pincode });
+    fireEvent.press(screen.getByText('Save Address'));
+    expect(await screen.findByText('Please enter a complete valid address.')).toBeTruthy();
+    expect(screen.getByTestId('address-form')).toBeTruthy();
+  });
+
+  it('saves a new address with the position taken, closes and reloads without a message', async () => {
+    const seen = recordRequests();
+    resetDevice(northOfWarehouse(4));
+    await signInCustomer();
+    renderScreen(<AddressesScreen selectMode={false} />);
+    fireEvent.press(await screen.findByText('Add Address'));
+    await fillForm({
+      street: ' 7 Lake Rd ',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      pincode: '560034',
+    });
+    fireEvent.press(screen.getByText('Use Current Location'));
+    expect(await screen.findByText('Current location added.')).toBeTruthy();
+    expect(screen.getByText('Location Added ✓')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('address-default'));
+    fireEvent.press(screen.getByText('Save Address'));
+    expect(await screen.findByText('7 Lake Rd')).toBeTruthy();
+    expect(screen.queryByTestId('address-form')).toBeNull();
+    const post = seen.find((r) => r.method === 'POST');
+    const body = JSON.parse(post?.body ?? '{}');
+    expect(Object.keys(body)).toEqual([
+      'userId',
+      'label',
+      'street',
+      'city',
+      'state',
+      'pincode',
+      'latitude',
+      'longitude',
+      'isDefault',
+    ]);
+    expect(body).toMatchObject({
+      userId: 'CUST1001',
+      label: 'Home',
+      street: '7 Lake Rd',
+      isDefault: true,
+    });
+    expect(body.latitude).toBeCloseTo(northOfWarehouse(4).latitude, 9);
+  });
+
+  it('keeps the coordinates when the position is outside the area or not to be had', async () => {
+    resetDevice(northOfWarehouse(12));
+    await signInCustomer();
+    renderScreen(<AddressesScreen selectMode={false} />);
+    fireEvent.press(await screen.findByText('Add Address'));
+    fireEvent.press(screen.getByText('Use Current Location'));
+    expect(
+      await screen.findByText('This location is outside the 10 KM delivery area.'),
+    ).toBeTruthy();
+    device.serviceOn = false;
+    fireEvent.press(screen.getByText('Use Current Location'));
+    expect(await screen.findByText('Please turn on Location/GPS.')).toBeTruthy();
+    expect(screen.getByText('Use Current Location')).toBeTruthy();
+  });
+
+  it('edits an address whose latitude came as text: saved back without coordinates', async () => {
+    const seen = recordRequests();
+    await signInCustomer();
+    col('addresses')[0].latitude = '12.97';
+    col('addresses')[0].label = 'Work';
+    renderScreen(<AddressesScreen selectMode={false} />);
+    await screen.findByText('12, 4th Cross, Indiranagar');
+    fireEvent.press(screen.getAllByText('Edit')[0]);
+    expect(screen.getByText('Edit Address')).toBeTruthy();
+    expect(screen.getByText('Use Current Location')).toBeTruthy();
+    expect(screen.getByLabelText('Address Type: Work')).toBeTruthy();
+    fireEvent.press(screen.getByText('Save Address'));
+    await waitFor(() => expect(seen.find((r) => r.method === 'PUT')).toBeTruthy());
+    await waitFor(() => expect(screen.queryByTestId('address-form')).toBeNull());
+    const put = seen.find((r) => r.method === 'PUT');
+    expect(put?.path).toBe('/addresses/addr-1');
+    expect(JSON.parse(put?.body ?? '{}')).toMatchObject({
+      latitude: null,
+      longitude: 77.6408,
+      label: 'Work',
+    });
+  });
+
+  it('reports a refused save in the message bar and keeps the form with its input', async () => {
+    await signInCustomer();
+    overrideApi('post', '/addresses', { status: 500, json: { message: 'Database unavailable' } });
+    renderScreen(<AddressesScreen selectMode={false} />);
+    fireEvent.press(await screen.findByText('Add Address'));
+    await fillForm({ street: 'A', city: 'B', state: 'C', pincode: '560001' });
+    fireEvent.press(screen.getByText('Save Address'));
+    expect(await screen.findByText('Database unavailable')).toBeTruthy();
+    expect(screen.getByTestId('address-street').props.value).toBe('A');
+    expect(screen.getByText('Save Address')).toBeEnabled();
+  });
+
+  it('reports a failed save request', async () => {
+    await signInCustomer();
+    failNetwork('post', '/addresses');
+    renderScreen(<AddressesScreen selectMode={false} />);
+    fireEvent.press(await screen.findByText('Add Address'));
+    await fillForm({ street: 'A', city: 'B', state: 'C', pincode: '560001' });
+    fireEvent.press(screen.getByText('Save Address'));
+    expect(await screen.findByText(/^Address save error: ClientException/)).toBeTruthy();
+    expect(screen.getByTestId('address-form')).toBeTruthy();
+  });
+});
