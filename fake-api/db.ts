@@ -40,7 +40,8 @@ export function resetDb(): void {
   for (const [name, build] of varSeeds) vars.set(name, structuredClone(build()));
 }
 
-let idCounter = 1000;
+// Well above the numbers the seeds use, so a new id never repeats a seeded one.
+let idCounter = 90000;
 /** A fresh id with a prefix ("ord-1001"). */
 export function newId(prefix: string): string {
   idCounter += 1;

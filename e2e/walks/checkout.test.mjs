@@ -45,12 +45,22 @@ async function typeAddress(page) {
   await page.getByTestId('checkout-pincode').fill('560038');
 }
 
+// The seed's own orders are there from the start; only the orders a walk places count.
+const seedOrderIds = new Set();
+
 async function ordersOfStore() {
-  return (await api('GET', '/__test/db/orders')).items;
+  const items = (await api('GET', '/__test/db/orders')).items;
+  return items.filter((o) => !seedOrderIds.has(o._id));
+}
+
+async function openCheckoutApp(options) {
+  const app = await openApp(options);
+  for (const o of (await api('GET', '/__test/db/orders')).items) seedOrderIds.add(o._id);
+  return app;
 }
 
 test('a customer applies an offer code and places a cash-on-delivery order', async () => {
-  const app = await openApp({ geolocation: northOfWarehouse(3) });
+  const app = await openCheckoutApp({ geolocation: northOfWarehouse(3) });
   const { page } = app;
   try {
     await startSignedIn(page, ['p-001']);
@@ -86,7 +96,7 @@ test('a customer applies an offer code and places a cash-on-delivery order', asy
 });
 
 test('a customer pays online through the stand-in checkout', async () => {
-  const app = await openApp({ geolocation: northOfWarehouse(7) });
+  const app = await openCheckoutApp({ geolocation: northOfWarehouse(7) });
   const { page } = app;
   try {
     await startSignedIn(page, ['p-001', 'p-002']);
@@ -120,7 +130,7 @@ test('a customer pays online through the stand-in checkout', async () => {
 });
 
 test('an address beyond 10 km is refused with its message', async () => {
-  const app = await openApp({ geolocation: northOfWarehouse(12) });
+  const app = await openCheckoutApp({ geolocation: northOfWarehouse(12) });
   const { page } = app;
   try {
     await startSignedIn(page, ['p-001']);
