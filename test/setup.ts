@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { setupServer } from 'msw/native';
 
 import { fakeApiHandlers } from '../fake-api/msw';
@@ -16,6 +17,9 @@ jest.mock('expo-secure-store', () => ({
   setItemAsync: async (key: string, value: string) => void mockSecure.set(key, value),
   deleteItemAsync: async (key: string) => void mockSecure.delete(key),
 }));
+
+// Screens wait on real (stand-in) requests; a loaded CI machine needs more than a second.
+configure({ asyncUtilTimeout: 5000 });
 
 export const server = setupServer(...fakeApiHandlers);
 (globalThis as Record<string, unknown>).mswServer = server;
