@@ -84,7 +84,10 @@ export async function pref(key: string): Promise<string | null> {
 }
 
 /** A signed-in session of a seed account, with a token the fake server accepts. */
-export async function signInAs(role: 'customer' | 'admin' | 'delivery'): Promise<string> {
+export async function signInAs(
+  role: 'customer' | 'admin' | 'delivery',
+  extra: Record<string, string> = {},
+): Promise<string> {
   const users = collection('users');
   const user = users.find(
     (u) => u.role === { customer: 'Customer', admin: 'Admin', delivery: 'DeliveryBoy' }[role],
@@ -99,6 +102,6 @@ export async function signInAs(role: 'customer' | 'admin' | 'delivery'): Promise
     role: String(user.role),
   };
   if (role === 'delivery') values.deliveryBoyId = String(user.deliveryBoyId ?? user._id);
-  await seedPrefs(values);
+  await seedPrefs({ ...values, ...extra });
   return token;
 }

@@ -1,6 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import {
+  col,
+  failNetwork,
+  overrideApi,
+  pref,
+  recordRequests,
+  seedPrefs,
+  signInAs,
+} from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { getPreferences } from '../platform/preferences';
 import { AccountScreen, wholePoints } from './AccountScreen';
@@ -34,18 +42,6 @@ jest.mock('../shop/AddressesScreen', () => {
     ),
   };
 });
-
-// The seed customer's session (test/api's signInAs cannot run its dynamic import under jest).
-async function signInAsCustomer(extra: Record<string, string> = {}) {
-  col('tokens').push({ token: 'test-token-customer', userId: 'u-1' });
-  await seedPrefs({
-    auth_token: 'test-token-customer',
-    user_id: 'CUST1001',
-    username: 'priya',
-    role: 'Customer',
-    ...extra,
-  });
-}
 
 const openCart = jest.fn(async () => {});
 
@@ -134,7 +130,7 @@ describe('AccountScreen as a guest', () => {
 
 describe('AccountScreen signed in', () => {
   it('shows the profile, the counters and the referral ids from the server', async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
     // Only these orders: the seed's own would change the counts.
     col('orders').splice(0);
     col('orders').push(
@@ -160,7 +156,7 @@ describe('AccountScreen signed in', () => {
   });
 
   it('stores the profile user id and asks for orders by it, encoded', async () => {
-    await signInAsCustomer({ user_id: 'priya' });
+    await signInAs('customer', { user_id: 'priya' });
     const seen = recordRequests();
     renderAccount();
     await signedInView();
@@ -175,7 +171,7 @@ describe('AccountScreen signed in', () => {
     ['without "userId"', {}],
     ['with a blank "userId"', { userId: '   ' }],
   ])('keeps the stored id and loads no orders for a profile %s', async (_case, extra) => {
-    await signInAsCustomer({ user_id: 'kept-id' });
+    await signInAs('customer', { user_id: 'kept-id' });
     overrideApi('get', '/profile', {
       json: { profile: { username: 'priya', name: 'Priya', ...extra } },
     });
@@ -191,7 +187,7 @@ describe('AccountScreen signed in', () => {
     ['a body that is not JSON', { status: 200, text: '<html>oops</html>' }],
     ['a profile that is no object', { status: 200, json: { profile: 'x' } }],
   ])('shows the defaults for %s while the referrals answer', async (_case, reply) => {
-    await signInAsCustomer();
+    await signInAs('customer');
     overrideApi('get', '/profile', reply);
     renderAccount();
     await signedInView();
@@ -207,7 +203,7 @@ describe('AccountScreen signed in', () => {
   });
 
   it('logs a profile that is not JSON', async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
     overrideApi('get', '/profile', { text: 'not json' });
     renderAccount();
     await signedInView();
@@ -215,7 +211,7 @@ describe('AccountScreen signed in', () => {
   });
 
   it('shows the username in the header when the name is empty', async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
     overrideApi('get', '/profile', {
       json: { profile: { userId: 'CUST1001', username: 'priya' } },
     });
@@ -230,7 +226,7 @@ describe('AccountScreen signed in', () => {
     ['42.5', '0'],
     ['many', '0'],
   ])('shows "orderRewardPoints" %j as %s points', async (value, shown) => {
-    await signInAsCustomer();
+    await signInAs('customer');
     overrideApi('get', '/profile', {
       json: { profile: { userId: 'CUST1001', username: 'priya', orderRewardPoints: value } },
     });
@@ -240,7 +236,7 @@ describe('AccountScreen signed in', () => {
   });
 
   it('counts every notification whose "isRead" is not true as unread', async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
     overrideApi('get', '/notifications/:id', {
       json: {
         success: true,
@@ -259,7 +255,7 @@ describe('AccountScreen signed in', () => {
   });
 
   it('hides the badge when nothing is unread', async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
     overrideApi('get', '/notifications/:id', {
       json: { success: true, notifications: [{ isRead: true }] },
     });
@@ -269,7 +265,7 @@ describe('AccountScreen signed in', () => {
   });
 
   it('zeroes the badge after the notifications page closes, with no new request', async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
     renderAccount();
     await signedInView();
     await waitFor(() => expect(screen.getByTestId('notifications-badge')).toBeTruthy());
@@ -289,7 +285,7 @@ describe('AccountScreen signed in', () => {
     ['Wishlist', 'wishlist screen'],
     ['My Addresses', 'addresses selectMode=false'],
   ])('opens "%s"', async (entry, shown) => {
-    await signInAsCustomer();
+    await signInAs('customer');
     renderAccount();
     await signedInView();
     fireEvent.press(screen.getAllByText(entry).at(-1)!);
@@ -301,7 +297,7 @@ describe('AccountScreen signed in', () => {
     ['Help & Support', 'help-support'],
     ['Legal & Policies', 'legal-policies'],
   ])('opens "%s" from the signed-in menu', async (entry, testID) => {
-    await signInAsCustomer();
+    await signInAs('customer');
     renderAccount();
     await signedInView();
     fireEvent.press(screen.getByText(entry));
@@ -309,7 +305,7 @@ describe('AccountScreen signed in', () => {
   });
 
   it('asks for a login on My Orders and Notifications when no id is stored', async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
     overrideApi('get', '/profile', { json: { profile: { username: 'x' } } });
     renderAccount();
     await signedInView();
@@ -325,7 +321,7 @@ describe('AccountScreen signed in', () => {
 
 describe('AccountScreen referral ids', () => {
   beforeEach(async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
   });
 
   it('generates an id, names it and reloads the list', async () => {
@@ -378,7 +374,7 @@ describe('AccountScreen referral ids', () => {
 
 describe('AccountScreen profile edit', () => {
   beforeEach(async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
   });
 
   async function openDialog() {
@@ -454,7 +450,7 @@ describe('AccountScreen profile edit', () => {
 
 describe('AccountScreen logout', () => {
   it('removes the session and the cart, keeps the rest, and leaves only the sign-in page', async () => {
-    await signInAsCustomer({
+    await signInAs('customer', {
       quivo_cart_items: '[]',
       deliveryBoyId: 'db-9',
       email: 'kept@example.com',

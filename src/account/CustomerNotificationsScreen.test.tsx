@@ -1,22 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
+import { col, failNetwork, overrideApi, recordRequests, signInAs } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { getPreferences } from '../platform/preferences';
 import { CustomerNotificationsScreen, formatDate } from './CustomerNotificationsScreen';
 
 const IST = () => 330;
-
-// The seed customer's session (test/api's signInAs cannot run its dynamic import under jest).
-async function signInAsCustomer() {
-  col('tokens').push({ token: 'test-token-customer', userId: 'u-1' });
-  await seedPrefs({
-    auth_token: 'test-token-customer',
-    user_id: 'CUST1001',
-    username: 'priya',
-    role: 'Customer',
-  });
-}
 
 describe('formatDate', () => {
   it.each([
@@ -43,7 +32,7 @@ function list(notifications: unknown[]) {
 
 describe('CustomerNotificationsScreen', () => {
   beforeEach(async () => {
-    await signInAsCustomer();
+    await signInAs('customer');
   });
 
   it('shows the stored notifications with their titles, messages and read state', async () => {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
-  col,
   overrideApi,
   pref,
   recordRequests,
   seedPrefs,
+  signInAs,
   type SeenRequest,
 } from '../../test/api';
 import { renderScreen } from '../../test/render';
@@ -14,19 +14,6 @@ import { CustomerHomeScreen, homeLayout } from './CustomerHomeScreen';
 
 type Props = Record<string, unknown>;
 
-// A session of a seed account with a token the fake server accepts.
-async function signInAs(role: 'customer' | 'admin') {
-  const user = col('users').find((u) => u.role === (role === 'admin' ? 'Admin' : 'Customer'));
-  if (!user) throw new Error(`no seed ${role}`);
-  const token = `test-token-${role}`;
-  col('tokens').push({ token, userId: user._id });
-  await seedPrefs({
-    auth_token: token,
-    user_id: String(user.userId),
-    username: String(user.username),
-    role: String(user.role),
-  });
-}
 const mockCartPages: Props[] = [];
 const mockCheckouts: Props[] = [];
 

@@ -1,9 +1,6 @@
-// Test helper: a stored customer session with a token the stand-in server accepts.
-import { col, seedPrefs } from '../../test/api';
+import { signInAs } from '../../test/api';
 
-export async function signInAsCustomer(): Promise<string> {
-  const token = 'test-token-customer';
-  col('tokens').push({ token, userId: 'u-1' });
-  await seedPrefs({ auth_token: token, user_id: 'CUST1001', username: 'priya', role: 'Customer' });
-  return token;
+// Test helper: a stored customer session with a token the stand-in server accepts.
+export function signInAsCustomer(): Promise<string> {
+  return signInAs('customer');
 }
