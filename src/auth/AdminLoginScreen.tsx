@@ -19,7 +19,7 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { getPreferences, readText } from '../platform/preferences';
 import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
-import { BrandButton } from './authParts';
+import { BrandButton, passwordToggle } from './authParts';
 
 export type AdminLoginScreenProps = Record<string, never>;
 
@@ -231,12 +231,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
           {...inputDecoration(
             'Enter password',
             'lock-outline',
-            <TextInput.Icon
-              icon={obscurePassword ? 'eye-off' : 'eye'}
-              onPress={() => setObscurePassword((v) => !v)}
-              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-              accessibilityRole="button"
-            />,
+            passwordToggle(obscurePassword, () => setObscurePassword((v) => !v)),
           )}
           value={password}
           onChangeText={setPassword}

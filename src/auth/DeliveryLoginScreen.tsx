@@ -13,7 +13,7 @@ import { log } from '../platform/log';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
-import { BrandButton, CenteredCard, pause } from './authParts';
+import { BrandButton, CenteredCard, passwordToggle, pause } from './authParts';
 import { DeliveryBoyResetPasswordScreen } from './DeliveryBoyResetPasswordScreen';
 
 export type DeliveryLoginScreenProps = Record<string, never>;
@@ -295,14 +295,7 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
               onChangeText={setPassword}
               secureTextEntry={obscurePassword}
               left={<TextInput.Icon icon="lock" />}
-              right={
-                <TextInput.Icon
-                  icon={obscurePassword ? 'eye-off' : 'eye'}
-                  onPress={() => setObscurePassword((v) => !v)}
-                  accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-                  accessibilityRole="button"
-                />
-              }
+              right={passwordToggle(obscurePassword, () => setObscurePassword((v) => !v))}
               autoCapitalize="none"
               autoCorrect={false}
               returnKeyType="done"

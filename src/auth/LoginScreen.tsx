@@ -16,7 +16,7 @@ import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
 import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
-import { BrandButton, CenteredCard, CharCounter, dialogClosed, pause } from './authParts';
+import { BrandButton, CenteredCard, CharCounter, passwordToggle, pause } from './authParts';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 export type LoginScreenProps = Record<string, never>;
@@ -133,8 +133,6 @@ export function LoginScreen(_props: LoginScreenProps) {
         showMessage(textOr(asMap(sentData)?.message, 'Unable to send email OTP'));
         return;
       }
-      await dialogClosed();
-      if (!nav.isMounted()) return;
       const otp = await showDialog<string>((close) => (
         <EmailCodeDialog email={email} close={close} />
       ));
@@ -199,8 +197,6 @@ export function LoginScreen(_props: LoginScreenProps) {
       </>
     ));
     if (!nav.isMounted() || !choice) return;
-    await dialogClosed();
-    if (!nav.isMounted()) return;
     if (choice === 'admin') void adminForgotPassword();
     else if (choice === 'customer') void nav.push(<ForgotPasswordScreen />);
   }
@@ -230,7 +226,6 @@ export function LoginScreen(_props: LoginScreenProps) {
         return;
       }
       showMessage(`Admin OTP sent to ${email}`, { success: true });
-      await dialogClosed();
       const otp = await showDialog<string>(
         (close) => <AdminOtpDialog email={email} close={close} />,
         {
@@ -238,7 +233,6 @@ export function LoginScreen(_props: LoginScreenProps) {
         },
       );
       if (!otp || !nav.isMounted()) return;
-      await dialogClosed();
       const done = await showDialog<boolean>(
         (close) => <AdminNewPasswordDialog email={email} otp={otp} close={close} />,
         { dismissable: false },
@@ -293,15 +287,11 @@ export function LoginScreen(_props: LoginScreenProps) {
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
           left={<TextInput.Icon icon="lock" />}
-          right={
-            <TextInput.Icon
-              icon={obscurePassword ? 'eye-off' : 'eye'}
-              onPress={() => setObscurePassword((v) => !v)}
-              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-              accessibilityRole="button"
-              testID="login-toggle-password"
-            />
-          }
+          right={passwordToggle(
+            obscurePassword,
+            () => setObscurePassword((v) => !v),
+            'login-toggle-password',
+          )}
           autoCapitalize="none"
           autoCorrect={false}
           returnKeyType="done"
@@ -723,14 +713,7 @@ function SignupScreen() {
           onChangeText={setPassword}
           secureTextEntry={obscurePassword}
           autoCapitalize="none"
-          right={
-            <TextInput.Icon
-              icon={obscurePassword ? 'eye-off' : 'eye'}
-              onPress={() => setObscurePassword((v) => !v)}
-              accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-              accessibilityRole="button"
-            />
-          }
+          right={passwordToggle(obscurePassword, () => setObscurePassword((v) => !v))}
           testID="signup-password"
         />
         <BrandButton

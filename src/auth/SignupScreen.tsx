@@ -10,7 +10,7 @@ import { errorText, HttpFailure, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { BrandButton, CenteredCard } from './authParts';
+import { BrandButton, CenteredCard, passwordToggle } from './authParts';
 
 export type SignupScreenProps = Record<string, never>;
 
@@ -89,14 +89,7 @@ export function SignupScreen(_props: SignupScreenProps) {
     if (!isLoading) void signup();
   }
 
-  const eye = (
-    <TextInput.Icon
-      icon={obscurePassword ? 'eye-off' : 'eye'}
-      onPress={() => setObscurePassword((v) => !v)}
-      accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-      accessibilityRole="button"
-    />
-  );
+  const eye = passwordToggle(obscurePassword, () => setObscurePassword((v) => !v));
 
   return (
     <View style={styles.page} testID="signup-screen">

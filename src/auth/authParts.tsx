@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Card, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Card, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
 
@@ -13,11 +13,19 @@ export function pause(ms: number): Promise<void> {
 }
 
 /**
- * Waits for a closing dialog to finish fading out. A dialog opened during the fade is
- * rebuilt when the fade ends, which loses its focus and anything typed into it.
+ * The show/hide toggle at the end of a password field. A plain function, not a component:
+ * the text field lays out its end icon only when it is a TextInput.Icon element itself.
  */
-export function dialogClosed(): Promise<void> {
-  return pause(250);
+export function passwordToggle(obscured: boolean, toggle: () => void, testID?: string) {
+  return (
+    <TextInput.Icon
+      icon={obscured ? 'eye-off' : 'eye'}
+      onPress={toggle}
+      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+      accessibilityRole="button"
+      testID={testID}
+    />
+  );
 }
 
 type BrandButtonProps = {
