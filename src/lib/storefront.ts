@@ -1,3 +1,5 @@
+import { firstPresent } from './values';
+
 // Small rules that several storefront screens share.
 
 /**
@@ -18,13 +20,6 @@ export function appException(message: string): Error {
 
 type ProductMap = Record<string, unknown>;
 
-function firstPresentValue(map: ProductMap, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    if (map[key] !== undefined && map[key] !== null) return map[key];
-  }
-  return undefined;
-}
-
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
@@ -32,11 +27,11 @@ function text(value: unknown): string {
 
 /** A product's shown name: "name", else "title", else "productName", else "Product". */
 export function productName(product: ProductMap): string {
-  const value = firstPresentValue(product, ['name', 'title', 'productName']);
+  const value = firstPresent(product, ['name', 'title', 'productName']);
   return value === undefined ? 'Product' : text(value);
 }
 
 /** A product's image text: "image", else "imageUrl", "thumbnail", "featuredImage", else "". */
 export function productImageText(product: ProductMap): string {
-  return text(firstPresentValue(product, ['image', 'imageUrl', 'thumbnail', 'featuredImage']));
+  return text(firstPresent(product, ['image', 'imageUrl', 'thumbnail', 'featuredImage']));
 }

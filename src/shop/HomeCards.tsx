@@ -12,6 +12,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { IconButton, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
+import { appendedImageUrl } from '../lib/storefront';
 import { asMap, intOf, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 
 // The building blocks of the storefront's first page. They keep no state of their own beyond
@@ -30,9 +31,7 @@ const heroBanner: ImageSourcePropType = require('../../assets/images/QUIVO_Hero_
  * API base (the server sends its upload paths with their leading slash).
  */
 export function imageUrl(value: string | null | undefined): string {
-  if (value === undefined || value === null || value === '') return '';
-  if (value.startsWith('http://') || value.startsWith('https://')) return value;
-  return ApiConfig.baseUrl + value;
+  return appendedImageUrl(ApiConfig.baseUrl, value ?? '');
 }
 
 /** The product card's price line, e.g. "₹45 / 500 Gram". */
