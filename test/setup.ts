@@ -3,6 +3,7 @@ import { setupServer } from 'msw/native';
 
 import { fakeApiHandlers } from '../fake-api/msw';
 import { resetDb } from '../fake-api';
+import { clearMessages } from '../src/platform/messageBar';
 import { resetPreferencesCache } from '../src/platform/preferences';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -32,6 +33,7 @@ beforeEach(async () => {
   const AsyncStorage = storage.default ?? storage;
   await AsyncStorage.clear();
   resetPreferencesCache();
+  clearMessages();
   // The debug log is noisy in tests; spy on it to read what it printed.
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });

@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { DialogHost } from '../platform/dialogs';
 import { MessageBarHost } from '../platform/messageBar';
 import { NavigationProvider, type Routes } from '../platform/navigation';
+import { screenRegistry } from './screenRegistry';
 import { theme } from './theme';
 
 /** Theme, navigation stack, message bar and dialog host around a first screen. */
@@ -18,7 +19,7 @@ export function AppProviders({ initial, routes }: { initial: ReactElement; route
         settings={{ icon: (props) => <MaterialCommunityIcons {...(props as object)} /> }}
       >
         <View style={styles.root}>
-          <NavigationProvider initial={initial} routes={routes} />
+          <NavigationProvider initial={initial} routes={routes} screens={screenRegistry} />
           <DialogHost />
           <MessageBarHost />
         </View>

@@ -1,12 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useFocusTrap } from './focusTrap';
 
 type Pending = {
   id: number;
   render: (close: (value?: unknown) => void) => ReactNode;
   resolve: (value: unknown) => void;
   dismissable: boolean;
+  backCloses: boolean;
 };
 
 let listener: ((pending: Pending | null) => void) | null = null;
@@ -19,7 +22,15 @@ let nextId = 0;
  */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: { dismissable?: boolean } = {},
+  options: {
+    /** Whether a tap outside closes it (default true). */
+    dismissable?: boolean;
+    /**
+     * Whether the back key (Escape on web) closes it (default true, as the platform's dialogs
+     * do, even where a tap outside may not); false only where a page says the key is ignored.
+     */
+    backCloses?: boolean;
+  } = {},
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
     if (!listener) {
@@ -32,6 +43,7 @@ export function showDialog<T>(
       render: render as Pending['render'],
       resolve: resolve as (value: unknown) => void,
       dismissable: options.dismissable ?? true,
+      backCloses: options.backCloses ?? true,
     });
   });
 }
@@ -77,11 +89,17 @@ export function DialogHost() {
       listener = null;
     };
   }, []);
-  const close = (value?: unknown) => {
-    if (!pending) return;
-    setPending(null);
-    pending.resolve(value);
-  };
+  const close = useCallback(
+    (value?: unknown) => {
+      if (!pending) return;
+      setPending(null);
+      pending.resolve(value);
+    },
+    [pending],
+  );
+  const escape = useCallback(() => close(undefined), [close]);
+  const body = useRef<View>(null);
+  useFocusTrap(body, pending !== null, pending?.backCloses ? escape : undefined);
   return (
     <Portal>
       {pending ? (
@@ -91,10 +109,13 @@ export function DialogHost() {
           key={pending.id}
           visible
           dismissable={pending.dismissable}
-          onDismiss={() => close(undefined)}
+          dismissableBackButton={pending.backCloses}
+          onDismiss={escape}
           style={styles.dialog}
         >
-          {pending.render(close)}
+          <View ref={body} accessibilityViewIsModal>
+            {pending.render(close)}
+          </View>
         </Dialog>
       ) : null}
     </Portal>

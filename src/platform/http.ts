@@ -1,10 +1,27 @@
 import { ApiConfig } from '../config/ApiConfig';
-import { getPreferences } from './preferences';
+import { asMap, type JsonMap } from '../lib/values';
+import { storedToken } from './session';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-/** The few ways a request can fail; each screen maps them to its own texts. */
-export type HttpFailureKind = 'network' | 'not-json' | 'shape' | 'status';
+/**
+ * The few ways a request can fail; each screen maps them to its own texts.
+ * - network: no connection (or the server closed it)
+ * - timeout: no reply within the time limit
+ * - not-json: a body that had to be JSON is not
+ * - shape: JSON of the wrong shape (an object where a list was needed, a missing key)
+ * - status: the server refused (a status the caller does not accept)
+ * - no-token: a request that needs a stored token found none and was not sent
+ * - raised: a failure the screen raises itself with its own message
+ */
+export type HttpFailureKind =
+  | 'network'
+  | 'timeout'
+  | 'not-json'
+  | 'shape'
+  | 'status'
+  | 'no-token'
+  | 'raised';
 
 export class HttpFailure extends Error {
   constructor(
@@ -15,20 +32,52 @@ export class HttpFailure extends Error {
     super(message);
     this.name = 'HttpFailure';
   }
+
+  /** Whether the request never got an answer (no connection or timed out). */
+  get isConnection(): boolean {
+    return this.kind === 'network' || this.kind === 'timeout';
+  }
+}
+
+/** A failure a screen raises itself; shown, it reads "Exception: <message>". */
+export function raise(message: string, status?: number): HttpFailure {
+  return new HttpFailure('raised', message, status);
+}
+
+/** A status the caller does not accept; shown, it reads "Exception: <message>". */
+export function refused(message: string, status: number): HttpFailure {
+  return new HttpFailure('status', message, status);
 }
 
 export type HttpReply = {
   status: number;
   text: string;
+  /** Whether the status is 2xx. */
+  ok: boolean;
   /** The body decoded as JSON; throws an HttpFailure of kind 'not-json' when it is not. */
   json(): unknown;
+  /** The body as a string-keyed map; throws 'not-json' or 'shape' (with `what`'s text). */
+  object(what?: string): JsonMap;
+  /** The body as a list; throws 'not-json' or 'shape' (with `what`'s text). */
+  list(what?: string): unknown[];
   /** The body as a string-keyed map, or null when it is not a JSON object. */
-  map(): Record<string, unknown> | null;
+  map(): JsonMap | null;
 };
 
+/**
+ * How a request carries the session's token:
+ * - 'always': "Bearer " followed by the stored token, or by nothing when none is stored;
+ * - 'ifStored': "Authorization" only when a token is stored;
+ * - 'required': no request without a stored token: fails with kind 'no-token' and the
+ *   caller's `missingToken` text, before anything is sent;
+ * - 'none' (the default): no "Authorization" header.
+ */
+export type TokenRule = 'always' | 'ifStored' | 'required' | 'none';
+
 export type RequestOptions = {
-  /** Send "Authorization: Bearer <auth_token>". A string sends that token instead. */
-  auth?: boolean | string;
+  token?: TokenRule;
+  /** The text of the failure a 'required' request raises when no token is stored. */
+  missingToken?: string;
   /** A JSON body; sets "Content-Type: application/json". */
   body?: unknown;
   /** A body already written as text (sent as JSON content). */
@@ -39,7 +88,11 @@ export type RequestOptions = {
   query?: Record<string, string | number | undefined>;
   /** A full address instead of the API base followed by a path. */
   absolute?: boolean;
+  /** Milliseconds before the request counts as a timed-out connection (30 s). */
+  timeoutMs?: number;
 };
+
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** One value for a path segment: ids always go through here. */
 export const seg = (value: unknown): string =>
@@ -59,28 +112,36 @@ export function apiUrl(path: string, query?: RequestOptions['query']): string {
   return url;
 }
 
-export async function bearerToken(): Promise<string> {
-  const prefs = await getPreferences();
-  return prefs.getString('auth_token') ?? '';
+function notJson(status: number): HttpFailure {
+  return new HttpFailure('not-json', 'FormatException: the reply is not JSON', status);
 }
 
-function makeReply(status: number, text: string): HttpReply {
+export function makeReply(status: number, text: string): HttpReply {
+  const json = (): unknown => {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      throw notJson(status);
+    }
+  };
   return {
     status,
     text,
-    json() {
-      try {
-        return JSON.parse(text) as unknown;
-      } catch {
-        throw new HttpFailure('not-json', 'FormatException: the reply is not JSON', status);
-      }
+    ok: status >= 200 && status < 300,
+    json,
+    object(what = 'Invalid response from server') {
+      const map = asMap(json());
+      if (!map) throw new HttpFailure('shape', what, status);
+      return map;
+    },
+    list(what = 'Invalid response from server') {
+      const value = json();
+      if (!Array.isArray(value)) throw new HttpFailure('shape', what, status);
+      return value;
     },
     map() {
       try {
-        const value: unknown = JSON.parse(text);
-        return value !== null && typeof value === 'object' && !Array.isArray(value)
-          ? (value as Record<string, unknown>)
-          : null;
+        return asMap(JSON.parse(text));
       } catch {
         return null;
       }
@@ -88,16 +149,52 @@ function makeReply(status: number, text: string): HttpReply {
   };
 }
 
-async function send(url: string, init: RequestInit): Promise<HttpReply> {
-  let response: Response;
-  try {
-    response = await fetch(url, init);
-  } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    throw new HttpFailure('network', `ClientException: ${message}`);
+async function authHeader(options: RequestOptions): Promise<string | null> {
+  const rule = options.token ?? 'none';
+  if (rule === 'none') return null;
+  const token = await storedToken();
+  if (rule === 'always') return `Bearer ${token}`;
+  if (token.trim() !== '') return `Bearer ${token}`;
+  if (rule === 'required') {
+    throw new HttpFailure('no-token', options.missingToken ?? 'Please login again.');
   }
-  const text = await response.text();
-  return makeReply(response.status, text);
+  return null;
+}
+
+async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpReply> {
+  // Every request has a time limit: a server that never answers must not leave a spinner or
+  // a dialog waiting for ever.
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch (error) {
+      if (timedOut) {
+        throw new HttpFailure('timeout', 'TimeoutException: the server did not answer in time');
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      throw new HttpFailure('network', `ClientException: ${message}`);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) {
+        throw new HttpFailure('timeout', 'TimeoutException: the server did not answer in time');
+      }
+      const message = error instanceof Error ? error.message : String(error);
+      throw new HttpFailure('network', `ClientException: ${message}`);
+    }
+    return makeReply(response.status, text);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -109,17 +206,16 @@ export async function request(
   path: string,
   options: RequestOptions = {},
 ): Promise<HttpReply> {
-  const headers: Record<string, string> = { Accept: 'application/json', ...options.headers };
-  if (options.auth) {
-    const token = typeof options.auth === 'string' ? options.auth : await bearerToken();
-    headers.Authorization = `Bearer ${token}`;
-  }
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  const auth = await authHeader(options);
+  if (auth !== null) headers.Authorization = auth;
   let body: string | undefined;
   if (options.rawBody !== undefined) body = options.rawBody;
   else if (options.body !== undefined) body = JSON.stringify(options.body);
   if (body !== undefined) headers['Content-Type'] = 'application/json';
+  Object.assign(headers, options.headers);
   const url = options.absolute ? path : apiUrl(path, options.query);
-  return send(url, { method, headers, body });
+  return send(url, { method, headers, body }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
 }
 
 export type FilePart = {
@@ -136,7 +232,9 @@ export type FilePart = {
 export async function postMultipart(
   path: string,
   file: FilePart,
-  options: { auth?: boolean | string; fields?: Record<string, string> } = {},
+  options: Pick<RequestOptions, 'token' | 'missingToken' | 'timeoutMs'> & {
+    fields?: Record<string, string>;
+  } = {},
 ): Promise<HttpReply> {
   const form = new FormData();
   for (const [key, value] of Object.entries(options.fields ?? {})) form.append(key, value);
@@ -148,16 +246,30 @@ export async function postMultipart(
     form.append(file.field, { uri: file.uri, name: file.fileName, type: file.mimeType } as never);
   }
   const headers: Record<string, string> = { Accept: 'application/json' };
-  if (options.auth) {
-    headers.Authorization = `Bearer ${
-      typeof options.auth === 'string' ? options.auth : await bearerToken()
-    }`;
-  }
-  return send(apiUrl(path), { method: 'POST', headers, body: form });
+  const auth = await authHeader(options);
+  if (auth !== null) headers.Authorization = auth;
+  return send(
+    apiUrl(path),
+    { method: 'POST', headers, body: form },
+    options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+  );
 }
 
-/** Error text the way the screens show a caught failure after a prefix. */
+/** A caught failure's own text (a plain error's message, anything else as text). */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+/**
+ * A caught failure as the pages show it: failures of the connection or of JSON decoding give
+ * their own descriptions; a refusal, a wrong shape, a missing token or a failure the page
+ * raised reads "Exception: " followed by its message. `prefix` goes in front.
+ */
+export function failureText(error: unknown, prefix = ''): string {
+  if (error instanceof HttpFailure) {
+    const own = error.isConnection || error.kind === 'not-json';
+    return prefix + (own ? error.message : `Exception: ${error.message}`);
+  }
+  return prefix + errorText(error);
 }

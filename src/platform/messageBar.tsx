@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
+
+import { useIsTopScreen } from './navigation';
 
 export type MessageColor = 'green' | 'red' | 'orange' | 'blue' | (string & {});
 
@@ -9,6 +11,8 @@ export type MessageOptions = {
   color?: MessageColor;
   /** Milliseconds on screen (the platform default is 4 s). */
   duration?: number;
+  /** Take the place of the message showing and of those waiting (where a page asks it). */
+  replace?: boolean;
 };
 
 type Message = { id: number; text: string } & MessageOptions;
@@ -20,34 +24,86 @@ const COLORS: Record<string, string> = {
   blue: '#0759D6',
 };
 
-let listener: ((message: Message) => void) | null = null;
+// Messages queue the way the platform's own do: each is shown for its time, then the next.
+let queue: Message[] = [];
 let nextId = 0;
+const queueListeners = new Set<() => void>();
+function emitQueue(): void {
+  for (const listener of [...queueListeners]) listener();
+}
 
-/** Shows one message in the bar at the bottom; a new message replaces the one shown. */
+/** Shows a message in the bar at the bottom, after those already waiting. */
 export function showMessage(text: string, options: MessageOptions = {}): void {
   nextId += 1;
-  listener?.({ id: nextId, text, ...options });
+  const message = { id: nextId, text, ...options };
+  queue = options.replace ? [message] : [...queue, message];
+  emitQueue();
+}
+
+/** Test hook: forget every message. */
+export function clearMessages(): void {
+  queue = [];
+  emitQueue();
+}
+
+// The bar keeps clear of the top screen's bottom bar or bottom action area.
+let bottomInset = 0;
+const insetListeners = new Set<() => void>();
+
+/**
+ * Declares the height of the calling screen's bottom bar or bottom actions; while the screen
+ * is on top, the message bar sits above them.
+ */
+export function useMessageBarInset(height: number): void {
+  const isTop = useIsTopScreen();
+  useEffect(() => {
+    if (!isTop) return;
+    bottomInset = height;
+    insetListeners.forEach((l) => l());
+    return () => {
+      bottomInset = 0;
+      insetListeners.forEach((l) => l());
+    };
+  }, [isTop, height]);
+}
+
+function subscribeInset(listener: () => void) {
+  insetListeners.add(listener);
+  return () => {
+    insetListeners.delete(listener);
+  };
+}
+
+function subscribeQueue(listener: () => void) {
+  queueListeners.add(listener);
+  return () => {
+    queueListeners.delete(listener);
+  };
 }
 
 export function MessageBarHost() {
-  const [message, setMessage] = useState<Message | null>(null);
-  useEffect(() => {
-    listener = setMessage;
-    return () => {
-      if (listener === setMessage) listener = null;
-    };
-  }, []);
-  const background = message?.color ? (COLORS[message.color] ?? message.color) : undefined;
+  const current = useSyncExternalStore(subscribeQueue, () => queue[0] ?? null);
+  const inset = useSyncExternalStore(subscribeInset, () => bottomInset);
+  const [visible, setVisible] = useState(true);
+  useEffect(() => setVisible(true), [current?.id]);
+  const dismiss = () => {
+    setVisible(false);
+    const id = current?.id;
+    queue = queue.filter((m) => m.id !== id);
+    emitQueue();
+  };
+  const background = current?.color ? (COLORS[current.color] ?? current.color) : undefined;
   return (
     <Snackbar
-      key={message?.id}
-      visible={message !== null}
-      onDismiss={() => setMessage(null)}
-      duration={message?.duration ?? 4000}
+      key={current?.id}
+      visible={current !== null && visible}
+      onDismiss={dismiss}
+      duration={current?.duration ?? 4000}
+      wrapperStyle={{ bottom: inset }}
       style={[styles.bar, background ? { backgroundColor: background } : null]}
       testID="message-bar"
     >
-      {message?.text ?? ''}
+      {current?.text ?? ''}
     </Snackbar>
   );
 }

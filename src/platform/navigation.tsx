@@ -1,14 +1,21 @@
 import {
   createContext,
+  createElement,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactElement,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import type { ScreenArgs, ScreenName } from './screenArgs';
+
+export type { ScreenArgs, ScreenName } from './screenArgs';
 
 /**
  * A small navigation stack. Screens below the top stay mounted, so their state survives;
@@ -23,6 +30,9 @@ type Entry = {
 
 export type Routes = Record<string, () => ReactElement>;
 
+/** Each named screen's component (it may be a lazily loaded one). */
+export type ScreenRegistry = { [N in ScreenName]: ComponentType<ScreenArgs[N]> };
+
 type StackApi = {
   push(from: string, element: ReactElement): Promise<unknown>;
   pop(from: string, value?: unknown): void;
@@ -30,10 +40,15 @@ type StackApi = {
   replaceAll(element: ReactElement): void;
   pushNamed(from: string, name: string): Promise<unknown>;
   popToFirst(): void;
+  build<N extends ScreenName>(name: N, args: ScreenArgs[N]): ReactElement;
 };
 
 const StackContext = createContext<StackApi | null>(null);
-const ScreenContext = createContext<{ key: string; alive: { current: boolean } } | null>(null);
+const ScreenContext = createContext<{
+  key: string;
+  alive: { current: boolean };
+  isTop: boolean;
+} | null>(null);
 
 let counter = 0;
 function makeEntry(element: ReactElement, resolve: (value: unknown) => void = () => {}): Entry {
@@ -46,12 +61,17 @@ function close(entry: Entry, value?: unknown): void {
   entry.resolve(value);
 }
 
+const hasBrowserHistory =
+  Platform.OS === 'web' && typeof window !== 'undefined' && !!window.history?.pushState;
+
 export function NavigationProvider({
   initial,
   routes = {},
+  screens,
 }: {
   initial: ReactElement;
   routes?: Routes;
+  screens?: Partial<ScreenRegistry>;
 }) {
   const [stack, setStack] = useState<Entry[]>(() => [makeEntry(initial)]);
   // The latest stack, for callbacks that run between renders.
@@ -100,8 +120,13 @@ export function NavigationProvider({
         current.slice(1).forEach((e) => close(e));
         commit(current.slice(0, 1));
       },
+      build(name, args) {
+        const component = screens?.[name] as ComponentType<object> | undefined;
+        if (!component) throw new Error(`No screen named ${name}`);
+        return createElement(component, args as object);
+      },
     };
-  }, [commit, routes]);
+  }, [commit, routes, screens]);
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -113,6 +138,10 @@ export function NavigationProvider({
     return () => sub.remove();
   }, [api]);
 
+  useBrowserHistory(stack, stackRef, api);
+  const topRef = useRef<View>(null);
+  useFocusOnNewScreen(stack[stack.length - 1]?.key, topRef);
+
   return (
     <StackContext.Provider value={api}>
       <View style={styles.root}>
@@ -121,13 +150,14 @@ export function NavigationProvider({
           return (
             <View
               key={entry.key}
+              ref={isTop ? topRef : undefined}
               style={[StyleSheet.absoluteFill, !isTop && styles.hidden]}
               pointerEvents={isTop ? 'auto' : 'none'}
               accessibilityElementsHidden={!isTop}
               importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
             >
-              <ScreenContext.Provider value={{ key: entry.key, alive: entry.alive }}>
-                {entry.element}
+              <ScreenContext.Provider value={screenValue(entry, isTop)}>
+                <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
               </ScreenContext.Provider>
             </View>
           );
@@ -137,15 +167,124 @@ export function NavigationProvider({
   );
 }
 
+// One context value per entry and top-ness, so screens below the top do not re-render when
+// another screen is pushed.
+const screenValues = new WeakMap<Entry, { top: object; below: object }>();
+function screenValue(entry: Entry, isTop: boolean) {
+  let values = screenValues.get(entry);
+  if (!values) {
+    values = {
+      top: { key: entry.key, alive: entry.alive, isTop: true },
+      below: { key: entry.key, alive: entry.alive, isTop: false },
+    };
+    screenValues.set(entry, values);
+  }
+  return (isTop ? values.top : values.below) as { key: string; alive: { current: boolean }; isTop: boolean };
+}
+
+/** Whether the calling screen is the one on top of the stack. */
+export function useIsTopScreen(): boolean {
+  return useContext(ScreenContext)?.isTop ?? true;
+}
+
+function ScreenLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/**
+ * On web the stack is kept in the browser's history: each screen above the first is one
+ * history entry, so the browser's Back closes the top screen instead of leaving the app.
+ */
+function useBrowserHistory(
+  stack: Entry[],
+  stackRef: { current: Entry[] },
+  api: StackApi,
+): void {
+  const depth = useRef(0);
+  const ignoredPops = useRef(0);
+  useEffect(() => {
+    if (!hasBrowserHistory) return;
+    const wanted = stack.length - 1;
+    if (wanted > depth.current) {
+      for (let d = depth.current + 1; d <= wanted; d += 1) {
+        window.history.pushState({ quivoDepth: d }, '');
+      }
+    } else if (wanted < depth.current) {
+      ignoredPops.current += 1;
+      window.history.go(wanted - depth.current);
+    }
+    depth.current = wanted;
+  }, [stack]);
+  useEffect(() => {
+    if (!hasBrowserHistory) return;
+    const onPop = () => {
+      if (ignoredPops.current > 0) {
+        ignoredPops.current -= 1;
+        return;
+      }
+      const current = stackRef.current;
+      if (current.length <= 1) return;
+      // The browser already left this entry: the stack follows without going back again.
+      depth.current = current.length - 2;
+      api.pop(current[current.length - 1].key);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [api, stackRef]);
+}
+
+/** On web a screen that comes to the top takes the focus, on its title where it has one. */
+function useFocusOnNewScreen(topKey: string | undefined, topRef: { current: View | null }): void {
+  const first = useRef(true);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const node = topRef.current as unknown as HTMLElement | null;
+    if (!node || typeof node.querySelector !== 'function') return;
+    // Wait a frame so the screen's first render is in the document.
+    const handle = requestAnimationFrame(() => {
+      const target =
+        node.querySelector<HTMLElement>('[role="heading"]') ??
+        node.querySelector<HTMLElement>('h1, h2') ??
+        node;
+      if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+      target.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [topKey, topRef]);
+}
+
 export type Navigation = {
   /** Opens a screen on top; resolves with the value it closes with. */
   push<T = unknown>(element: ReactElement): Promise<T | undefined>;
+  /** Opens a named screen on top; resolves with the value it closes with. */
+  open<T = unknown, N extends ScreenName = ScreenName>(
+    name: N,
+    ...args: Record<string, never> extends ScreenArgs[N] ? [ScreenArgs[N]?] : [ScreenArgs[N]]
+  ): Promise<T | undefined>;
   /** Closes this screen with a value. */
   pop(value?: unknown): void;
   /** Puts a screen in this one's place. */
   replace(element: ReactElement): void;
+  /** Puts a named screen in this one's place. */
+  replaceWith<N extends ScreenName>(
+    name: N,
+    ...args: Record<string, never> extends ScreenArgs[N] ? [ScreenArgs[N]?] : [ScreenArgs[N]]
+  ): void;
   /** Puts one screen in place of the whole stack. */
   replaceAll(element: ReactElement): void;
+  /** Puts a named screen in place of the whole stack (logout). */
+  resetTo<N extends ScreenName>(
+    name: N,
+    ...args: Record<string, never> extends ScreenArgs[N] ? [ScreenArgs[N]?] : [ScreenArgs[N]]
+  ): void;
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   /** Closes every screen above the first. */
   popToFirst(): void;
@@ -158,22 +297,29 @@ export function useNavigation(): Navigation {
   const stack = useContext(StackContext);
   const screen = useContext(ScreenContext);
   if (!stack || !screen) throw new Error('useNavigation outside a NavigationProvider');
-  return useMemo<Navigation>(
-    () => ({
+  return useMemo<Navigation>(() => {
+    const build = (name: ScreenName, args: unknown[]) =>
+      stack.build(name, (args[0] ?? {}) as never);
+    return {
       push: <T,>(element: ReactElement) =>
         stack.push(screen.key, element) as Promise<T | undefined>,
+      open: (name: ScreenName, ...args: unknown[]) =>
+        stack.push(screen.key, build(name, args)) as never,
       pop: (value?: unknown) => stack.pop(screen.key, value),
       replace: (element: ReactElement) => stack.replace(screen.key, element),
+      replaceWith: (name: ScreenName, ...args: unknown[]) =>
+        stack.replace(screen.key, build(name, args)),
       replaceAll: (element: ReactElement) => stack.replaceAll(element),
+      resetTo: (name: ScreenName, ...args: unknown[]) => stack.replaceAll(build(name, args)),
       pushNamed: <T,>(name: string) => stack.pushNamed(screen.key, name) as Promise<T | undefined>,
       popToFirst: () => stack.popToFirst(),
       isMounted: () => screen.alive.current,
-    }),
-    [stack, screen],
-  );
+    } as Navigation;
+  }, [stack, screen]);
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
   hidden: { display: 'none' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,16 +19,33 @@ export type Preferences = {
 const cache = new Map<string, string>();
 let loading: Promise<Preferences> | null = null;
 
+type ChangeListener = (key: string) => void;
+const listeners = new Set<ChangeListener>();
+
+/** Calls `listener` with the key after every write or removal; returns the unsubscribe. */
+export function onPreferenceChange(listener: ChangeListener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function changed(key: string): void {
+  for (const listener of [...listeners]) listener(key);
+}
+
 const prefs: Preferences = {
   getString(key) {
     return cache.has(key) ? (cache.get(key) as string) : null;
   },
   setString(key, value) {
     cache.set(key, value);
+    changed(key);
     return SECRET_KEYS.has(key) ? secretStore.set(key, value) : AsyncStorage.setItem(key, value);
   },
   remove(key) {
     cache.delete(key);
+    changed(key);
     return SECRET_KEYS.has(key) ? secretStore.remove(key) : AsyncStorage.removeItem(key);
   },
 };
@@ -64,6 +81,8 @@ export function readText(store: Preferences, key: string): string {
 
 /** Test hook: forget the in-memory mirror so the next use reloads from storage. */
 export function resetPreferencesCache(): void {
+  const keys = [...cache.keys()];
   cache.clear();
+  keys.forEach(changed);
   loading = null;
 }

@@ -1,5 +1,7 @@
+import { useSyncExternalStore } from 'react';
+
 import { showMessage } from '../platform/messageBar';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import { getPreferences, onPreferenceChange, type Preferences } from '../platform/preferences';
 import { log } from '../platform/log';
 import { errorText } from '../platform/http';
 import { asMap, intOf, numberOf, textOf, type JsonMap } from '../lib/values';
@@ -96,6 +98,62 @@ function readCartStrict(prefs: Preferences): CartItem[] {
 /** Starts writing the whole cart; the new value is readable at once. */
 export function writeCart(prefs: Preferences, items: readonly CartItem[]): Promise<void> {
   return prefs.setString(CART_KEY, JSON.stringify(items));
+}
+
+/** Removes the stored cart (after an order placed from it). */
+export async function clearCart(): Promise<void> {
+  await (await getPreferences()).remove(CART_KEY);
+}
+
+/** Calls `listener` whenever the stored cart changes, whoever changed it. */
+export function subscribeCart(listener: () => void): () => void {
+  return onPreferenceChange((key) => {
+    if (key === CART_KEY) listener();
+  });
+}
+
+// The hook hands out the same array until the stored text changes, as useSyncExternalStore
+// requires of a snapshot.
+let snapshotText: string | null | undefined;
+let snapshot: CartItem[] = [];
+let loadedPrefs: Preferences | null = null;
+void getPreferences().then(
+  (prefs) => {
+    loadedPrefs = prefs;
+  },
+  () => {},
+);
+
+function cartSnapshot(): CartItem[] {
+  if (!loadedPrefs) return snapshot;
+  const text = loadedPrefs.getString(CART_KEY);
+  if (text !== snapshotText) {
+    snapshotText = text;
+    snapshot = readCart(loadedPrefs);
+  }
+  return snapshot;
+}
+
+function subscribeLoaded(listener: () => void): () => void {
+  const unsubscribe = subscribeCart(listener);
+  // The store may finish loading after the first render: read again once it has.
+  let active = true;
+  void getPreferences().then(
+    (prefs) => {
+      loadedPrefs = prefs;
+      if (active) listener();
+    },
+    () => {},
+  );
+  return () => {
+    active = false;
+    unsubscribe();
+  };
+}
+
+/** The cart's lines by the common reading rule, kept up to date with the store. */
+export function useCartItems(): CartItem[] {
+  return useSyncExternalStore(subscribeLoaded, cartSnapshot, cartSnapshot);
 }
 
 function productName(product: JsonMap): string {
