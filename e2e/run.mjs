@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { API, WEB, findChromium } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+// Separate output folders and ports (E2E_DIST, E2E_API, E2E_WEB) let two runs share a machine.
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
 const required = process.env.CI === 'true' || process.env.E2E_REQUIRED === '1';
 
 if (!findChromium()) {
@@ -37,7 +39,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('Building the web app for the walks...');
   const build = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
     { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
@@ -45,7 +47,7 @@ if (process.env.E2E_SKIP_BUILD !== '1') {
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {
   cwd: root,
-  env: { ...env, FAKE_API_PORT: apiPort, STATIC_DIR: join(root, 'dist-e2e'), STATIC_PORT: webPort },
+  env: { ...env, FAKE_API_PORT: apiPort, STATIC_DIR: join(root, dist), STATIC_PORT: webPort },
   stdio: ['ignore', 'inherit', 'inherit'],
 });
 
