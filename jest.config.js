@@ -31,6 +31,7 @@ const esm = [
   '@bundled-es-modules',
   'uuid',
   'exceljs',
+  '@material',
 ];
 
 // Native-only libraries stand behind platform modules; tests use the stand-ins.

@@ -1,5 +1,5 @@
 // Browser-walk helpers: Debian's Chromium driven by playwright-core (never a downloaded browser).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +9,21 @@ import { chromium } from 'playwright-core';
 export const API = process.env.E2E_API ?? 'http://127.0.0.1:4310';
 export const WEB = process.env.E2E_WEB ?? 'http://127.0.0.1:4320';
 const here = dirname(fileURLToPath(import.meta.url));
+export const ROOT = join(here, '..');
 export const SHOTS = join(here, 'shots');
+
+/**
+ * Builds the web app into `dist` against `apiBase` with the project's own build command
+ * (`npm run build:web`), the one every build goes through. Returns whether it succeeded.
+ */
+export function buildWeb(dist, apiBase, env = process.env) {
+  const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: ROOT,
+    env: { ...env, WEB_DIST: dist, EXPO_PUBLIC_API_BASE: apiBase },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  return build.status === 0;
+}
 
 export function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) {
@@ -26,8 +40,8 @@ export function findChromium() {
   return null;
 }
 
-/** A fresh browser page at phone size (or the given size), the store reset first. */
-export async function openApp({ width = 390, height = 844, geolocation } = {}) {
+/** A fresh browser page at phone size (or the given size) on the app at `url`, the store reset first. */
+export async function openApp({ width = 390, height = 844, geolocation, url = WEB } = {}) {
   await api('POST', '/__test/reset');
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -48,7 +62,7 @@ export async function openApp({ width = 390, height = 844, geolocation } = {}) {
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(e));
-  await page.goto(WEB);
+  await page.goto(url);
   return {
     browser,
     context,

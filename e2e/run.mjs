@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { API, WEB, findChromium } from './lib.mjs';
+import { API, WEB, buildWeb, findChromium } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Separate output folders and ports (E2E_DIST, E2E_API, E2E_WEB) let two runs share a machine.
@@ -37,12 +37,7 @@ const env = {
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('Building the web app for the walks...');
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-    { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  if (!buildWeb(dist, API, env)) process.exit(1);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {

@@ -14,6 +14,15 @@ export function registerSeed(name: string, build: () => Doc[]): void {
   collections.set(name, structuredClone(build()));
 }
 
+/** Adds to a registered seed what `more` builds from it; kept through every reset. */
+export function extendSeed(name: string, more: (seed: Doc[]) => Doc[]): void {
+  const build = seeds.get(name) ?? (() => []);
+  registerSeed(name, () => {
+    const seed = build();
+    return [...seed, ...more(seed)];
+  });
+}
+
 export function registerVar(name: string, build: () => unknown): void {
   varSeeds.set(name, build);
   vars.set(name, structuredClone(build()));

@@ -1,6 +1,7 @@
 import './seed/users';
 import './seed/catalog';
 import './seed/orders';
+import './uploads';
 
 import { dispatch, type Reply } from './core';
 import { routes } from './handlers';

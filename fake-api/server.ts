@@ -4,11 +4,19 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { handle, toResponse } from './index';
 import { imageFor } from './images';
+import { seedExtraProducts } from './seed/catalog';
+import { uploadedFile } from './uploads';
 
 // The stand-in shop server over HTTP on loopback, for browser walks and the local demo.
 // With STATIC_DIR set it also serves the web build on STATIC_PORT.
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.FAKE_API_PORT ?? 4010);
+
+// FAKE_API_EXTRA_PRODUCTS=<n> adds n plain products to the seed (for load measurements).
+const extraProducts = Number(process.env.FAKE_API_EXTRA_PRODUCTS ?? 0);
+if (extraProducts > 0) {
+  seedExtraProducts(Math.floor(extraProducts));
+}
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',
@@ -38,6 +46,14 @@ const api = createServer(async (req, res) => {
           'Cache-Control': 'max-age=3600',
         });
         res.end(svg);
+        return;
+      }
+    }
+    if (req.method === 'GET' && url.pathname.startsWith('/uploads/')) {
+      const file = uploadedFile(url.pathname);
+      if (file) {
+        res.writeHead(200, { ...CORS, 'Content-Type': file.type, 'Cache-Control': 'no-store' });
+        res.end(file.bytes);
         return;
       }
     }

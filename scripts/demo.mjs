@@ -14,15 +14,13 @@ const env = {
 };
 
 console.log('Building the web app...');
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
-  {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
-);
+// The project's one web build command: it clears the bundler's cache, so the build carries this
+// run's settings and never those of an earlier build.
+const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+  cwd: root,
+  env: { ...env, WEB_DIST: 'dist' },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {

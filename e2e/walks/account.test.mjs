@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
 
 // Only what is on the top screen: screens beneath stay mounted but hidden.
@@ -63,11 +64,13 @@ test('a customer keeps the profile, referrals, notifications and support chat, t
     await shown(page, 'QVREF-PRIYA-01').waitFor();
     assert.equal(await shownId(page, 'notifications-badge').textContent(), '2');
     await shot(page, 'account-signed-in');
+    await expectAccessible(page, 'account-signed-in');
 
     // Edit the profile.
     await shown(page, 'Edit Profile').click();
     await shownId(page, 'edit-name').fill('Priya Verma');
     await shot(page, 'account-edit-dialog');
+    await expectAccessible(page, 'account-edit-dialog');
     await shown(page, 'Save Changes').click();
     await shown(page, 'Profile updated successfully.').waitFor();
     assert.equal(await shownId(page, 'account-header-name').textContent(), 'Priya Verma');
@@ -85,11 +88,13 @@ test('a customer keeps the profile, referrals, notifications and support chat, t
     await shown(page, String(referrals.items[0].referralId)).waitFor();
     await shown(page, '+200 Pending').waitFor();
     await shot(page, 'account-referral');
+    await expectAccessible(page, 'account-referral');
 
     // Read one notification, delete another.
     await shown(page, 'Notifications').click();
     await shown(page, 'Order Delivered').waitFor();
     await shot(page, 'account-notifications');
+    await expectAccessible(page, 'account-notifications');
     await shown(page, 'Order Delivered').click();
     await shownId(page, 'notification-1-read').waitFor();
     let notes = await api('GET', '/__test/db/notifications');
@@ -121,6 +126,7 @@ test('a customer keeps the profile, referrals, notifications and support chat, t
     ).waitFor();
     assert.equal(await shownId(page, 'chat-input').inputValue(), '');
     await shot(page, 'account-support-chat');
+    await expectAccessible(page, 'account-support-chat');
     await back(page);
     await shown(page, 'Frequently Asked Questions').click();
     await shown(page, 'Delivery कितने समय में होगी?').click();
@@ -129,6 +135,7 @@ test('a customer keeps the profile, referrals, notifications and support chat, t
       .filter({ visible: true })
       .waitFor();
     await shot(page, 'account-faq');
+    await expectAccessible(page, 'account-faq');
     await back(page);
     await back(page);
 
@@ -145,14 +152,17 @@ test('a customer keeps the profile, referrals, notifications and support chat, t
     for (const [title, subtitle] of entries) {
       await shown(page, subtitle).click();
       await shownId(page, 'account-screen').waitFor({ state: 'hidden' });
+      await expectAccessible(page, `account-entry-${title}`);
       if (title === 'Settings') {
         await shown(page, 'QUIVO Website').waitFor();
         await shot(page, 'account-settings');
+        await expectAccessible(page, 'account-settings');
       }
       if (title === 'Legal & Policies') {
         await shown(page, 'Privacy Policy').click();
         await shown(page, '1. Information We Collect').waitFor();
         await shot(page, 'account-legal');
+        await expectAccessible(page, 'account-legal');
       }
       await back(page);
       await shown(page, 'Profile Information').waitFor();
@@ -172,6 +182,7 @@ test('a customer keeps the profile, referrals, notifications and support chat, t
       true,
     );
     await shot(page, 'account-after-logout');
+    await expectAccessible(page, 'account-after-logout');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -186,6 +197,7 @@ test('a guest sees the guest account and the information pages', async () => {
     await shown(page, 'Welcome to QUIVO').waitFor({ timeout: 15000 });
     assert.equal(await shown(page, 'LOGOUT').count(), 0);
     await shot(page, 'account-guest');
+    await expectAccessible(page, 'account-guest');
     await shown(page, 'My Orders').click();
     await shown(page, 'Please login to continue.').waitFor();
     await shown(page, 'Legal & Policies').click();
@@ -201,6 +213,7 @@ test('a guest sees the guest account and the information pages', async () => {
       'Quivo Ventures Private Limited is the company behind QUIVO Shop. QUIVO Shop is designed to provide customers with a convenient online shopping experience across a range of everyday product categories.',
     ).waitFor();
     await shot(page, 'account-about');
+    await expectAccessible(page, 'account-about');
     await shown(page, 'Need Help?').click();
     await shownId(page, 'customer-home').waitFor();
     assert.deepEqual(app.errors, []);

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
 
 const HOME = '[data-testid="customer-home"], [data-testid="pending-CustomerHomeScreen"]';
@@ -40,6 +41,7 @@ test('a customer signs in by password and lands on the store', async () => {
   try {
     await openSignIn(page);
     await shot(page, 'auth-login-screen');
+    await expectAccessible(page, 'auth-login-screen');
     await passwordSignIn(page, 'priya', 'wrong-one');
     await page.getByText('Invalid credentials').waitFor();
     await passwordSignIn(page, 'priya', 'Priya@123');
@@ -53,6 +55,7 @@ test('a customer signs in by password and lands on the store', async () => {
       { auth_token: 'token', user_id: 'CUST1001', username: 'priya', role: 'Customer' },
     );
     await shot(page, 'auth-customer-signed-in');
+    await expectAccessible(page, 'auth-customer-signed-in');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -68,6 +71,7 @@ test('an admin signs in, logs out to the admin sign-in and signs in there by e-m
     await page.locator('[data-testid="admin-dashboard"]').waitFor();
     assert.equal((await session(page)).role, 'Admin');
     await shot(page, 'auth-admin-dashboard');
+    await expectAccessible(page, 'auth-admin-dashboard');
 
     await page.getByRole('button', { name: 'Logout' }).first().click();
     await page.locator('[data-testid="admin-login-screen"]').waitFor();
@@ -79,6 +83,7 @@ test('an admin signs in, logs out to the admin sign-in and signs in there by e-m
     await page.getByText('Enter the OTP sent to your admin email').waitFor();
     await page.locator('[data-testid="admin-otp"]').fill(await code('admin@quivo.shop'));
     await shot(page, 'auth-admin-code-step');
+    await expectAccessible(page, 'auth-admin-code-step');
     await button(page, 'VERIFY & LOGIN').click();
     await page.locator('[data-testid="admin-dashboard"]').waitFor();
     const keys = await session(page);
@@ -103,6 +108,7 @@ test('the admin sign-in card stands beside its brand panel on a wide screen', as
     await page.locator('[data-testid="admin-brand-panel"]').waitFor();
     await page.getByText('Secure administrator access').waitFor();
     await shot(page, 'auth-admin-login-wide');
+    await expectAccessible(page, 'auth-admin-login-wide');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -145,6 +151,7 @@ test('a delivery partner signs in, logs out to the delivery sign-in and signs in
     // Let the field's label settle above the typed code before the picture.
     await page.waitForTimeout(300);
     await shot(page, 'auth-delivery-code-step');
+    await expectAccessible(page, 'auth-delivery-code-step');
     await button(page, 'VERIFY OTP & LOGIN').click();
     await page.locator('[data-testid="delivery-dashboard"]').waitFor();
     assert.deepEqual(
@@ -158,6 +165,7 @@ test('a delivery partner signs in, logs out to the delivery sign-in and signs in
       },
     );
     await shot(page, 'auth-delivery-dashboard');
+    await expectAccessible(page, 'auth-delivery-dashboard');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -181,6 +189,7 @@ test('a customer resets a forgotten password and signs in with the new one', asy
     await page.locator('[data-testid="forgot-new-password"]').fill('Fresh@456');
     await page.locator('[data-testid="forgot-confirm-password"]').fill('Fresh@456');
     await shot(page, 'auth-forgot-new-password');
+    await expectAccessible(page, 'auth-forgot-new-password');
     await button(page, 'RESET PASSWORD').click();
     await page.getByText('Password reset successful').waitFor();
     await page.locator('[data-testid="forgot-password-screen"]').waitFor({ state: 'detached' });
@@ -208,6 +217,7 @@ test('a guest creates an account from the sign-in screen', async () => {
     await page.locator('[data-testid="signup-phone"]').fill('9876500000');
     await page.locator('[data-testid="signup-password"]').fill('Asha@123');
     await shot(page, 'auth-signup-form');
+    await expectAccessible(page, 'auth-signup-form');
     await button(page, 'CREATE ACCOUNT').click();
     await page
       .getByText('Account created successfully. Your QUIVO User ID has been sent to your email.')
@@ -240,6 +250,7 @@ test('an admin resets the password through the sign-in screen’s dialogs', asyn
     await button(page, 'VERIFY OTP').click();
     await page.getByText('Enter valid 6-digit OTP').waitFor();
     await shot(page, 'auth-admin-reset-code');
+    await expectAccessible(page, 'auth-admin-reset-code');
     await page.locator('[data-testid="admin-reset-otp"]').fill(await code('admin@quivo.shop'));
     await button(page, 'VERIFY OTP').click();
     await page.locator('[data-testid="admin-reset-new"]').fill('Admin@456');

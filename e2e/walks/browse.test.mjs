@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
 
 const CART_KEY = 'quivo_cart_items';
@@ -39,11 +40,13 @@ test('a guest goes home, categories, a subcategory, the list and details, and ad
     await categories.getByText('All Categories').waitFor();
     await categories.getByText('Fruits & Vegetables').waitFor();
     await shot(page, 'browse-categories');
+    await expectAccessible(page, 'browse-categories');
 
     await categories.getByText('Fruits & Vegetables').click();
     const subcategories = top(page, 'customer-subcategories');
     await subcategories.getByText('Fresh Fruits').waitFor();
     await shot(page, 'browse-subcategories');
+    await expectAccessible(page, 'browse-subcategories');
 
     await subcategories.getByText('Fresh Fruits').click();
     const list = top(page, 'product-list-screen');
@@ -52,6 +55,7 @@ test('a guest goes home, categories, a subcategory, the list and details, and ad
     assert.equal(await list.getByText('Tomatoes').count(), 0);
     await list.getByText('Rs. 159.00').waitFor();
     await shot(page, 'browse-product-list');
+    await expectAccessible(page, 'browse-product-list');
 
     await list.getByText('Apples Shimla').click();
     const details = top(page, 'product-details');
@@ -65,6 +69,7 @@ test('a guest goes home, categories, a subcategory, the list and details, and ad
     await details.getByText('Add to Cart', { exact: true }).click();
     await page.getByText('Apples Shimla added to cart').waitFor();
     await shot(page, 'browse-details-added');
+    await expectAccessible(page, 'browse-details-added');
 
     const cart = await cartOf(page);
     assert.deepEqual(
@@ -100,6 +105,7 @@ test('a search by text from the home adds a result to the cart', async () => {
     await search.getByText('ADD TO CART').click();
     await page.getByText('Basmati Rice added to cart').waitFor();
     await shot(page, 'browse-search-added');
+    await expectAccessible(page, 'browse-search-added');
 
     await search.locator('[data-testid="search-field"]').fill('no such thing');
     await search.locator('[data-testid="search-field"]').press('Enter');
@@ -132,11 +138,13 @@ test('a customer hearts a product on the home, finds it in the wishlist and move
     await item.getByText('Rs. 34.00').waitFor();
     await wishlist.getByText('Toor Dal').waitFor();
     await shot(page, 'browse-wishlist');
+    await expectAccessible(page, 'browse-wishlist');
 
     await item.getByText('ADD TO CART').click();
     await page.getByText('Tomatoes added to cart').waitFor();
     await item.waitFor({ state: 'detached' });
     await shot(page, 'browse-wishlist-moved');
+    await expectAccessible(page, 'browse-wishlist-moved');
 
     const cart = await cartOf(page);
     assert.equal(cart.length, 1);
@@ -173,6 +181,7 @@ test('the drawer opens the offers with their sections and coupon codes', async (
       ),
     );
     await shot(page, 'browse-offers');
+    await expectAccessible(page, 'browse-offers');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -205,6 +214,7 @@ test('a customer searches by voice and sees what the server heard', async () => 
     await voice.getByText('You said: basmati rice').waitFor();
     await voice.getByText('Basmati Rice', { exact: true }).waitFor();
     await shot(page, 'browse-voice');
+    await expectAccessible(page, 'browse-voice');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
 
 // The road from a filled cart to a placed order, for a signed-in customer whose browser
@@ -66,6 +67,7 @@ test('a customer applies an offer code and places a cash-on-delivery order', asy
     await startSignedIn(page, ['p-001']);
     await openCheckoutFromHome(page);
     await shot(page, 'checkout-start');
+    await expectAccessible(page, 'checkout-start');
     await typeAddress(page);
     await page.getByTestId('coupon-input').fill(' fresh20 ');
     await page.getByText('APPLY', { exact: true }).click();
@@ -77,10 +79,12 @@ test('a customer applies an offer code and places a cash-on-delivery order', asy
     await page.getByTestId('map-marker-customer_location').waitFor();
     await page.getByText('Rs. 509.00').waitFor();
     await shot(page, 'checkout-located');
+    await expectAccessible(page, 'checkout-located');
     await page.getByTestId('cash-on-delivery').dblclick();
     await page.getByText('COD order placed successfully').waitFor();
     await page.waitForSelector('[data-testid="customer-home"]');
     await shot(page, 'checkout-cod-placed');
+    await expectAccessible(page, 'checkout-cod-placed');
 
     assert.equal((await storage(page))[CART_KEY], undefined);
     const orders = await ordersOfStore();
@@ -109,9 +113,11 @@ test('a customer pays online through the stand-in checkout', async () => {
     await page.getByText('Pay Now').click();
     await page.getByTestId('gateway-pay').waitFor();
     await shot(page, 'checkout-gateway');
+    await expectAccessible(page, 'checkout-gateway');
     await page.getByTestId('gateway-pay').click();
     await page.getByText('Payment Successful').waitFor();
     await shot(page, 'checkout-payment-verified');
+    await expectAccessible(page, 'checkout-payment-verified');
     await page.getByText('CONTINUE').click();
     await page.getByText('Online order placed successfully').waitFor();
     await page.waitForSelector('[data-testid="customer-home"]');
@@ -140,6 +146,7 @@ test('an address beyond 10 km is refused with its message', async () => {
     await page.getByText('Sorry, home delivery is available only within 10 KM.').waitFor();
     await page.getByText('Outside 10 KM Delivery Area').waitFor();
     await shot(page, 'checkout-outside-area');
+    await expectAccessible(page, 'checkout-outside-area');
     assert.equal((await ordersOfStore()).length, 0);
     assert.notEqual((await storage(page))[CART_KEY], undefined);
     assert.deepEqual(app.errors, []);

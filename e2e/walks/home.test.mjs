@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
 
 const CART_KEY = 'quivo_cart_items';
@@ -24,6 +25,7 @@ test('a guest pages through the store and fills the cart up to 7 kg', async () =
     // Page 1 holds the first twenty products only.
     assert.equal(await page.locator('[data-testid="product-card-p-037"]').count(), 0);
     await shot(page, 'home-narrow');
+    await expectAccessible(page, 'home-narrow');
 
     await page.click('[data-testid="add-to-cart-p-001"]');
     await page.getByText('Basmati Rice added to cart').waitFor();
@@ -39,6 +41,7 @@ test('a guest pages through the store and fills the cart up to 7 kg', async () =
     await page.click('[data-testid="add-to-cart-p-007"]');
     await page.getByText('Maximum order weight is 7 KG. Current: 7.00 KG').waitFor();
     await shot(page, 'home-weight-refused');
+    await expectAccessible(page, 'home-weight-refused');
 
     const cart = JSON.parse((await storage(page))[CART_KEY]);
     assert.deepEqual(
@@ -65,11 +68,13 @@ test('the wide layout shows the sidebar, offer boxes and the why-choose panel', 
     assert.equal(await page.getByText('Why Choose QUIVO?').count(), 1);
     assert.equal(await page.getByText('Shop Now ›').count(), 3);
     await shot(page, 'home-wide');
+    await expectAccessible(page, 'home-wide');
     await page.evaluate(() => {
       document.querySelector('[data-testid="home-scroll"]').scrollTop = 760;
     });
     await page.waitForTimeout(300);
     await shot(page, 'home-wide-deals');
+    await expectAccessible(page, 'home-wide-deals');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -99,6 +104,7 @@ test('a signed-in customer sees their name, delivery city and the drawer', async
     await page.click('[data-testid="home-menu"]');
     await page.getByText('Legal & Policies').waitFor();
     await shot(page, 'home-drawer');
+    await expectAccessible(page, 'home-drawer');
     await page.getByText('Offers').click();
     await page.waitForSelector('[data-testid="home-drawer"]', { state: 'detached' });
     assert.deepEqual(app.errors, []);
@@ -122,6 +128,7 @@ test('a tablet-wide window lays the deals out in three columns', async () => {
     assert.equal(await page.getByText('All Categories').count(), 0);
     await page.locator('[data-testid="product-card-p-001"]').scrollIntoViewIfNeeded();
     await shot(page, 'home-tablet');
+    await expectAccessible(page, 'home-tablet');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

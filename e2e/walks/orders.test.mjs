@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot } from '../lib.mjs';
 
 // Only what is on the top screen: screens beneath stay mounted but hidden.
@@ -64,6 +65,7 @@ test('a customer views and prints a bill, then follows the order out for deliver
       await first.getByText(text, { exact: true }).waitFor();
     }
     await shot(page, 'orders-list');
+    await expectAccessible(page, 'orders-list');
 
     // The bill sheet, then the printed document.
     await first.getByText('VIEW BILLING', { exact: true }).click();
@@ -73,6 +75,7 @@ test('a customer views and prints a bill, then follows the order out for deliver
       await sheet.getByText(text, { exact: true }).waitFor();
     }
     await shot(page, 'orders-bill-sheet');
+    await expectAccessible(page, 'orders-bill-sheet');
     await sheet.getByText('PRINT BILL', { exact: true }).click();
     await page.waitForFunction(() => (window.__printed ?? []).length === 1, null, {
       timeout: 10000,
@@ -116,6 +119,7 @@ test('a customer views and prints a bill, then follows the order out for deliver
     await shown(page, 'Item Total: ₹579').waitFor();
     await shown(page, 'Out for Delivery').waitFor();
     await shot(page, 'orders-details');
+    await expectAccessible(page, 'orders-details');
     await shown(page, 'TRACK ORDER').click();
     await shownId(page, 'live-map-card').waitFor({ timeout: 15000 });
     const partner = shownId(page, 'map-marker-delivery_boy_location');
@@ -125,6 +129,7 @@ test('a customer views and prints a bill, then follows the order out for deliver
     await shownId(page, 'timeline-step-3').getByText('Current Status').waitFor();
     const before = await partner.boundingBox();
     await shot(page, 'orders-tracking-first');
+    await expectAccessible(page, 'orders-tracking-first');
     // The next poll, 5 seconds on, moves the delivery partner along the road.
     await page.waitForFunction(
       (y) => {
@@ -135,6 +140,7 @@ test('a customer views and prints a bill, then follows the order out for deliver
       { timeout: 12000 },
     );
     await shot(page, 'orders-tracking-moved');
+    await expectAccessible(page, 'orders-tracking-moved');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();
@@ -160,6 +166,7 @@ test('a customer rates a delivered order and asks for its return', async () => {
       .first()
       .fill('Fresh atta, well packed');
     await shot(page, 'orders-review');
+    await expectAccessible(page, 'orders-review');
     await shownId(page, 'review-submit').click();
     await shown(page, 'Review submitted successfully.').waitFor();
     const reviews = await api('GET', '/__test/db/reviews');
@@ -184,6 +191,7 @@ test('a customer rates a delivered order and asks for its return', async () => {
     await shown(page, 'TRACK ORDER').click();
     await shown(page, 'Return request has been submitted.').waitFor({ timeout: 15000 });
     await shot(page, 'orders-tracking-returned');
+    await expectAccessible(page, 'orders-tracking-returned');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

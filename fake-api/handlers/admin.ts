@@ -1,5 +1,9 @@
+import { col } from '../db';
 import { isReply, ok, requireUser, route, type Route } from '../core';
 
+const withoutPassword = ({ password: _password, ...rest }: Record<string, unknown>) => rest;
+
+// The administrator's reads. Every one needs the administrator's token.
 export const adminRoutes: Route[] = [
   // The signed-in administrator's own profile, read-only.
   route('GET', '/admin/profile', (ctx) => {
@@ -15,5 +19,40 @@ export const adminRoutes: Route[] = [
         role: user.role,
       },
     });
+  }),
+
+  // The dashboard's counters: every product (a bare list), order, customer and partner.
+  route('GET', '/admin/products', (ctx) => {
+    const user = requireUser(ctx, 'Admin');
+    if (isReply(user)) return user;
+    return ok(col('products'));
+  }),
+
+  route('GET', '/admin/orders', (ctx) => {
+    const user = requireUser(ctx, 'Admin');
+    if (isReply(user)) return user;
+    return ok({ success: true, orders: col('orders') });
+  }),
+
+  route('GET', '/admin/customers', (ctx) => {
+    const user = requireUser(ctx, 'Admin');
+    if (isReply(user)) return user;
+    const customers = col('users')
+      .filter((u) => u.role === 'Customer')
+      .map(withoutPassword);
+    return ok({ success: true, customers, count: customers.length });
+  }),
+
+  route('GET', '/admin/delivery-boys', (ctx) => {
+    const user = requireUser(ctx, 'Admin');
+    if (isReply(user)) return user;
+    return ok({ success: true, deliveryBoys: col('deliveryBoys') });
+  }),
+
+  // Every subcategory, inactive ones included, in the store's order.
+  route('GET', '/admin/subcategories', (ctx) => {
+    const user = requireUser(ctx, 'Admin');
+    if (isReply(user)) return user;
+    return ok({ success: true, subcategories: col('subcategories') });
   }),
 ];

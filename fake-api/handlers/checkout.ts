@@ -94,14 +94,14 @@ export const checkoutRoutes: Route[] = [
     return ok({ success: true, order });
   }),
 
-  route('POST', '/payment/verify', (ctx) => {
+  route('POST', '/payment/verify', async (ctx) => {
     const user = requireUser(ctx);
     if (isReply(user)) return user;
     const orderId = text(ctx.body?.razorpay_order_id);
     const paymentId = text(ctx.body?.razorpay_payment_id);
     const signature = text(ctx.body?.razorpay_signature);
     const order = col('paymentOrders').find((o) => o.id === orderId && o.userId === user.userId);
-    if (!order || !paymentId || signature !== gatewaySignature(orderId, paymentId)) {
+    if (!order || !paymentId || signature !== (await gatewaySignature(orderId, paymentId))) {
       return fail(400, 'Payment verification failed');
     }
     if (!col('payments').some((p) => p.paymentId === paymentId)) {

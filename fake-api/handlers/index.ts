@@ -2,6 +2,7 @@ import type { Route } from '../core';
 import { accountRoutes } from './account';
 import { addressRoutes } from './addresses';
 import { adminRoutes } from './admin';
+import { adminCatalogRoutes } from './adminCatalog';
 import { authRoutes } from './auth';
 import { browseRoutes } from './browse';
 import { catalogRoutes } from './catalog';
@@ -27,4 +28,5 @@ export const routes: Route[] = [
   ...accountRoutes,
   ...deliveryRoutes,
   ...adminRoutes,
+  ...adminCatalogRoutes,
 ];

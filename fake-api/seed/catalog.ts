@@ -1,4 +1,4 @@
-import { registerSeed, type Doc } from '../db';
+import { extendSeed, registerSeed, type Doc } from '../db';
 
 type P = [
   name: string,
@@ -307,3 +307,38 @@ registerSeed('coupons', () => [
     isActive: true,
   },
 ]);
+
+/**
+ * Adds `count` plain products to the product seed (for load measurements): each in one of
+ * the seed's categories and subcategories, active, with a price, stock and placeholder art.
+ */
+export function seedExtraProducts(count: number): void {
+  if (!Number.isInteger(count) || count <= 0) return;
+  extendSeed('products', (seed) =>
+    Array.from({ length: count }, (_, i) => {
+      const n = i + 1;
+      const like = seed[i % seed.length] ?? {};
+      const name = `Extra Product ${n}`;
+      const price = 20 + (n % 50) * 10;
+      return {
+        _id: `px-${String(n).padStart(5, '0')}`,
+        productId: `QVX${100000 + n}`,
+        name,
+        category: like.category ?? 'Grocery',
+        subcategory: like.subcategory ?? '',
+        size: 1,
+        unit: 'Piece',
+        description: `${name}, a plain product of the load seed.`,
+        price,
+        salePrice: 0,
+        gstRate: 5,
+        stock: 50,
+        sku: `SKU-X${100000 + n}`,
+        image: `/images/product/${slug(name)}.svg`,
+        brand: 'QUIVO',
+        status: 'Active',
+        createdAt: new Date(Date.UTC(2026, 9, 1 + (n % 28))).toISOString(),
+      };
+    }),
+  );
+}

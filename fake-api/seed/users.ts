@@ -44,3 +44,17 @@ registerSeed('users', (): Doc[] => [
 ]);
 
 registerSeed('tokens', () => []);
+
+// The delivery partner accounts as the administration lists them; "_id" is the partner's
+// record id, which the seed partner's sign-in gives as "deliveryBoyId".
+registerSeed('deliveryBoys', (): Doc[] => [
+  {
+    _id: 'db-1',
+    userId: 'DB001',
+    name: 'Ravi Kumar',
+    username: SEED_ACCOUNTS.delivery.username,
+    email: SEED_ACCOUNTS.delivery.email,
+    phone: '9000000002',
+    accountActive: true,
+  },
+]);

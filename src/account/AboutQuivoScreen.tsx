@@ -1,14 +1,11 @@
-import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { settings } from '../config/settings';
 import { useNavigation } from '../platform/navigation';
+import { DecorIcon, type IconName } from './DecorIcon';
 
 export type AboutQuivoScreenProps = Record<string, never>;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const COMPANY = 'Quivo Ventures Private Limited';
 
@@ -17,13 +14,17 @@ export function AboutQuivoScreen(_props: AboutQuivoScreenProps) {
   return (
     <View style={styles.page} testID="about-quivo">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="About QUIVO" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
         <Card mode="contained" style={styles.header}>
           <Card.Content style={styles.headerContent}>
-            <MaterialCommunityIcons name="domain" size={48} color="#0759D6" />
+            <DecorIcon name="domain" size={48} color="#0759D6" />
             <Text variant="titleLarge" style={styles.company}>
               {COMPANY}
             </Text>
@@ -82,7 +83,7 @@ export function AboutQuivoScreen(_props: AboutQuivoScreenProps) {
             testID="about-need-help"
             style={styles.helpRow}
           >
-            <MaterialCommunityIcons name="face-agent" size={32} color="#0759D6" />
+            <DecorIcon name="face-agent" size={32} color="#0759D6" />
             <View style={styles.flex}>
               <Text style={styles.bold}>Need Help?</Text>
               <Text style={styles.grey}>{`Customer Support: ${settings.supportEmail}`}</Text>
@@ -106,7 +107,7 @@ function infoCard(icon: IconName, title: string, text: string) {
     <Card mode="outlined" style={styles.infoCard}>
       <View style={styles.infoRow}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name={icon} size={24} color="#0759D6" />
+          <DecorIcon name={icon} size={24} color="#0759D6" />
         </View>
         <View style={styles.flex}>
           <Text style={styles.bold}>{title}</Text>
@@ -119,6 +120,7 @@ function infoCard(icon: IconName, title: string, text: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   body: { padding: 16, paddingBottom: 32 },
   header: { backgroundColor: '#E8F0FE', marginBottom: 8 },
   headerContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },

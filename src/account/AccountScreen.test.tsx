@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 
 import {
   col,
@@ -10,8 +12,10 @@ import {
   signInAs,
 } from '../../test/api';
 import { renderScreen } from '../../test/render';
+import { useNavigation } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
-import { AccountScreen, wholePoints } from './AccountScreen';
+import { wholePoints } from './AccountProfile';
+import { AccountScreen } from './AccountScreen';
 
 // Screens of other areas stand in as their names and props, so only this screen is under test.
 jest.mock('../auth/LoginScreen', () => {
@@ -51,7 +55,8 @@ function renderAccount() {
 
 const counter = (label: string) => screen.getByTestId(`counter-${label}`);
 const row = (label: string) => screen.getByTestId(`profile-${label}`);
-const printed = () => (console.log as jest.Mock).mock.calls.map((c) => c.join(' ')).join('\n');
+/** The Android back key, as the platform reports it. */
+const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 async function signedInView() {
   return screen.findByText('Profile Information');
@@ -202,12 +207,39 @@ describe('AccountScreen signed in', () => {
     }
   });
 
-  it('logs a profile that is not JSON', async () => {
+  it('tells the customer nothing when the profile is not JSON, and keeps the other loads', async () => {
     await signInAs('customer');
     overrideApi('get', '/profile', { text: 'not json' });
     renderAccount();
     await signedInView();
-    expect(printed()).toContain('Profile connection error: FormatException');
+    expect(screen.getByText('QVREF-PRIYA-01')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('notifications-badge')).toHaveTextContent('2'));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it('asks for the orders and notifications of an id that needs encoding as one segment', async () => {
+    await signInAs('customer', { user_id: 'a/b #1' });
+    overrideApi('get', '/profile', {
+      json: { profile: { userId: 'a/b #1', username: 'priya' } },
+    });
+    const seen = recordRequests();
+    renderAccount();
+    await signedInView();
+    const urls = seen.map((r) => r.url);
+    expect(urls).toContain('https://api.quivo.test/orders/a%2Fb%20%231');
+    expect(urls).toContain('https://api.quivo.test/notifications/a%2Fb%20%231');
+  });
+
+  it('counts the notifications of a stored id with "Bearer " and no token', async () => {
+    await seedPrefs({ user_id: 'CUST1001' });
+    const seen = recordRequests();
+    renderAccount();
+    await waitFor(() => expect(seen.some((r) => r.path.startsWith('/notifications/'))).toBe(true));
+    // fetch drops the trailing blank of "Bearer ".
+    expect(seen.find((r) => r.path.startsWith('/notifications/'))?.headers.authorization).toBe(
+      'Bearer',
+    );
+    expect(seen.some((r) => r.path === '/profile' || r.path === '/referrals/my')).toBe(false);
   });
 
   it('shows the username in the header when the name is empty', async () => {
@@ -368,7 +400,7 @@ describe('AccountScreen referral ids', () => {
     await signedInView();
     fireEvent.press(screen.getByText('GENERATE REFERRAL ID'));
     expect(await screen.findByText('Unable to generate Referral ID')).toBeTruthy();
-    expect(printed()).toContain('Referral generate error: ClientException');
+    expect(screen.getByTestId('generate-referral')).toBeEnabled();
   });
 });
 
@@ -439,6 +471,41 @@ describe('AccountScreen profile edit', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it('closes with the back key while its request hangs, and the late reply changes nothing', async () => {
+    let answer: (() => void) | undefined;
+    overrideApi(
+      'put',
+      '/profile',
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () =>
+            resolve(HttpResponse.json({ profile: { name: 'Too Late', email: 'x', phone: 'y' } }));
+        }),
+    );
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('edit-name'), 'Too Late');
+    fireEvent.press(screen.getByText('Save Changes'));
+    expect(await screen.findByTestId('edit-saving')).toBeTruthy();
+    await waitFor(() => expect(answer).toBeDefined());
+
+    await pressBackKey();
+    await waitFor(() => expect(screen.queryByTestId('edit-name')).toBeNull());
+    // The account page is still there: the key closed the dialog only.
+    expect(screen.getByText('Profile Information')).toBeTruthy();
+
+    answer?.();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(screen.getByTestId('account-header-name')).toHaveTextContent('Priya Sharma');
+    expect(screen.queryByText('Profile updated successfully.')).toBeNull();
+  });
+
+  it('ties each field to its label', async () => {
+    await openDialog();
+    for (const label of ['Full Name', 'Email', 'Mobile']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
   it('sends nothing on Cancel', async () => {
     const seen = recordRequests();
     await openDialog();
@@ -448,6 +515,14 @@ describe('AccountScreen profile edit', () => {
   });
 });
 
+/** The home beneath the account page, as in the app. */
+function Home() {
+  const nav = useNavigation();
+  return (
+    <Text onPress={() => void nav.push(<AccountScreen onOpenCart={openCart} />)}>home screen</Text>
+  );
+}
+
 describe('AccountScreen logout', () => {
   it('removes the session and the cart, keeps the rest, and leaves only the sign-in page', async () => {
     await signInAs('customer', {
@@ -456,7 +531,13 @@ describe('AccountScreen logout', () => {
       email: 'kept@example.com',
       phone: '900',
     });
-    renderAccount();
+    renderScreen(<Home />);
+    fireEvent.press(screen.getByText('home screen'));
+    await signedInView();
+    // Another page on top and back again: the stack holds the home, the account page.
+    fireEvent.press(screen.getByText('Settings'));
+    await screen.findByTestId('settings-screen');
+    fireEvent.press(screen.getByLabelText('Back'));
     await signedInView();
     // Logout needs no network.
     failNetwork('get', '/profile');
@@ -473,7 +554,8 @@ describe('AccountScreen logout', () => {
       (globalThis as { secureStoreData?: Map<string, string> }).secureStoreData?.has('auth_token'),
     ).toBe(false);
     expect(seen).toHaveLength(0);
-    // Nothing is left beneath the sign-in page.
+    // Nothing is left beneath the sign-in page: neither the account page nor the home.
     expect(screen.queryByTestId('account-screen', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText('home screen', { includeHiddenElements: true })).toBeNull();
   });
 });

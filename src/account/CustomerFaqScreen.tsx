@@ -58,7 +58,11 @@ export function CustomerFaqScreen(_props: CustomerFaqScreenProps) {
   return (
     <View style={styles.page} testID="customer-faq">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Frequently Asked Questions" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -83,6 +87,7 @@ export function CustomerFaqScreen(_props: CustomerFaqScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   body: { padding: 16, gap: 10, paddingBottom: 32 },
   card: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   accordion: { backgroundColor: '#FFFFFF', minHeight: 56 },

@@ -1,22 +1,23 @@
-import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Card, Text } from 'react-native-paper';
 
 import { useNavigation } from '../platform/navigation';
 import { CustomerFaqScreen } from './CustomerFaqScreen';
 import { SupportChatScreen } from './SupportChatScreen';
+import { DecorIcon, type IconName } from './DecorIcon';
 
 export type CustomerHelpSupportScreenProps = Record<string, never>;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export function CustomerHelpSupportScreen(_props: CustomerHelpSupportScreenProps) {
   const nav = useNavigation();
   return (
     <View style={styles.page} testID="help-support">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Help & Support" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -52,13 +53,13 @@ function HelpCard({
     <Card mode="outlined" style={styles.card}>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
         <View style={styles.badge}>
-          <MaterialCommunityIcons name={icon} size={26} color="#0759D6" />
+          <DecorIcon name={icon} size={26} color="#0759D6" />
         </View>
         <View style={styles.flex}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{line}</Text>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={24} color="#757575" />
+        <DecorIcon name="chevron-right" size={24} color="#757575" />
       </Pressable>
     </Card>
   );
@@ -66,6 +67,7 @@ function HelpCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   body: { padding: 16, gap: 12 },
   card: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },

@@ -1,30 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { col, failNetwork, overrideApi, recordRequests, signInAs } from '../../test/api';
+import { col, failNetwork, mswServer, overrideApi, recordRequests, signInAs } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { getPreferences } from '../platform/preferences';
-import { CustomerNotificationsScreen, formatDate } from './CustomerNotificationsScreen';
+import { CustomerNotificationsScreen } from './CustomerNotificationsScreen';
 
-const IST = () => 330;
-
-describe('formatDate', () => {
-  it.each([
-    ['2026-01-05T03:37:00Z', '05/01/2026 09:07'],
-    ['2026-01-05T03:37:00.123Z', '05/01/2026 09:07'],
-    ['2026-01-04T22:07:00-05:30', '05/01/2026 09:07'],
-    ['2026-01-05T09:07:00+05:30', '05/01/2026 09:07'],
-    // Without a zone the value is local time already.
-    ['2026-01-05T09:07:00', '05/01/2026 09:07'],
-    ['2026-12-31T20:00:00Z', '01/01/2027 01:30'],
-    ['yesterday', ''],
-    ['2026-02-30T10:00:00Z', ''],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('%s shows "%s" at UTC+05:30', (value, shown) => {
-    expect(formatDate(value, IST)).toBe(shown);
-  });
-});
+// The date rules themselves (zones, bad dates) are tested with src/lib/dates.
 
 function list(notifications: unknown[]) {
   overrideApi('get', '/notifications/:id', { json: { success: true, notifications } });
@@ -55,9 +36,9 @@ describe('CustomerNotificationsScreen', () => {
   it('asks for the user id encoded as one path segment', async () => {
     const seen = recordRequests();
     list([]);
-    renderScreen(<CustomerNotificationsScreen userId="priya/x y" />);
+    renderScreen(<CustomerNotificationsScreen userId="a/b #1" />);
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
-    expect(seen[0].url).toMatch(/\/notifications\/priya%2Fx%20y$/);
+    expect(seen[0].url).toBe('https://api.quivo.test/notifications/a%2Fb%20%231');
     expect(seen[0].headers.authorization).toBe('Bearer test-token-customer');
   });
 
@@ -91,11 +72,52 @@ describe('CustomerNotificationsScreen', () => {
     expect(screen.getByText('RETRY')).toBeTruthy();
   });
 
-  it('loads again on RETRY', async () => {
+  it('loads again on RETRY and shows the list the server now gives', async () => {
     overrideApi('get', '/notifications/:id', { status: 500 });
+    const seen = recordRequests();
     renderScreen(<CustomerNotificationsScreen userId="CUST1001" />);
-    fireEvent.press(await screen.findByText('RETRY'));
     await screen.findByText('Server error: 500');
+    mswServer().resetHandlers();
+    fireEvent.press(screen.getByText('RETRY'));
+    expect(await screen.findByText('Order Delivered')).toBeTruthy();
+    expect(screen.queryByText('Server error: 500')).toBeNull();
+    expect(screen.queryByText('RETRY')).toBeNull();
+    expect(seen.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+
+  it('shows the time of a notification as DD/MM/YYYY HH:MM, darker than light grey', async () => {
+    // Without a zone the time is the device's own, so it shows as written on any device.
+    list([{ _id: 'n1', title: 'Dated', createdAt: '2026-01-05T09:07:00' }]);
+    renderScreen(<CustomerNotificationsScreen userId="CUST1001" />);
+    const shown = await screen.findByText('05/01/2026 09:07');
+    expect(shown).toHaveStyle({ color: '#757575' });
+  });
+
+  it('keeps the row tap and the delete button side by side, each named', async () => {
+    list([{ _id: 'n1', title: 'Parcel', message: 'On its way', isRead: false }]);
+    renderScreen(<CustomerNotificationsScreen userId="CUST1001" />);
+    const row = await screen.findByRole('button', { name: /^Unread, Parcel, On its way/ });
+    expect(within(row).queryByLabelText('Delete notification')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete notification' })).toBeTruthy();
+  });
+
+  it('puts a notification id that needs encoding into the read and delete paths as one segment', async () => {
+    list([{ _id: 'a/b #1', title: 'Odd id', isRead: false }]);
+    renderScreen(<CustomerNotificationsScreen userId="CUST1001" />);
+    await screen.findByText('Odd id');
+    const seen = recordRequests();
+    fireEvent.press(screen.getByText('Odd id'));
+    await waitFor(() => expect(seen.some((r) => r.method === 'PUT')).toBe(true));
+    await screen.findByText('Odd id');
+    fireEvent.press(screen.getByTestId('notification-0-delete'));
+    fireEvent.press(await screen.findByText('DELETE'));
+    await waitFor(() => expect(seen.some((r) => r.method === 'DELETE')).toBe(true));
+    expect(seen.find((r) => r.method === 'PUT')?.url).toBe(
+      'https://api.quivo.test/notifications/a%2Fb%20%231/read',
+    );
+    expect(seen.find((r) => r.method === 'DELETE')?.url).toBe(
+      'https://api.quivo.test/notifications/a%2Fb%20%231',
+    );
   });
 
   it('asks for a sign-in without a stored token and sends nothing', async () => {

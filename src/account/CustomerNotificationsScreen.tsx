@@ -1,6 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
   Appbar,
@@ -11,57 +10,20 @@ import {
   Text,
 } from 'react-native-paper';
 
+import { formatDate } from '../lib/dates';
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, request, seg } from '../platform/http';
+import { errorText, HttpFailure, request, seg } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
+import { useLoadOnOpen } from '../ui/hooks';
+import { DecorIcon } from './DecorIcon';
 
 export type CustomerNotificationsScreenProps = { userId: string };
 
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The device's offset from UTC in minutes at an instant (east positive). */
-const deviceOffset = (utcMs: number) => -new Date(utcMs).getTimezoneOffset();
-
-/**
- * A "createdAt" value in the device's local time as DD/MM/YYYY HH:MM; empty when it is missing
- * or no ISO 8601 date-time. A value without a zone counts as local time already.
- */
-export function formatDate(value: unknown, localOffset = deviceOffset): string {
-  if (value === undefined || value === null) return '';
-  const match = ISO_DATE_TIME.exec(textOf(value).trim());
-  if (!match) return '';
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0', zone] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) {
-    return '';
-  }
-  // Wall-clock fields are worked out on a UTC date, so only the offset depends on the device.
-  let wall = Date.UTC(year, month - 1, day, hour, minute, second, Number(`0.${frac}`) * 1000);
-  const check = new Date(wall);
-  if (check.getUTCDate() !== day || check.getUTCMonth() !== month - 1) return '';
-  if (zone) {
-    let zoneMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      zoneMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    const utc = wall - zoneMinutes * 60000;
-    wall = utc + localOffset(utc) * 60000;
-  }
-  const date = new Date(wall);
-  if (Number.isNaN(date.getTime())) return '';
-  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${date.getUTCFullYear()} ${two(
-    date.getUTCHours(),
-  )}:${two(date.getUTCMinutes())}`;
-}
+const isMissingToken = (error: unknown) =>
+  error instanceof HttpFailure && error.kind === 'no-token';
 
 export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScreenProps) {
   const nav = useNavigation();
@@ -69,24 +31,16 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
   const [isLoading, setIsLoading] = useState(true);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
 
-  async function storedToken(): Promise<string> {
-    return readText(await getPreferences(), 'auth_token');
-  }
-
   async function loadNotifications() {
     if (nav.isMounted()) {
       setIsLoading(true);
       setErrorMessage(null);
     }
-    const token = await storedToken();
-    if (!nav.isMounted()) return;
-    if (token === '') {
-      setErrorMessage('Authentication required');
-      setIsLoading(false);
-      return;
-    }
     try {
-      const reply = await request('GET', `/notifications/${seg(userId)}`, { auth: token });
+      const reply = await request('GET', `/notifications/${seg(userId)}`, {
+        token: 'required',
+        missingToken: 'Authentication required',
+      });
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
         const data = asMap(reply.json());
@@ -100,6 +54,12 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
       }
       setIsLoading(false);
     } catch (error) {
+      if (isMissingToken(error)) {
+        if (!nav.isMounted()) return;
+        setErrorMessage(errorText(error));
+        setIsLoading(false);
+        return;
+      }
       log('LOAD NOTIFICATIONS ERROR: ', errorText(error));
       if (!nav.isMounted()) return;
       setErrorMessage('Unable to load notifications');
@@ -109,13 +69,11 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
 
   async function markNotificationAsRead(id: string) {
     log('READ NOTIFICATION ID: ', id);
-    const token = await storedToken();
-    if (token === '') {
-      log('READ API ERROR: Authentication token missing');
-      return;
-    }
     try {
-      const reply = await request('PUT', `/notifications/${seg(id)}/read`, { auth: token });
+      const reply = await request('PUT', `/notifications/${seg(id)}/read`, {
+        token: 'required',
+        missingToken: 'Authentication token missing',
+      });
       log('READ API STATUS: ', reply.status);
       log('READ API BODY: ', reply.text);
       if (reply.status !== 200 || !nav.isMounted()) return;
@@ -141,13 +99,11 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
 
   async function deleteNotification(id: string) {
     log('DELETE NOTIFICATION ID: ', id);
-    const token = await storedToken();
-    if (token === '') {
-      log('DELETE API ERROR: Authentication token missing');
-      return;
-    }
     try {
-      const reply = await request('DELETE', `/notifications/${seg(id)}`, { auth: token });
+      const reply = await request('DELETE', `/notifications/${seg(id)}`, {
+        token: 'required',
+        missingToken: 'Authentication token missing',
+      });
       log('DELETE API STATUS: ', reply.status);
       log('DELETE API BODY: ', reply.text);
       if (!nav.isMounted()) return;
@@ -160,16 +116,12 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
       }
     } catch (error) {
       log('DELETE API ERROR: ', errorText(error));
-      if (nav.isMounted()) showMessage('Unable to delete notification');
+      // Without a token nothing was sent, and nothing is shown.
+      if (!isMissingToken(error) && nav.isMounted()) showMessage('Unable to delete notification');
     }
   }
 
-  useEffect(() => {
-    // The first load runs once when the screen opens; its state changes follow its request.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadNotifications();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadNotifications);
 
   const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadNotifications()} />;
 
@@ -177,9 +129,14 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
     if (errorMessage !== null) {
       return (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#C62828" />
+          <DecorIcon name="alert-circle-outline" size={56} color="#C62828" />
           <Text style={styles.centerText}>{errorMessage}</Text>
-          <Button mode="contained" onPress={() => void loadNotifications()} style={styles.retry}>
+          <Button
+            mode="contained"
+            onPress={() => void loadNotifications()}
+            style={styles.retry}
+            contentStyle={styles.buttonContent}
+          >
             RETRY
           </Button>
         </ScrollView>
@@ -188,7 +145,7 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
     if (!isLoading && notifications.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <MaterialCommunityIcons name="bell-outline" size={56} color="#9E9E9E" />
+          <DecorIcon name="bell-outline" size={56} color="#9E9E9E" />
           <Text variant="titleMedium" style={styles.bold}>
             No notifications yet
           </Text>
@@ -198,7 +155,7 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
     if (isLoading) {
       return (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <ActivityIndicator testID="notifications-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="notifications-loading" />
         </ScrollView>
       );
     }
@@ -223,7 +180,11 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
   return (
     <View style={styles.page} testID="customer-notifications">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Notifications" titleStyle={styles.bold} />
       </Appbar.Header>
       {body()}
@@ -231,6 +192,10 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
   );
 }
 
+/**
+ * One notification: the row's own tap (mark as read) and the delete button stand side by
+ * side, so no button holds another.
+ */
 function NotificationCard({
   notification,
   index,
@@ -245,40 +210,47 @@ function NotificationCard({
   const id = textOf(notification._id);
   const isRead = notification.isRead === true;
   const title = textOr(notification.title, 'QUIVO Notification');
+  const message = textOf(notification.message);
   const date = formatDate(notification.createdAt);
+  const canMark = !isRead && id !== '';
+  // Only an unread notification with an id acts on a tap; the others are plain text.
+  const spoken = ['Unread', title, message, date].filter((t) => t !== '').join(', ');
   return (
     <Card mode="outlined" style={styles.card} testID={`notification-${index}`}>
-      <Pressable
-        onPress={() => {
-          if (!isRead && id !== '') onRead(id);
-        }}
-        accessibilityRole="button"
-        accessibilityState={{ selected: !isRead }}
-        style={styles.row}
-      >
-        <View style={[styles.badge, { backgroundColor: isRead ? '#BDBDBD' : '#0759D6' }]}>
-          <MaterialCommunityIcons
-            name={isRead ? 'bell-outline' : 'bell-ring'}
-            size={22}
-            color="#FFFFFF"
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => {
+            if (canMark) onRead(id);
+          }}
+          disabled={!canMark}
+          accessibilityRole={canMark ? 'button' : undefined}
+          accessibilityLabel={canMark ? spoken : undefined}
+          accessibilityHint={canMark ? 'Marks the notification as read' : undefined}
+          style={styles.rowTap}
+          testID={`notification-${index}-open`}
+        >
+          <View
+            style={[styles.badge, { backgroundColor: isRead ? '#BDBDBD' : '#0759D6' }]}
             testID={isRead ? `notification-${index}-read` : `notification-${index}-unread`}
-          />
-        </View>
-        <View style={styles.flex}>
-          <Text style={[styles.title, { fontWeight: isRead ? '500' : 'bold' }]}>{title}</Text>
-          <Text style={styles.message}>{textOf(notification.message)}</Text>
-          {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
-        </View>
+          >
+            <DecorIcon name={isRead ? 'bell-outline' : 'bell-ring'} size={22} color="#FFFFFF" />
+          </View>
+          <View style={styles.flex}>
+            <Text style={[styles.title, { fontWeight: isRead ? '500' : 'bold' }]}>{title}</Text>
+            <Text style={styles.message}>{message}</Text>
+            {date !== '' ? <Text style={styles.date}>{date}</Text> : null}
+          </View>
+        </Pressable>
         <IconButton
           icon="delete-outline"
           iconColor="#C62828"
           disabled={id === ''}
           onPress={() => onDelete(id)}
           accessibilityLabel="Delete notification"
-          accessibilityRole="button"
+          style={styles.delete}
           testID={`notification-${index}-delete`}
         />
-      </Pressable>
+      </View>
     </Card>
   );
 }
@@ -291,8 +263,15 @@ function DeleteDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: 
         <Text>Are you sure you want to delete this notification?</Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={onCancel}>CANCEL</Button>
-        <Button icon="delete" textColor="#C62828" onPress={onDelete}>
+        <Button onPress={onCancel} contentStyle={styles.buttonContent}>
+          CANCEL
+        </Button>
+        <Button
+          icon="delete"
+          textColor="#C62828"
+          onPress={onDelete}
+          contentStyle={styles.buttonContent}
+        >
           DELETE
         </Button>
       </Dialog.Actions>
@@ -302,14 +281,18 @@ function DeleteDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center', color: '#424242' },
   retry: { marginTop: 4 },
+  buttonContent: { minHeight: 48 },
   list: { padding: 12, gap: 10 },
   card: { backgroundColor: '#FFFFFF' },
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  rowTap: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
@@ -326,5 +309,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 15, color: '#212121' },
   message: { color: '#424242', marginTop: 2 },
-  date: { color: '#9E9E9E', fontSize: 12, marginTop: 4 },
+  // Darker than the light grey of the design so the small text reads on white (4.6:1).
+  date: { color: '#757575', fontSize: 12, marginTop: 4 },
+  delete: { width: 48, height: 48, margin: 4 },
 });

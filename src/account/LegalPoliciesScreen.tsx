@@ -1,13 +1,12 @@
-import { type ComponentProps, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
 import { useNavigation } from '../platform/navigation';
+import type { IconName } from './DecorIcon';
 
 export type LegalPoliciesScreenProps = Record<string, never>;
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Section = [title: string, text: string];
 type Policy = { title: string; icon: IconName; sections: Section[] };
 
@@ -304,7 +303,11 @@ export function LegalPoliciesScreen(_props: LegalPoliciesScreenProps) {
   return (
     <View style={styles.page} testID="legal-policies">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Legal & Policies" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -361,6 +364,7 @@ function sectionText(text: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   body: { padding: 16, paddingBottom: 32 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
   intro: { color: '#616161', marginBottom: 16 },

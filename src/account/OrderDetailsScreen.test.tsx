@@ -5,8 +5,9 @@ import { delay, HttpResponse } from 'msw';
 import { col, overrideApi, recordRequests, type SeenRequest } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
-import { OrderDetailsScreen, productImage, statusColor } from './OrderDetailsScreen';
-import { signInCustomer } from './ordersTestSession';
+import { OrderDetailsScreen, statusColor } from './OrderDetailsScreen';
+import { productImage } from './OrderProductCard';
+import { signInCustomer } from '../../test/ordersTestSession';
 
 jest.mock('./OrderTrackingScreen', () => {
   const { Text: RNText } = jest.requireActual('react-native');

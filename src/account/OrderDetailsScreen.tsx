@@ -1,37 +1,21 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  Divider,
-  IconButton,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Divider, Text } from 'react-native-paper';
 
+import { asList, asMap, firstPresent, numberOf, textOf, textOr } from '../lib/values';
+import type { JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
 import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences } from '../platform/preferences';
-import { asList, asMap, firstPresent, intOf, numberOf, textOf, textOr } from '../lib/values';
-import type { JsonMap } from '../lib/values';
-import { ApiConfig } from '../config/ApiConfig';
+import { readSession } from '../platform/session';
+import { useBusy } from '../ui/hooks';
+import { DecorIcon, type IconName } from './DecorIcon';
+import { formatAmount, OrderProductCard } from './OrderProductCard';
+import { messageOf, ReturnReasonDialog, ReviewDialog } from './OrderReviewDialog';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 
 export type OrderDetailsScreenProps = { order: Record<string, unknown> };
-
-export const RETURN_REASONS = [
-  'Product not required',
-  'Wrong product received',
-  'Product damaged',
-  'Product different from description',
-  'Other',
-] as const;
 
 const STATUS_COLORS: Record<string, string> = {
   Delivered: '#2E7D32',
@@ -45,49 +29,6 @@ export function statusColor(status: string): string {
   return STATUS_COLORS[status] ?? '#1565C0';
 }
 
-/** "₹" and the amount rounded to whole rupees (a half away from zero). */
-export function formatAmount(amount: number): string {
-  const text = amount.toFixed(0);
-  return `₹${text === '-0' ? '0' : text}`;
-}
-
-export function productName(line: unknown): string {
-  const map = asMap(line);
-  if (!map) return 'Product';
-  const name = firstPresent(map, ['name', 'title', 'productName']);
-  return name === undefined ? 'Product' : textOf(name);
-}
-
-export function productQuantity(line: unknown): number {
-  const map = asMap(line);
-  return map ? intOf(map.quantity, 1) : 1;
-}
-
-/** The first of "salePrice", "sellingPrice", "price" above 0: a sale price of 0 means no sale. */
-export function productPrice(line: unknown): number {
-  const map = asMap(line);
-  if (!map) return 0;
-  for (const key of ['salePrice', 'sellingPrice', 'price']) {
-    const value = numberOf(map[key], 0);
-    if (value > 0) return value;
-  }
-  return 0;
-}
-
-export function productImage(line: unknown): string {
-  const map = asMap(line);
-  if (!map) return '';
-  const raw = textOf(firstPresent(map, ['image', 'imageUrl', 'thumbnail'])).trim();
-  if (raw === '') return '';
-  let url = raw;
-  if (!raw.startsWith('http://') && !raw.startsWith('https://')) {
-    const base = ApiConfig.baseUrl.replace(/\/$/, '');
-    url = raw.startsWith('/') ? base + raw : `${base}/${raw}`;
-  }
-  log('ORDER PRODUCT IMAGE URL: ', url);
-  return url;
-}
-
 /** The order's id: "_id", else "orderId"; null when it has neither. */
 function presentOrderId(order: JsonMap): string | null {
   const value = firstPresent(order, ['_id', 'orderId']);
@@ -95,16 +36,10 @@ function presentOrderId(order: JsonMap): string | null {
   return text === '' ? null : textOf(value);
 }
 
-async function getAuthToken(): Promise<string | null> {
-  const prefs = await getPreferences();
-  return prefs.getString('auth_token');
-}
-
 export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
   const nav = useNavigation();
-  const [isReturning, setIsReturning] = useState(false);
-  const returning = useRef(false);
-  const tracking = useRef(false);
+  const [isReturning, runReturn] = useBusy();
+  const [, runOpenTracking] = useBusy();
 
   const idValue = firstPresent(order, ['_id', 'orderId']);
   const orderId = idValue === undefined ? 'Unknown' : textOf(idValue);
@@ -118,44 +53,29 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
   const color = statusColor(status);
 
   async function requestReturn(): Promise<void> {
-    if (returning.current) return;
     // Without an id the server cannot tell which order to return.
     if (sendableId === null) {
       showMessage('Order ID not found.');
       return;
     }
-    returning.current = true;
+    const reason = await showDialog<string>((close) => (
+      <ReturnReasonDialog onPick={(picked) => close(picked)} />
+    ));
+    if (reason === undefined || !nav.isMounted()) return;
+    await runReturn(() => sendReturn(sendableId, reason));
+  }
+
+  async function sendReturn(id: string, reason: string): Promise<void> {
     try {
-      const reason = await showDialog<string>((close) => (
-        <>
-          <Dialog.Title>Return Order</Dialog.Title>
-          <Dialog.Content style={styles.reasons}>
-            {RETURN_REASONS.map((r) => (
-              <Pressable
-                key={r}
-                onPress={() => close(r)}
-                style={styles.reasonRow}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: false }}
-              >
-                <MaterialCommunityIcons name="radiobox-blank" size={22} color="#44474F" />
-                <Text>{r}</Text>
-              </Pressable>
-            ))}
-          </Dialog.Content>
-        </>
-      ));
-      if (reason === undefined || !nav.isMounted()) return;
-      const token = await getAuthToken();
+      const isSignedIn = (await readSession()).isSignedIn;
       if (!nav.isMounted()) return;
-      if (!token) {
+      if (!isSignedIn) {
         showMessage('Please login again.');
         return;
       }
-      setIsReturning(true);
       const reply = await request('POST', '/returns/request', {
-        auth: token,
-        body: { orderId: sendableId, reason },
+        token: 'always',
+        body: { orderId: id, reason },
       });
       const body = asMap(reply.json());
       if (!nav.isMounted()) return;
@@ -167,19 +87,12 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
       }
     } catch (error) {
       if (nav.isMounted()) showMessage(`Connection error: ${errorText(error)}`);
-    } finally {
-      returning.current = false;
-      if (nav.isMounted()) setIsReturning(false);
     }
   }
 
   function openTracking(): void {
-    // One tracking page per tap, however quick the second tap.
-    if (tracking.current) return;
-    tracking.current = true;
-    void nav.push(<OrderTrackingScreen orderId={orderId} />).finally(() => {
-      tracking.current = false;
-    });
+    // One tracking page per tap, however quick the second tap; free again once it closes.
+    void runOpenTracking(() => nav.push(<OrderTrackingScreen orderId={orderId} />));
   }
 
   async function submitReview(): Promise<void> {
@@ -199,7 +112,11 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
   return (
     <View style={styles.page} testID="order-details-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Order Details" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -226,7 +143,7 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
             </Card.Content>
           </Card>
         ) : (
-          products.map((line, i) => <ProductCard key={i} line={line} index={i} />)
+          products.map((line, i) => <OrderProductCard key={i} line={line} index={i} />)
         )}
 
         <SectionTitle icon="receipt-text-outline" title="Order Summary" />
@@ -310,175 +227,20 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
   );
 }
 
-function messageOf(reply: JsonMap | null, fallback: string): string {
-  const message = reply?.message;
-  return message === undefined || message === null || textOf(message) === ''
-    ? fallback
-    : textOf(message);
-}
-
-function SectionTitle({ icon, title }: { icon: string; title: string }) {
+function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.section}>
-      <MaterialCommunityIcons
-        name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-        size={20}
-        color="#0759D6"
-      />
-      <Text variant="titleMedium" style={styles.bold}>
+      <DecorIcon name={icon} size={20} color="#0759D6" />
+      <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
         {title}
       </Text>
     </View>
   );
 }
 
-function ProductCard({ line, index }: { line: unknown; index: number }) {
-  const [broken, setBroken] = useState(false);
-  const price = productPrice(line);
-  const quantity = productQuantity(line);
-  const image = productImage(line);
-  return (
-    <Card style={styles.card} testID={`order-line-${index}`}>
-      <Card.Content style={styles.lineContent}>
-        <View style={styles.picture}>
-          {image === '' ? (
-            <MaterialCommunityIcons name="shopping" size={36} color="#9E9E9E" />
-          ) : broken ? (
-            <MaterialCommunityIcons name="image-broken-variant" size={36} color="#9E9E9E" />
-          ) : (
-            <Image
-              source={{ uri: image }}
-              style={styles.pictureImage}
-              resizeMode="cover"
-              onError={() => setBroken(true)}
-              accessibilityLabel={productName(line)}
-            />
-          )}
-        </View>
-        <View style={styles.lineText}>
-          <Text variant="titleSmall" style={styles.bold}>
-            {productName(line)}
-          </Text>
-          <Text>{`Price: ${formatAmount(price)}`}</Text>
-          <Text>{`Quantity: ${quantity}`}</Text>
-          <Text style={styles.bold}>{`Item Total: ${formatAmount(price * quantity)}`}</Text>
-        </View>
-      </Card.Content>
-    </Card>
-  );
-}
-
-type ReviewDialogProps = {
-  orderId: string;
-  products: unknown[];
-  onClose: (value: boolean) => void;
-};
-
-/** The review form; it keeps its own rating and feedback while it is open. */
-function ReviewDialog({ orderId, products, onClose }: ReviewDialogProps) {
-  const [rating, setRating] = useState(0);
-  const [comment, setComment] = useState('');
-  const [isSending, setIsSending] = useState(false);
-  const open = useRef(true);
-  const sending = useRef(false);
-
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
-
-  async function submit(): Promise<void> {
-    if (sending.current) return;
-    const token = await getAuthToken();
-    if (!open.current) return;
-    if (!token) {
-      showMessage('Please login again.');
-      return;
-    }
-    if (products.length === 0) {
-      showMessage('No product found.');
-      return;
-    }
-    const first = asMap(products[0]);
-    const productId = first ? textOf(first.productId).trim() : '';
-    if (productId === '') {
-      showMessage('Product ID not found.');
-      return;
-    }
-    sending.current = true;
-    setIsSending(true);
-    try {
-      const reply = await request('POST', '/review/add', {
-        auth: token,
-        body: { orderId, productId, rating, comment: comment.trim() },
-      });
-      const body = asMap(reply.json());
-      if (!open.current) return;
-      if (reply.status === 201 && body?.success === true) {
-        onClose(true);
-        showMessage('Review submitted successfully.');
-      } else {
-        showMessage(messageOf(body, 'Review submission failed.'));
-      }
-    } catch (error) {
-      if (open.current) showMessage(`Connection error: ${errorText(error)}`);
-    } finally {
-      sending.current = false;
-      if (open.current) setIsSending(false);
-    }
-  }
-
-  return (
-    <>
-      <Dialog.Title>Rate & Review</Dialog.Title>
-      <Dialog.Content>
-        <Text>How was your product?</Text>
-        <View style={styles.stars}>
-          {[1, 2, 3, 4, 5].map((n) => (
-            <IconButton
-              key={n}
-              icon={n <= rating ? 'star' : 'star-outline'}
-              iconColor="#F9A825"
-              size={32}
-              onPress={() => setRating(n)}
-              accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: n <= rating }}
-              testID={`review-star-${n}`}
-            />
-          ))}
-        </View>
-        <TextInput
-          mode="outlined"
-          placeholder="Write your feedback..."
-          value={comment}
-          onChangeText={setComment}
-          multiline
-          numberOfLines={4}
-          style={styles.feedback}
-          testID="review-feedback"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(false)}>CANCEL</Button>
-        <Button
-          mode="contained"
-          onPress={() => void submit()}
-          disabled={rating === 0 || isSending}
-          loading={isSending}
-          testID="review-submit"
-        >
-          SUBMIT
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   content: { padding: 16, gap: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
   header: { backgroundColor: '#0759D6' },
   headerCaption: { color: '#D9E2FF' },
@@ -490,22 +252,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
   divider: { marginVertical: 6 },
-  lineContent: { flexDirection: 'row', gap: 12 },
-  picture: {
-    width: 75,
-    height: 75,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: '#F1F3F6',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pictureImage: { width: 75, height: 75 },
-  lineText: { flex: 1, gap: 2 },
   button: { marginTop: 8 },
   buttonContent: { minHeight: 48 },
-  reasons: { gap: 0 },
-  reasonRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
-  stars: { flexDirection: 'row', justifyContent: 'center' },
-  feedback: { maxHeight: 120 },
 });

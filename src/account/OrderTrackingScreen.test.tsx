@@ -9,7 +9,7 @@ import { MapView } from '../platform/MapView';
 import type { MapViewProps } from '../platform/mapTypes';
 import { useNavigation } from '../platform/navigation';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
-import { signInCustomer } from './ordersTestSession';
+import { signInCustomer } from '../../test/ordersTestSession';
 
 // Paper's spinner animates on every frame, which slows these tests to a crawl; a still one
 // stands in for it.
@@ -53,6 +53,12 @@ async function wait(ms: number) {
 async function openTracking(orderId = LIVE) {
   renderScreen(<OrderTrackingScreen orderId={orderId} />);
   await waitFor(() => expect(screen.queryByTestId('tracking-loading')).toBeNull());
+}
+
+/** A first screen that opens the tracking of the live order, so that it can be closed. */
+function Opener() {
+  const nav = useNavigation();
+  return <Text onPress={() => void nav.push(<OrderTrackingScreen orderId={LIVE} />)}>open</Text>;
 }
 
 /** The poll runs on fake time; replies still arrive on their own. */
@@ -103,7 +109,8 @@ describe('OrderTrackingScreen status', () => {
 
   it.each([
     ['Cancelled', 'This order has been cancelled.', '#C62828'],
-    ['Return Requested', 'Return request has been submitted.', '#D84315'],
+    // The deep orange is a shade darker, so its white text reads at 4.5:1.
+    ['Return Requested', 'Return request has been submitted.', '#BF360C'],
     ['Refunded', 'Refund has been processed.', '#6A1B9A'],
   ])('shows the %s banner and no timeline', async (status, text, color) => {
     await signInCustomer();
@@ -141,6 +148,23 @@ describe('OrderTrackingScreen status', () => {
     await openTracking('Unknown');
     expect(screen.getByTestId('tracking-status')).toHaveTextContent('Processing');
     expect(seen[0].path).toBe('/orders/detail/Unknown');
+  });
+
+  it('puts an order id that needs encoding into every path as one segment', async () => {
+    fakePollTimer();
+    await signInCustomer();
+    overrideApi('get', '/orders/detail/:id', { json: { order: { status: 'Out for Delivery' } } });
+    overrideApi('get', '/customer/orders/:id/delivery-location', { json: position() });
+    overrideApi('get', '/customer/orders/:id/delivery-route', { json: { success: false } });
+    const seen = recordRequests();
+    await openTracking('a/b #1');
+    await screen.findByTestId('live-map-card');
+    expect(screen.getByText('#a/b #1')).toBeTruthy();
+    expect(seen.map((r) => r.url)).toEqual([
+      'https://api.quivo.test/orders/detail/a%2Fb%20%231',
+      'https://api.quivo.test/customer/orders/a%2Fb%20%231/delivery-location',
+      'https://api.quivo.test/customer/orders/a%2Fb%20%231/delivery-route',
+    ]);
   });
 
   it('reads the status again on REFRESH STATUS', async () => {
@@ -264,14 +288,33 @@ describe('OrderTrackingScreen live updates', () => {
     expect(partnerPoint()).toEqual(newest);
   });
 
+  it('sends no request at all once closed while it polls', async () => {
+    await signInCustomer();
+    let calls = 0;
+    // The first update answers at once; the poll's update is still on its way at closing.
+    overrideApi('get', locationPath(), async () => {
+      calls += 1;
+      if (calls > 1) await delay(2000);
+      return HttpResponse.json(position());
+    });
+    renderScreen(<Opener />);
+    fireEvent.press(screen.getByText('open'));
+    await screen.findByTestId('live-map-card');
+    const polled = recordRequests();
+    await wait(5000);
+    await waitFor(() => expect(count(polled, locationPath())).toBe(1));
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('open');
+    const afterClose = recordRequests();
+    await wait(30000);
+    // Neither the route of the update that was running nor any later tick reaches the server.
+    expect(afterClose).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('changes nothing and leaves no timer once the screen is closed mid-update', async () => {
     await signInCustomer();
-    function Opener() {
-      const nav = useNavigation();
-      return (
-        <Text onPress={() => void nav.push(<OrderTrackingScreen orderId={LIVE} />)}>open</Text>
-      );
-    }
     overrideApi('get', locationPath(), async () => {
       await delay(2000);
       return HttpResponse.json(position());

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Card, Chip, Text } from 'react-native-paper';
 
-import { MapView } from '../platform/MapView';
-import type { LatLng, MapMarker, MapPolyline } from '../platform/mapTypes';
-import { errorText, HttpFailure, request, seg } from '../platform/http';
-import { log } from '../platform/log';
-import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
 import { decodeGooglePolyline } from '../lib/polyline';
 import { asMap, textOf, type JsonMap } from '../lib/values';
+import { errorText, raise, request, seg } from '../platform/http';
+import { log } from '../platform/log';
+import { MapView } from '../platform/MapView';
+import type { LatLng, MapMarker, MapPolyline } from '../platform/mapTypes';
+import { useNavigation } from '../platform/navigation';
+import { readSession } from '../platform/session';
+import { useLoadOnOpen } from '../ui/hooks';
+import { DecorIcon } from './DecorIcon';
 
 export type OrderTrackingScreenProps = { orderId: string };
 
@@ -28,7 +29,8 @@ const ROUTE_COLOR = '#000000';
 
 const BANNERS: Record<string, { text: string; color: string }> = {
   Cancelled: { text: 'This order has been cancelled.', color: '#C62828' },
-  'Return Requested': { text: 'Return request has been submitted.', color: '#D84315' },
+  // A deeper shade of the deep orange, so the white text reads on it (4.5:1).
+  'Return Requested': { text: 'Return request has been submitted.', color: '#BF360C' },
   Refunded: { text: 'Refund has been processed.', color: '#6A1B9A' },
 };
 
@@ -39,9 +41,7 @@ export function currentStepOf(status: string): number {
 }
 
 /** The status of an order-detail reply: "Processing" unless its order carries one. */
-export function statusOfReply(value: unknown): string {
-  const body = asMap(value);
-  if (!body) throw new HttpFailure('shape', 'Exception: the reply is not a JSON object');
+export function statusOfReply(body: JsonMap): string {
   const order = asMap(body.order);
   if (!order || order.status === undefined || order.status === null) return 'Processing';
   return textOf(order.status);
@@ -52,7 +52,7 @@ function coordinate(body: JsonMap, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new HttpFailure('shape', `Exception: ${key} is not a number`);
+    throw raise(`${key} is not a number`);
   }
   return value;
 }
@@ -111,14 +111,15 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
     const isCurrent = () => shown() && update > shownUpdate.current;
     const headers = { 'Content-Type': 'application/json' };
     try {
-      const prefs = await getPreferences();
-      const token = readText(prefs, 'auth_token');
-      if (!token) {
+      const isSignedIn = (await readSession()).isSignedIn;
+      if (!isSignedIn) {
         log('DELIVERY LOCATION: Customer auth token not found');
         return;
       }
+      // A screen closed meanwhile sends nothing more.
+      if (!shown()) return;
       const reply = await request('GET', `/customer/orders/${seg(orderId)}/delivery-location`, {
-        auth: token,
+        token: 'always',
         headers,
       });
       log('DELIVERY LOCATION STATUS: ', reply.status);
@@ -153,7 +154,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
       let road: MapPolyline | null = null;
       try {
         const routeReply = await request('GET', `/customer/orders/${seg(orderId)}/delivery-route`, {
-          auth: token,
+          token: 'always',
           headers,
         });
         log('DELIVERY ROAD ROUTE STATUS: ', routeReply.status);
@@ -189,12 +190,8 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
 
   async function fetchOrderStatus(): Promise<void> {
     try {
-      const prefs = await getPreferences();
       if (shown()) setIsLoading(true);
-      const token = readText(prefs, 'auth_token');
-      const reply = await request('GET', `/orders/detail/${seg(orderId)}`, {
-        auth: token ? token : undefined,
-      });
+      const reply = await request('GET', `/orders/detail/${seg(orderId)}`, { token: 'ifStored' });
       log('TRACK RESPONSE STATUS: ', reply.status);
       log('TRACK RESPONSE BODY: ', reply.text);
       if (!shown()) return;
@@ -203,7 +200,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
         setIsLoading(false);
         return;
       }
-      const next = statusOfReply(reply.json());
+      const next = statusOfReply(reply.object('the reply is not a JSON object'));
       log('TRACK ORDER STATUS: ', next);
       setStatus(next);
       setIsLoading(false);
@@ -221,16 +218,15 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
     }
   }
 
+  useLoadOnOpen(fetchOrderStatus);
+
+  // The poll lives only as long as the screen.
   useEffect(() => {
-    // The load changes state only after its first await, which this rule cannot see.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchOrderStatus();
+    const timer = liveTrackingTimer;
     return () => {
-      if (liveTrackingTimer.current !== null) clearInterval(liveTrackingTimer.current);
-      liveTrackingTimer.current = null;
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
     };
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const banner = BANNERS[status];
@@ -239,12 +235,16 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
   return (
     <View style={styles.page} testID="order-tracking-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Track Order" />
       </Appbar.Header>
       {isLoading ? (
         <View style={styles.center} testID="tracking-loading">
-          <ActivityIndicator size="large" />
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
         <ScrollView
@@ -267,7 +267,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
 
           {banner ? (
             <View style={[styles.banner, { backgroundColor: banner.color }]} testID="status-banner">
-              <MaterialCommunityIcons name="information" size={20} color="#FFFFFF" />
+              <DecorIcon name="information" size={20} color="#FFFFFF" />
               <Text style={styles.bannerText}>{banner.text}</Text>
             </View>
           ) : null}
@@ -301,7 +301,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
                 Delivery Progress
               </Text>
               <Card style={styles.card}>
-                <Card.Content>
+                <Card.Content role="list">
                   {TIMELINE_STEPS.map((label, index) => (
                     <TimelineStep
                       key={label}
@@ -354,15 +354,13 @@ function TimelineStep({
     <View
       style={[styles.step, isCurrent && styles.stepCurrent]}
       testID={`timeline-step-${index}`}
+      role="listitem"
+      accessible
       accessibilityLabel={`${label}${done ? ', done' : ''}${isCurrent ? ', current status' : ''}`}
     >
       <View style={styles.stepRail}>
         <View style={[styles.circle, { backgroundColor: done ? ACCENT : '#E0E0E0' }]}>
-          <MaterialCommunityIcons
-            name={STEP_ICONS[index]}
-            size={18}
-            color={done ? '#FFFFFF' : '#9E9E9E'}
-          />
+          <DecorIcon name={STEP_ICONS[index]} size={18} color={done ? '#FFFFFF' : '#9E9E9E'} />
         </View>
         {isLast ? null : (
           <View
@@ -386,7 +384,7 @@ function TimelineStep({
 function LegendItem({ color, label }: { color: string; label: string }) {
   return (
     <View style={styles.legendItem}>
-      <MaterialCommunityIcons name="map-marker" size={18} color={color} />
+      <DecorIcon name="map-marker" size={18} color={color} />
       <Text>{label}</Text>
     </View>
   );
@@ -394,6 +392,7 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { backgroundColor: '#FFFFFF' },

@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/render';
 import * as pdf from '../platform/pdf';
 import { clearPrintedDocuments, printedDocuments } from '../platform/pdf';
 import { OrdersScreen } from './OrdersScreen';
-import { signInCustomer } from './ordersTestSession';
+import { signInCustomer } from '../../test/ordersTestSession';
 
 jest.mock('./OrderDetailsScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -78,11 +78,11 @@ describe('OrdersScreen list', () => {
   it('asks for the orders with the token and the user id encoded in the path', async () => {
     await signInCustomer();
     const seen = recordRequests();
-    overrideApi('get', '/orders/a%20b%2Fc', { json: { orders: [] } });
-    renderScreen(<OrdersScreen userId="a b/c" />);
+    overrideApi('get', '/orders/:id', { json: { orders: [] } });
+    renderScreen(<OrdersScreen userId="a/b #1" />);
     expect(await screen.findByText('No orders found')).toBeTruthy();
     const sent = seen.find((r) => r.method === 'GET');
-    expect(sent?.url).toBe('https://api.quivo.test/orders/a%20b%2Fc');
+    expect(sent?.url).toBe('https://api.quivo.test/orders/a%2Fb%20%231');
     expect(sent?.headers.authorization).toBe('Bearer test-token-customer');
   });
 
@@ -196,6 +196,30 @@ describe('OrdersScreen delete', () => {
     fireEvent.press(card(0).getByText('DELETE ORDER'));
     fireEvent.press(await screen.findByText('DELETE'));
     expect(await screen.findByText(/^Delete error: ClientException/)).toBeTruthy();
+  });
+});
+
+describe('OrdersScreen ids in paths', () => {
+  it('puts an order id and a tracking id that need encoding into the paths as one segment', async () => {
+    await signInCustomer();
+    overrideApi('get', '/orders/CUST1001', {
+      json: { orders: [{ orderNumber: 'a/b #1', trackingId: 'a/b #1' }] },
+    });
+    overrideApi('delete', '/orders/:id/delete', { status: 500, json: { message: 'kept' } });
+    overrideApi('get', '/shipping/track/:id', { json: { status: 'In Transit' } });
+    await openList();
+    const seen = recordRequests();
+    fireEvent.press(card(0).getByText('Track Shipment'));
+    expect(await screen.findByText('Tracking ID: a/b #1\n\nStatus: In Transit')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(screen.queryByText('Shipment Tracking')).toBeNull());
+    fireEvent.press(card(0).getByText('DELETE ORDER'));
+    fireEvent.press(await screen.findByText('DELETE'));
+    expect(await screen.findByText('kept')).toBeTruthy();
+    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([
+      'GET https://api.quivo.test/shipping/track/a%2Fb%20%231',
+      'DELETE https://api.quivo.test/orders/a%2Fb%20%231/delete',
+    ]);
   });
 });
 

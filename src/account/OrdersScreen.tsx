@@ -1,50 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Dialog, Divider, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Dialog, Text } from 'react-native-paper';
 
+import { rupees } from '../lib/money';
+import { asMap, asMapList, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { showConfirm, showDialog } from '../platform/dialogs';
-import { errorText, HttpFailure, request, seg } from '../platform/http';
+import { errorText, failureText, request, seg } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { printHtml } from '../platform/pdf';
-import { getPreferences, readText } from '../platform/preferences';
-import { rupees } from '../lib/money';
-import { asMap, asMapList, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
+import { readSession } from '../platform/session';
+import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
+import { OrderBillSheet } from './OrderBillSheet';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
-import {
-  billRowLabel,
-  buildOrderBill,
-  formatBillAmount,
-  orderBillHtml,
-  orderShownId,
-  productSummary,
-} from './orderBill';
+import { buildOrderBill, orderBillHtml, orderShownId, productSummary } from './orderBill';
 
 export type OrdersScreenProps = { userId: string };
 
 const RED = '#C62828';
-
-/** The body as a JSON object; anything else is an error of the request. */
-function replyObject(text: string, status: number): JsonMap {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    throw new HttpFailure('not-json', 'FormatException: the reply is not JSON', status);
-  }
-  const map = asMap(value);
-  if (!map) throw new HttpFailure('shape', 'Exception: the reply is not a JSON object', status);
-  return map;
-}
 
 function messageOf(reply: JsonMap | null, fallback: string): string {
   const message = reply?.message;
@@ -77,29 +51,26 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [orders, setOrders] = useState<JsonMap[]>([]);
   const [billOrder, setBillOrder] = useState<JsonMap | null>(null);
-  // Actions already running, so a second tap does not send the request again.
-  const busy = useRef(new Set<string>());
+  // Each action runs once at a time: a second tap does not send its request again.
+  const [, runOnce] = useBusyKeys();
 
   async function loadOrders(): Promise<void> {
     const path = `/orders/${seg(userId)}`;
     log('MY ORDERS USER ID: ', userId);
     log('MY ORDERS URL: ', path);
     try {
-      const prefs = await getPreferences();
       if (nav.isMounted()) setIsLoading(true);
-      const token = readText(prefs, 'auth_token');
-      if (!token) {
-        if (!nav.isMounted()) return;
-        showMessage('Token required. Please login again.');
+      if (!(await readSession()).isSignedIn) {
+        if (nav.isMounted()) showMessage('Token required. Please login again.');
         return;
       }
       const reply = await request('GET', path, {
-        auth: token,
+        token: 'always',
         headers: { 'Content-Type': 'application/json' },
       });
       log('MY ORDERS STATUS: ', reply.status);
       log('MY ORDERS BODY: ', reply.text);
-      const body = replyObject(reply.text, reply.status);
+      const body = reply.object('the reply is not a JSON object');
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
         if (Array.isArray(body.orders)) {
@@ -114,7 +85,7 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
         showMessage(messageOf(body, 'Failed to load orders'));
       }
     } catch (error) {
-      if (nav.isMounted()) showMessage(`Connection error: ${errorText(error)}`);
+      if (nav.isMounted()) showMessage(failureText(error, 'Connection error: '));
     } finally {
       if (nav.isMounted()) setIsLoading(false);
     }
@@ -123,8 +94,6 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
   async function deleteOrder(order: JsonMap): Promise<void> {
     const id = getOrderId(order);
     if (id === 'Unknown' || id === '') return;
-    if (busy.current.has(`delete:${id}`)) return;
-    busy.current.add(`delete:${id}`);
     try {
       const yes = await showConfirm({
         title: 'Delete Order?',
@@ -134,10 +103,8 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
         destructive: true,
       });
       if (!yes || !nav.isMounted()) return;
-      const prefs = await getPreferences();
-      const token = readText(prefs, 'auth_token');
       const reply = await request('DELETE', `/orders/${seg(id)}/delete`, {
-        auth: token ? token : undefined,
+        token: 'ifStored',
         body: { userId },
       });
       const body = reply.map() ?? {};
@@ -150,26 +117,19 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
       }
     } catch (error) {
       if (nav.isMounted()) showMessage(`Delete error: ${errorText(error)}`);
-    } finally {
-      busy.current.delete(`delete:${id}`);
     }
   }
 
   async function trackShipment(trackingId: string): Promise<void> {
-    if (busy.current.has(`track:${trackingId}`)) return;
-    busy.current.add(`track:${trackingId}`);
     try {
-      const prefs = await getPreferences();
-      const token = readText(prefs, 'auth_token');
       const reply = await request('GET', `/shipping/track/${seg(trackingId)}`, {
-        auth: token ? token : undefined,
+        token: 'ifStored',
       });
-      const value = reply.json();
-      const body = asMap(value);
+      const body = asMap(reply.json());
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
-        const status = body && body.status !== undefined && body.status !== null;
-        const statusText = status ? textOf(body.status) : 'Unknown';
+        const hasStatus = body !== null && body.status !== undefined && body.status !== null;
+        const statusText = hasStatus ? textOf(body.status) : 'Unknown';
         void showDialog<void>((close) => (
           <>
             <Dialog.Title>Shipment Tracking</Dialog.Title>
@@ -177,7 +137,9 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
               <Text>{`Tracking ID: ${trackingId}\n\nStatus: ${statusText}`}</Text>
             </Dialog.Content>
             <Dialog.Actions>
-              <Button onPress={() => close()}>OK</Button>
+              <Button onPress={() => close()} contentStyle={styles.buttonContent}>
+                OK
+              </Button>
             </Dialog.Actions>
           </>
         ));
@@ -186,44 +148,24 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
       }
     } catch (error) {
       if (nav.isMounted()) showMessage(`Tracking error: ${errorText(error)}`);
-    } finally {
-      busy.current.delete(`track:${trackingId}`);
     }
   }
 
-  function showBillingDetails(order: JsonMap): void {
-    setBillOrder(order);
-  }
-
   async function printBillingDetails(order: JsonMap): Promise<void> {
-    if (busy.current.has('print')) return;
-    busy.current.add('print');
     try {
       const html = orderBillHtml(order);
       await printHtml(html, { title: `Bill ${buildOrderBill(order).orderNumber}` });
     } catch (error) {
       if (nav.isMounted()) showMessage(`Print failed: ${errorText(error)}`);
-    } finally {
-      busy.current.delete('print');
     }
   }
 
   function openDetails(order: JsonMap): void {
-    // One details page per tap, however quick the second tap.
-    if (busy.current.has('details')) return;
-    busy.current.add('details');
-    void nav
-      .push(<OrderDetailsScreen order={order} />)
-      .finally(() => busy.current.delete('details'));
+    // One details page per tap, however quick the second tap; free again once it closes.
+    void runOnce('details', () => nav.push(<OrderDetailsScreen order={order} />));
   }
 
-  useEffect(() => {
-    // The load changes state only after its first await, which this rule cannot see.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadOrders();
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadOrders);
 
   log('MY ORDERS BUILD: loading=', isLoading, ', count=', orders.length);
 
@@ -232,7 +174,7 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
   if (isLoading) {
     body = (
       <View style={styles.center} testID="orders-loading">
-        <ActivityIndicator size="large" />
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
       </View>
     );
   } else if (orders.length === 0) {
@@ -253,9 +195,11 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
             order={item}
             index={index}
             onDetails={() => openDetails(item)}
-            onBilling={() => showBillingDetails(item)}
-            onDelete={() => void deleteOrder(item)}
-            onTrack={(trackingId) => void trackShipment(trackingId)}
+            onBilling={() => setBillOrder(item)}
+            onDelete={() => void runOnce(`delete:${getOrderId(item)}`, () => deleteOrder(item))}
+            onTrack={(trackingId) =>
+              void runOnce(`track:${trackingId}`, () => trackShipment(trackingId))
+            }
           />
         )}
       />
@@ -265,13 +209,17 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
   return (
     <View style={styles.page} testID="orders-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="My Orders" />
       </Appbar.Header>
       {body}
-      <BillSheet
+      <OrderBillSheet
         order={billOrder}
-        onPrint={(order) => void printBillingDetails(order)}
+        onPrint={(order) => void runOnce('print', () => printBillingDetails(order))}
         onClose={() => setBillOrder(null)}
       />
     </View>
@@ -334,98 +282,9 @@ function OrderCard({ order, index, onDetails, onBilling, onDelete, onTrack }: Or
   );
 }
 
-function BillingInfoRow({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.infoLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
-    </View>
-  );
-}
-
-function BillingRow({
-  label,
-  amount,
-  emphasised = false,
-}: {
-  label: string;
-  amount: number;
-  emphasised?: boolean;
-}) {
-  return (
-    <View style={styles.row}>
-      <Text variant={emphasised ? 'titleMedium' : 'bodyMedium'} style={emphasised && styles.bold}>
-        {label}
-      </Text>
-      <Text variant={emphasised ? 'titleMedium' : 'bodyMedium'} style={emphasised && styles.bold}>
-        {formatBillAmount(amount)}
-      </Text>
-    </View>
-  );
-}
-
-type BillSheetProps = {
-  order: JsonMap | null;
-  onPrint: (order: JsonMap) => void;
-  onClose: () => void;
-};
-
-/** The bill of one order in a modal bottom sheet. */
-function BillSheet({ order, onPrint, onClose }: BillSheetProps) {
-  const bill = order ? buildOrderBill(order) : null;
-  return (
-    <Modal visible={order !== null} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close bill"
-        />
-        {order && bill ? (
-          <View style={styles.sheet} testID="bill-sheet">
-            <ScrollView contentContainerStyle={styles.sheetContent}>
-              <Text variant="titleLarge" style={styles.bold}>
-                Order Billing
-              </Text>
-              <BillingInfoRow label="Customer Name" value={bill.customerName} />
-              <BillingInfoRow label="Bill No." value={bill.billNumber} />
-              <BillingInfoRow label="Order No." value={bill.orderNumber} />
-              <Divider style={styles.divider} />
-              {bill.rows.map((row, i) => (
-                <View style={styles.row} key={i} testID={`bill-row-${i}`}>
-                  <Text style={styles.rowName}>{billRowLabel(row)}</Text>
-                  <Text>{formatBillAmount(row.lineTotal)}</Text>
-                </View>
-              ))}
-              <Divider style={styles.divider} />
-              <BillingRow label="Total Item Value (Incl. GST)" amount={bill.totalItemValue} />
-              <BillingRow label="Platform Charge" amount={bill.platformCharge} />
-              <Divider style={styles.divider} />
-              <BillingRow label="Grand Total" amount={bill.grandTotal} emphasised />
-              <View style={styles.buttons}>
-                <Button
-                  mode="contained"
-                  icon="printer"
-                  onPress={() => onPrint(order)}
-                  contentStyle={styles.buttonContent}
-                >
-                  PRINT BILL
-                </Button>
-                <Button mode="outlined" onPress={onClose} contentStyle={styles.buttonContent}>
-                  CLOSE
-                </Button>
-              </View>
-            </ScrollView>
-          </View>
-        ) : null}
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { backgroundColor: '#FFFFFF' },
@@ -433,21 +292,4 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   buttons: { marginTop: 12, gap: 8 },
   buttonContent: { minHeight: 48 },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  infoLabel: { color: '#44474F' },
-  rowName: { flex: 1 },
-  rowValue: { flexShrink: 1, textAlign: 'right', fontWeight: '600' },
-  divider: { marginVertical: 8 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: {
-    maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
-  sheetContent: { padding: 20, gap: 4 },
 });

@@ -43,7 +43,11 @@ export function SettingsScreen(_props: SettingsScreenProps) {
   return (
     <View style={styles.page} testID="settings-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Settings" />
       </Appbar.Header>
       <ScrollView>
@@ -83,6 +87,7 @@ export function SettingsScreen(_props: SettingsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   row: { minHeight: 56, justifyContent: 'center' },
   divider: { marginVertical: 8 },
   heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8, color: '#424242' },

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { asMap, textOf, type JsonMap } from '../lib/values';
-import { bearerToken, errorText, request } from '../platform/http';
+import { asMap, asMapList, textOf, type JsonMap } from '../lib/values';
+import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
-import { showMessage } from '../platform/messageBar';
+import { showMessage, useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
+import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { DecorIcon } from './DecorIcon';
 
 export type SupportChatScreenProps = Record<string, never>;
 
@@ -20,18 +21,11 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
   const [input, setInput] = useState('');
   const [messages, setMessages] = useState<JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [isSending, setIsSending] = useState(false);
-  // Guards a second send from a fast double tap, before the disabled button is drawn.
-  const sending = useRef(false);
-
-  /** The header the chat requests send: "Bearer " and the stored token, even when empty. */
-  async function getAuthToken(): Promise<string> {
-    return bearerToken();
-  }
-
-  async function authHeaders(): Promise<Record<string, string>> {
-    return { Authorization: `Bearer ${await getAuthToken()}` };
-  }
+  // A fast double tap sends once, before the disabled button is drawn.
+  const [isSending, runSend] = useBusy();
+  // The message bar keeps clear of the input bar.
+  const [inputBarHeight, setInputBarHeight] = useState(0);
+  useMessageBarInset(inputBarHeight);
 
   function scrollToBottom() {
     requestAnimationFrame(() => {
@@ -41,13 +35,14 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
 
   async function loadChat() {
     try {
-      const reply = await request('GET', '/support-chat/my', { headers: await authHeaders() });
+      // "Bearer " and the stored token, sent even when none is stored.
+      const reply = await request('GET', '/support-chat/my', { token: 'always' });
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
         const data = asMap(reply.json());
         const list = data?.messages;
         if (Array.isArray(list)) {
-          setMessages(list.filter((m): m is JsonMap => asMap(m) !== null).map((m) => ({ ...m })));
+          setMessages(asMapList(list).map((m) => ({ ...m })));
           setIsLoading(false);
           scrollToBottom();
         } else {
@@ -65,14 +60,10 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
     }
   }
 
-  async function sendMessage() {
-    const text = input.trim();
-    if (text === '' || sending.current) return;
-    sending.current = true;
-    setIsSending(true);
+  async function sendMessage(text: string) {
     try {
       const reply = await request('POST', '/support-chat/message', {
-        headers: await authHeaders(),
+        token: 'always',
         body: { message: text },
       });
       if (!nav.isMounted()) return;
@@ -106,18 +97,16 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
     } catch (error) {
       if (!nav.isMounted()) return;
       showMessage(`Connection error: ${errorText(error)}`);
-    } finally {
-      sending.current = false;
-      if (nav.isMounted()) setIsSending(false);
     }
   }
 
-  useEffect(() => {
-    // The first load runs once when the screen opens; its state changes follow its request.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadChat();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  function send() {
+    const text = input.trim();
+    if (text === '') return;
+    void runSend(() => sendMessage(text));
+  }
+
+  useLoadOnOpen(loadChat);
 
   function buildMessage(message: JsonMap, index: number) {
     const senderType = textOf(message.senderType);
@@ -140,7 +129,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
       >
         {isAuto ? (
           <View style={styles.autoHeader}>
-            <MaterialCommunityIcons name="robot-outline" size={14} color="#2E7D32" />
+            <DecorIcon name="robot-outline" size={14} color="#2E7D32" />
             <Text style={styles.autoTitle}>QUIVO Auto Reply</Text>
           </View>
         ) : null}
@@ -153,14 +142,14 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
     if (isLoading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator testID="chat-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" testID="chat-loading" />
         </View>
       );
     }
     if (messages.length === 0) {
       return (
         <View style={styles.center}>
-          <MaterialCommunityIcons name="face-agent" size={64} color="#0759D6" />
+          <DecorIcon name="face-agent" size={64} color="#0759D6" />
           <Text variant="titleMedium" style={styles.bold}>
             How can we help you?
           </Text>
@@ -184,11 +173,18 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
   return (
     <View style={styles.page} testID="support-chat">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="QUIVO Help & Support" />
       </Appbar.Header>
       <View style={styles.flex}>{body()}</View>
-      <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
+      <View
+        style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}
+        onLayout={(event) => setInputBarHeight(Math.round(event.nativeEvent.layout.height))}
+      >
         <TextInput
           mode="outlined"
           placeholder="Type your message..."
@@ -205,9 +201,9 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
           mode="contained"
           size={26}
           disabled={isSending}
-          onPress={() => void sendMessage()}
+          onPress={send}
+          style={styles.send}
           accessibilityLabel="Send message"
-          accessibilityRole="button"
           testID="chat-send"
         />
       </View>
@@ -217,6 +213,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48 },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },
@@ -235,6 +232,8 @@ const styles = StyleSheet.create({
     borderTopColor: '#E0E0E0',
     backgroundColor: '#FFFFFF',
   },
+  // A full 48 dp target for the round send button.
+  send: { width: 48, height: 48, borderRadius: 24 },
   // Grows with the text up to about four lines, then scrolls.
   input: { flex: 1, maxHeight: 120, backgroundColor: '#FFFFFF' },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, overrideApi, recordRequests, seedPrefs } from '../../test/api';
+import { idOnStack } from '../../test/authTestHelpers';
 import { renderScreen } from '../../test/render';
 import { AdminAccountScreen } from './AdminAccountScreen';
 
@@ -25,6 +26,8 @@ describe('AdminAccountScreen', () => {
     expect(seen).toHaveLength(0);
     fireEvent.press(screen.getByText('ADMIN LOGIN'));
     expect(await screen.findByTestId('pending-LoginScreen')).toBeTruthy();
+    // The sign-in opens on top: this page stays beneath it.
+    expect(idOnStack('admin-account-guest')).toBe(true);
   });
 
   it('shows the signed-in administrator read-only, asking with the bearer token only', async () => {

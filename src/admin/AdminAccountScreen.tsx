@@ -1,17 +1,16 @@
-import { useEffect, useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Card, Divider, Text } from 'react-native-paper';
 
-import { LegalPoliciesScreen } from '../account/LegalPoliciesScreen';
 import { BRAND_BLUE } from '../app/theme';
-import { LoginScreen } from '../auth/LoginScreen';
-import { errorText, request } from '../platform/http';
+import { asMap, textOr, type JsonMap } from '../lib/values';
+import { errorText, HttpFailure, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, type Preferences } from '../platform/preferences';
-import { asMap, textOr, type JsonMap } from '../lib/values';
+import { BackButton } from '../ui/BackButton';
+import { useLoadOnOpen } from '../ui/hooks';
 
 export type AdminAccountScreenProps = Record<string, never>;
 
@@ -44,14 +43,10 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
   const [isLoading, setIsLoading] = useState(true);
   const [isLoggedIn, setIsLoggedIn] = useState(false);
 
-  async function loadProfile(prefs: Preferences) {
+  async function loadProfile() {
     try {
-      const token = prefs.getString('auth_token') ?? '';
-      if (token === '') {
-        if (nav.isMounted()) setIsLoading(false);
-        return;
-      }
-      const reply = await request('GET', '/admin/profile', { auth: token });
+      // Without a stored token nothing is sent and the guest view stays.
+      const reply = await request('GET', '/admin/profile', { token: 'required' });
       if (!nav.isMounted()) return;
       if (reply.status !== 200) {
         setIsLoading(false);
@@ -63,41 +58,29 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
       setFields(profileFields({ ...profile }));
       setIsLoading(false);
     } catch (error) {
-      log('ADMIN PROFILE ERROR: ', errorText(error));
+      const noToken = error instanceof HttpFailure && error.kind === 'no-token';
+      if (!noToken) log('ADMIN PROFILE ERROR: ', errorText(error));
       if (nav.isMounted()) setIsLoading(false);
     }
   }
 
   function openLegal() {
-    void nav.push(<LegalPoliciesScreen />);
+    void nav.open('LegalPoliciesScreen');
   }
 
-  useEffect(() => {
-    void getPreferences()
-      .then(loadProfile)
-      .catch((error: unknown) => {
-        log('ADMIN PROFILE ERROR: ', errorText(error));
-        if (nav.isMounted()) setIsLoading(false);
-      });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadProfile);
 
   return (
     <View style={styles.page} testID="admin-account">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction
-          color="#FFFFFF"
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          accessibilityRole="button"
-        />
+        <BackButton color="#FFFFFF" />
         <Appbar.Content title="Admin Account" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       {isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.panel}>
             <View style={styles.avatar}>
-              <MaterialCommunityIcons name="shield-account" size={40} color={BRAND_BLUE} />
+              <Decor name="shield-account" size={40} color={BRAND_BLUE} />
             </View>
             <View style={styles.panelText}>
               <Text style={styles.panelName}>{fields.name}</Text>
@@ -148,7 +131,7 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
       ) : (
         <GuestAdminAccount
           isLoading={isLoading}
-          onLogin={() => void nav.push(<LoginScreen />)}
+          onLogin={() => void nav.open('LoginScreen')}
           onLegal={openLegal}
         />
       )}
@@ -169,7 +152,7 @@ function GuestAdminAccount({
     <ScrollView contentContainerStyle={styles.content} testID="admin-account-guest">
       <View style={[styles.panel, styles.guestPanel]}>
         <View style={styles.avatar}>
-          <MaterialCommunityIcons name="shield-account-outline" size={40} color={BRAND_BLUE} />
+          <Decor name="shield-account-outline" size={40} color={BRAND_BLUE} />
         </View>
         <Text style={styles.welcome}>Welcome to QUIVO Admin</Text>
         <Text style={styles.guestLine}>Please login to access the admin dashboard.</Text>
@@ -193,7 +176,7 @@ function GuestAdminAccount({
 function ProfileRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.profileRow}>
-      <MaterialCommunityIcons name={icon} size={22} color={BRAND_BLUE} />
+      <Decor name={icon} size={22} color={BRAND_BLUE} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowValue}>{value}</Text>
@@ -215,13 +198,25 @@ function EntryRow({
 }) {
   return (
     <Pressable onPress={onPress} style={styles.entryRow} accessibilityRole="button">
-      <MaterialCommunityIcons name={icon} size={24} color={BRAND_BLUE} />
+      <Decor name={icon} size={24} color={BRAND_BLUE} />
       <View style={styles.rowText}>
         <Text style={styles.entryTitle}>{title}</Text>
         <Text style={styles.rowLabel}>{subtitle}</Text>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={24} color="#9CA3AF" />
+      <Decor name="chevron-right" size={24} color="#9CA3AF" />
     </Pressable>
+  );
+}
+
+/** An icon that only decorates the text beside it: hidden from assistive technology. */
+function Decor(props: ComponentProps<typeof MaterialCommunityIcons>) {
+  return (
+    <MaterialCommunityIcons
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+      {...props}
+    />
   );
 }
 

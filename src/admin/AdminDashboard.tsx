@@ -1,74 +1,258 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text, Tooltip } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
-import { AdminLoginScreen } from '../auth/AdminLoginScreen';
-import { removeSessionKeys, SESSION_KEYS } from '../lib/session';
+import { errorText, request } from '../platform/http';
+import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
+import { signOut } from '../platform/session';
+import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { AdminDrawer } from './dashboard/AdminDrawer';
+import { ADMIN_PAGES, MENU_ITEMS, type AdminPage } from './dashboard/adminPages';
+import { AdminSidebar } from './dashboard/AdminSidebar';
+import { Decor } from './dashboard/cards';
+import { DashboardContent } from './dashboard/DashboardContent';
+import {
+  COUNTER_REQUESTS,
+  NO_COUNTERS,
+  WIDE_FROM,
+  type Counters,
+} from './dashboard/dashboardStats';
 
 export type AdminDashboardProps = Record<string, never>;
 
 /**
- * The administrator's first screen. For now it shows who is signed in and offers the logout;
- * the counters and the menu come with the catalogue screens.
+ * The administrator's hub: four counters, the menu of every administration page, the
+ * management rows and quick actions, the account entries and the logout.
  */
 export function AdminDashboard(_props: AdminDashboardProps) {
   const nav = useNavigation();
-  const [username, setUsername] = useState('');
-  const [role, setRole] = useState('');
-  const [isLoggingOut, setIsLoggingOut] = useState(false);
+  const { width } = useWindowDimensions();
+  const isWide = width >= WIDE_FROM;
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [counters, setCounters] = useState<Counters>(NO_COUNTERS);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  const [, runLogout] = useBusy();
+  // One page per tap, however quick the second: free again once the page has closed.
+  const isOpening = useRef(false);
 
-  async function loadSession() {
-    const prefs = await getPreferences();
-    if (!nav.isMounted()) return;
-    setUsername(readText(prefs, 'username'));
-    setRole(readText(prefs, 'role'));
+  async function loadDashboardStats() {
+    const applied: Partial<Counters> = {};
+    try {
+      const replies = await Promise.all(
+        COUNTER_REQUESTS.map((c) => request('GET', c.path, { token: 'always' })),
+      );
+      if (!nav.isMounted()) return;
+      replies.forEach((reply, index) => {
+        const { counter, read } = COUNTER_REQUESTS[index];
+        if (reply.status === 200) applied[counter] = read(reply.json());
+      });
+      setCounters((c) => ({ ...c, ...applied }));
+      setIsLoading(false);
+    } catch (error) {
+      log('ADMIN DASHBOARD STATS ERROR: ', errorText(error));
+      if (!nav.isMounted()) return;
+      // Counters read before the failure keep their new values.
+      setCounters((c) => ({ ...c, ...applied }));
+      setIsLoading(false);
+    }
+  }
+
+  function openScreen(open: () => Promise<unknown>) {
+    if (isOpening.current) return;
+    isOpening.current = true;
+    let opened: Promise<unknown>;
+    try {
+      opened = open();
+    } catch (error) {
+      isOpening.current = false;
+      throw error;
+    }
+    void opened.finally(() => {
+      isOpening.current = false;
+    });
+  }
+
+  function openPage(page: AdminPage) {
+    openScreen(() => nav.push(pageElement(page)));
+  }
+
+  function openAddProduct() {
+    openPage('addProduct');
+  }
+
+  function openBulkProducts() {
+    openPage('bulkProducts');
+  }
+
+  function handleMenuTap(index: number) {
+    setSelectedIndex(index);
+    const target = MENU_ITEMS[index]?.opens ?? 'none';
+    if (index < 1 || index > 12 || target === 'none') return;
+    if (target === 'home') openScreen(() => nav.open('CustomerHomeScreen', { adminMode: true }));
+    else openPage(target);
+  }
+
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
+  // A window widened past the drawer's layout leaves no drawer to come back to.
+  if (isWide && isDrawerOpen) setIsDrawerOpen(false);
+
+  /** What the content's cards open: the add form and the bulk entry through their own names. */
+  function openFromContent(page: AdminPage) {
+    if (page === 'addProduct') openAddProduct();
+    else if (page === 'bulkProducts') openBulkProducts();
+    else openPage(page);
+  }
+
+  /** A sidebar entry's tap: the open drawer closes first (the wide sidebar never closes). */
+  function fromSidebar(action: () => void) {
+    if (!isWide && isDrawerOpen) closeDrawer();
+    action();
+  }
+
+  function openAccount() {
+    openScreen(() => nav.open('AdminAccountScreen'));
   }
 
   async function logout() {
-    if (isLoggingOut) return;
-    setIsLoggingOut(true);
-    await removeSessionKeys(await getPreferences(), SESSION_KEYS);
-    if (!nav.isMounted()) return;
-    nav.replaceAll(<AdminLoginScreen />);
+    await runLogout(async () => {
+      try {
+        await signOut('admin');
+      } catch (error) {
+        log('ADMIN LOGOUT ERROR: ', errorText(error));
+      }
+      if (nav.isMounted()) nav.resetTo('AdminLoginScreen');
+    });
   }
 
-  useEffect(() => {
-    // State changes only after the store or the platform answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadSession();
-    // Reads the session once when the dashboard opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadDashboardStats);
+
+  const sidebar = (
+    <AdminSidebar
+      selectedIndex={selectedIndex}
+      onMenuTap={(index) => fromSidebar(() => handleMenuTap(index))}
+      onProfile={() => fromSidebar(openAccount)}
+      onSettings={() => fromSidebar(() => openPage('settings'))}
+      onSecurity={() => fromSidebar(() => openPage('security'))}
+      onLogout={() => void logout()}
+    />
+  );
 
   return (
     <View style={styles.page} testID="admin-dashboard">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title="Admin Dashboard" color="#FFFFFF" />
-        <Appbar.Action
-          icon="logout"
-          color="#FFFFFF"
-          onPress={() => void logout()}
-          accessibilityLabel="Logout"
-          accessibilityRole="button"
-          testID="admin-logout"
+        {isWide ? null : (
+          <Appbar.Action
+            icon="menu"
+            onPress={() => setIsDrawerOpen(true)}
+            accessibilityLabel="Open navigation menu"
+            style={styles.action}
+            testID="admin-menu-button"
+          />
+        )}
+        <Appbar.Content
+          title={
+            <View style={styles.titleRow}>
+              {isWide ? null : <Decor name="storefront-outline" size={22} color={BRAND_BLUE} />}
+              <Text
+                variant="titleLarge"
+                style={[styles.title, !isWide && styles.narrowTitle]}
+                numberOfLines={1}
+                accessibilityRole="header"
+              >
+                QUIVO Admin
+              </Text>
+            </View>
+          }
+          style={!isWide && styles.narrowContent}
         />
+        <Tooltip title="Notifications">
+          <Appbar.Action
+            icon="bell-outline"
+            onPress={() => openPage('notifications')}
+            accessibilityLabel="Notifications"
+            style={styles.action}
+            testID="admin-notifications"
+          />
+        </Tooltip>
+        <AvatarChip onPress={openAccount} />
       </Appbar.Header>
       <View style={styles.body}>
-        <Text variant="titleMedium">{`Signed in as ${username || '-'}`}</Text>
-        <Text testID="admin-dashboard-role">{`Role: ${role || '-'}`}</Text>
-        <Button mode="outlined" icon="logout" onPress={() => void logout()} disabled={isLoggingOut}>
-          Logout
-        </Button>
+        {isWide ? (
+          <View style={styles.sidebarFrame} testID="admin-sidebar">
+            {sidebar}
+          </View>
+        ) : null}
+        <View style={styles.content}>
+          <DashboardContent
+            isWide={isWide}
+            counters={counters}
+            isLoading={isLoading}
+            onOpen={openFromContent}
+          />
+        </View>
       </View>
+      {!isWide && isDrawerOpen ? <AdminDrawer onClose={closeDrawer}>{sidebar}</AdminDrawer> : null}
     </View>
   );
 }
 
+function pageElement(page: AdminPage): ReactElement {
+  return ADMIN_PAGES[page]();
+}
+
+/** The app bar's way to the account page: a person icon in a light circle and "Admin". */
+function AvatarChip({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Admin account"
+      style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+      testID="admin-avatar"
+    >
+      <View style={styles.avatar}>
+        <Decor name="account-outline" size={20} color={BRAND_BLUE} />
+      </View>
+      <Text variant="labelLarge" style={styles.chipText}>
+        Admin
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  body: { padding: 24, gap: 12, alignItems: 'flex-start' },
+  page: { flex: 1, backgroundColor: '#F7F8FC' },
+  appBar: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E0E3EB' },
+  title: { fontWeight: 'bold' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  narrowTitle: { fontSize: 19, flexShrink: 1 },
+  narrowContent: { marginLeft: 0 },
+  // Paper's app-bar buttons are 40×40: the touch target is 48.
+  action: { width: 48, height: 48 },
+  body: { flex: 1, flexDirection: 'row' },
+  sidebarFrame: { borderRightWidth: 1, borderRightColor: '#E0E3EB' },
+  content: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingLeft: 4,
+    paddingRight: 10,
+    marginRight: 4,
+    borderRadius: 24,
+  },
+  chipPressed: { backgroundColor: '#F1F3F8' },
+  avatar: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#E8F0FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chipText: { fontWeight: 'bold' },
 });

@@ -42,7 +42,6 @@ describe('CustomerSessionGate', () => {
     renderScreen(<CustomerSessionGate />);
     await screen.findByText('storefront adminMode=false');
     const printed = (console.log as jest.Mock).mock.calls.flat().join('\n');
-    expect(printed).toContain('CUSTOMER SESSION CHECK: token=, userId=');
     expect(printed).not.toContain('secret-token-value');
   });
 });

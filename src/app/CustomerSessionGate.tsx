@@ -1,31 +1,24 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
-import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
+import { readSession } from '../platform/session';
+import { useLoadOnOpen } from '../ui/hooks';
 
 /** The first screen: reads the session, then hands over to the storefront for everyone. */
 export function CustomerSessionGate() {
   const nav = useNavigation();
 
   async function checkCustomerSession() {
-    const prefs = await getPreferences();
     // Read but not acted on: guests browse too, and the role is not consulted at start.
-    readText(prefs, 'auth_token');
-    readText(prefs, 'user_id');
+    await readSession();
     log('CUSTOMER SESSION CHECK: token=, userId=');
     if (!nav.isMounted()) return;
-    nav.replace(<CustomerHomeScreen adminMode={false} />);
+    nav.replaceWith('CustomerHomeScreen', { adminMode: false });
   }
 
-  useEffect(() => {
-    void checkCustomerSession();
-    // Runs once when the gate opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(checkCustomerSession);
 
   return (
     <View style={styles.page} testID="session-gate">

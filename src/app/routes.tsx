@@ -1,8 +1,11 @@
 import { GoogleTestScreen } from '../auth/GoogleTestScreen';
-import { LoginScreen } from '../auth/LoginScreen';
 import type { Routes } from '../platform/navigation';
+import { screenRegistry } from './screenRegistry';
 
-// Named routes, in this order.
+// Named routes, in this order. "/login" builds the sign-in screen the registry names, so the
+// route and `open('LoginScreen')` give the same screen.
+const { LoginScreen } = screenRegistry;
+
 export const routes: Routes = {
   '/google-test': () => <GoogleTestScreen />,
   '/login': () => <LoginScreen />,

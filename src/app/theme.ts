@@ -1,46 +1,74 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-// Material 3 light scheme worked out from the brand seed colour 0xFF0759D6.
+/** The brand blue: the seed of the colour scheme, and the sign-in screens' own bars and buttons. */
 export const BRAND_BLUE = '#0759D6';
+
+// The Material 3 light scheme generated from the seed, as the colour library computes it.
+const scheme = themeFromSourceColor(argbFromHex(BRAND_BLUE)).schemes.light.toJSON();
+const color = (argb: number) => hexFromArgb(argb).toUpperCase();
+
+const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/** `base` seen through `tint` at `opacity`: how Material tints a raised surface. */
+function overlay(base: string, tint: string, opacity: number): string {
+  const over = rgb(tint);
+  const mixed = rgb(base).map((c, i) => Math.round(c * (1 - opacity) + over[i] * opacity));
+  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+const withAlpha = (hex: string, alpha: number) => `rgba(${rgb(hex).join(', ')}, ${alpha})`;
+
+// Pages stay white rather than the scheme's faintly tinted neutral.
+const WHITE = '#FFFFFF';
+const primary = color(scheme.primary);
+const onSurface = color(scheme.onSurface);
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,
+  // Paper sizes a button by its label's line: 30 makes every button mode at least 48 high
+  // (text buttons 48, contained and outlined 50), the smallest comfortable touch target.
+  fonts: configureFonts({ config: { labelLarge: { lineHeight: 30 } } }),
   colors: {
     ...MD3LightTheme.colors,
-    primary: '#0759D6',
-    onPrimary: '#FFFFFF',
-    primaryContainer: '#D9E2FF',
-    onPrimaryContainer: '#001945',
-    secondary: '#575E71',
-    onSecondary: '#FFFFFF',
-    secondaryContainer: '#DBE2F9',
-    onSecondaryContainer: '#141B2C',
-    tertiary: '#715573',
-    onTertiary: '#FFFFFF',
-    tertiaryContainer: '#FBD7FC',
-    onTertiaryContainer: '#29132D',
-    error: '#BA1A1A',
-    onError: '#FFFFFF',
-    errorContainer: '#FFDAD6',
-    onErrorContainer: '#410002',
-    background: '#FFFFFF',
-    onBackground: '#1B1B1F',
-    surface: '#FFFFFF',
-    onSurface: '#1B1B1F',
-    surfaceVariant: '#E1E2EC',
-    onSurfaceVariant: '#44474F',
-    outline: '#757780',
-    outlineVariant: '#C5C6D0',
-    inverseSurface: '#303034',
-    inverseOnSurface: '#F2F0F4',
-    inversePrimary: '#B0C6FF',
+    primary,
+    onPrimary: color(scheme.onPrimary),
+    primaryContainer: color(scheme.primaryContainer),
+    onPrimaryContainer: color(scheme.onPrimaryContainer),
+    secondary: color(scheme.secondary),
+    onSecondary: color(scheme.onSecondary),
+    secondaryContainer: color(scheme.secondaryContainer),
+    onSecondaryContainer: color(scheme.onSecondaryContainer),
+    tertiary: color(scheme.tertiary),
+    onTertiary: color(scheme.onTertiary),
+    tertiaryContainer: color(scheme.tertiaryContainer),
+    onTertiaryContainer: color(scheme.onTertiaryContainer),
+    error: color(scheme.error),
+    onError: color(scheme.onError),
+    errorContainer: color(scheme.errorContainer),
+    onErrorContainer: color(scheme.onErrorContainer),
+    background: WHITE,
+    onBackground: color(scheme.onBackground),
+    surface: WHITE,
+    onSurface,
+    surfaceVariant: color(scheme.surfaceVariant),
+    onSurfaceVariant: color(scheme.onSurfaceVariant),
+    outline: color(scheme.outline),
+    outlineVariant: color(scheme.outlineVariant),
+    shadow: color(scheme.shadow),
+    scrim: color(scheme.scrim),
+    inverseSurface: color(scheme.inverseSurface),
+    inverseOnSurface: color(scheme.inverseOnSurface),
+    inversePrimary: color(scheme.inversePrimary),
+    surfaceDisabled: withAlpha(onSurface, 0.12),
+    onSurfaceDisabled: withAlpha(onSurface, 0.38),
     elevation: {
       level0: 'transparent',
-      level1: '#F4F6FD',
-      level2: '#EEF1FB',
-      level3: '#E8ECF9',
-      level4: '#E6EAF8',
-      level5: '#E2E7F7',
+      level1: overlay(WHITE, primary, 0.05),
+      level2: overlay(WHITE, primary, 0.08),
+      level3: overlay(WHITE, primary, 0.11),
+      level4: overlay(WHITE, primary, 0.12),
+      level5: overlay(WHITE, primary, 0.14),
     },
   },
 };

@@ -1,7 +1,8 @@
 import { Dimensions } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { col, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import { fakeMessageTime, realTime } from '../../test/authTestHelpers';
 import { renderScreen } from '../../test/render';
 import { AdminDashboard } from '../admin/AdminDashboard';
 import { AdminLoginScreen } from './AdminLoginScreen';
@@ -38,7 +39,10 @@ function latestCode(email: string): string {
   return String(codes[codes.length - 1]?.code);
 }
 
-afterEach(() => setWidth(390));
+afterEach(() => {
+  realTime();
+  setWidth(390);
+});
 
 describe('AdminLoginScreen on open', () => {
   it.each([['Customer'], ['DeliveryBoy'], ['admin'], [null]])(
@@ -87,6 +91,7 @@ describe('AdminLoginScreen sign-in', () => {
   it('signs in with the e-mail code and opens the dashboard', async () => {
     const seen = recordRequests();
     renderScreen(<AdminLoginScreen />);
+    fakeMessageTime();
     await firstStep('  Admin@Quivo.SHOP ');
     expect(await screen.findByText('OTP sent to your admin email')).toBeTruthy();
     expect(screen.getByText('Enter the OTP sent to your admin email')).toBeTruthy();
@@ -149,6 +154,7 @@ describe('AdminLoginScreen sign-in', () => {
   it('shows the refusal and keeps the code when the verification fails', async () => {
     overrideApi('post', '/admin/login/verify-otp', { status: 200, json: { token: '' } });
     renderScreen(<AdminLoginScreen />);
+    fakeMessageTime();
     await firstStep();
     await screen.findByText('VERIFY & LOGIN');
     type('admin-otp', '123456');
@@ -195,7 +201,9 @@ describe('AdminDashboard logout', () => {
       email: 'a@b.c',
     });
     renderScreen(<AdminDashboard />);
-    fireEvent.press(screen.getAllByLabelText('Logout')[0]);
+    // On a phone the logout sits in the dashboard's menu.
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    fireEvent.press(within(screen.getByTestId('admin-drawer')).getByText('Logout'));
     expect(await screen.findByTestId('admin-login-screen')).toBeTruthy();
     expect(await stored()).toEqual({
       auth_token: null,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -10,16 +10,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { AdminDashboard } from '../admin/AdminDashboard';
-import { DeliveryBoyDashboard } from '../delivery/DeliveryBoyDashboard';
-import { removeSessionKeys, SESSION_KEYS, storeSignIn, type SessionEntries } from '../lib/session';
 import { asMap, textOf, type JsonMap } from '../lib/values';
 import { request, type HttpReply } from '../platform/http';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
-import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
-import { BrandButton, passwordToggle } from './authParts';
+import { readSession, signOut, storeSignIn, type SessionEntries } from '../platform/session';
+import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { fieldIcon, PasswordField } from '../ui/PasswordField';
+import { BrandButton, openRoleHome } from './authParts';
 
 export type AdminLoginScreenProps = Record<string, never>;
 
@@ -42,98 +40,83 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
   const [otp, setOtp] = useState('');
   const [obscurePassword, setObscurePassword] = useState(true);
   const [otpSent, setOtpSent] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  // One request at a time: a second tap while one runs is ignored.
+  const [isLoading, runBusy] = useBusy();
   const passwordRef = useRef<NativeTextInput>(null);
 
   const cardWidth = Math.min(CARD_MAX, width - PAGE_MARGIN * 2);
   const isWide = cardWidth >= ADMIN_WIDE_CARD;
-
-  function setBusy(value: boolean) {
-    busy.current = value;
-    setIsLoading(value);
-  }
 
   function message(text: string) {
     showMessage(text);
   }
 
   async function clearNonAdminSession() {
-    const prefs = await getPreferences();
-    if (readText(prefs, 'role') === 'Admin') return;
-    await removeSessionKeys(prefs, SESSION_KEYS);
+    if ((await readSession()).role === 'Admin') return;
+    // The same four keys as the administrator's logout; "deliveryBoyId" stays.
+    await signOut('admin');
   }
 
   async function sendEmailOtp() {
-    if (busy.current) return;
     const typedEmail = email.trim().toLowerCase();
     if (typedEmail === '') return message('Please enter admin email');
     if (!typedEmail.includes('@')) return message('Please enter a valid email address');
     if (password === '') return message('Please enter password');
-    setBusy(true);
-    try {
-      const reply = await request('POST', '/admin/login', {
-        body: { email: typedEmail, password },
-      });
-      const data = tolerant(reply);
-      if (!nav.isMounted()) return;
-      if (reply.status === 200 && data.otpRequired === true) {
-        setOtpSent(true);
-        message(textOf(data.message) || 'Email OTP sent successfully');
-      } else {
-        message(textOf(data.message) || 'Admin login failed');
+    await runBusy(async () => {
+      try {
+        const reply = await request('POST', '/admin/login', {
+          body: { email: typedEmail, password },
+        });
+        const data = tolerant(reply);
+        if (!nav.isMounted()) return;
+        if (reply.status === 200 && data.otpRequired === true) {
+          setOtpSent(true);
+          message(textOf(data.message) || 'Email OTP sent successfully');
+        } else {
+          message(textOf(data.message) || 'Admin login failed');
+        }
+      } catch {
+        if (!nav.isMounted()) return;
+        message('Connection error. Please check your internet connection.');
       }
-    } catch {
-      if (!nav.isMounted()) return;
-      message('Connection error. Please check your internet connection.');
-    } finally {
-      if (nav.isMounted()) setBusy(false);
-    }
+    });
   }
 
   async function verifyEmailOtp() {
-    if (busy.current) return;
     const typedEmail = email.trim().toLowerCase();
     const code = otp.trim();
     if (code === '') return message('Please enter email OTP');
     if (code.length !== 6) return message('Please enter the 6 digit OTP');
-    setBusy(true);
-    try {
-      const reply = await request('POST', '/admin/login/verify-otp', {
-        body: { email: typedEmail, otp: code },
-      });
-      const data = tolerant(reply);
-      if (!nav.isMounted()) return;
-      // An empty token would sign nobody in: it counts as no token.
-      const token = textOf(data.token);
-      if (reply.status === 200 && token !== '') {
-        const user = asMap(data.user);
-        const role = user && user.role != null ? textOf(user.role) : 'Admin';
-        const entries: SessionEntries = [
-          ['auth_token', token],
-          ['role', role],
-        ];
-        if (user && user.id != null) entries.push(['user_id', textOf(user.id)]);
-        if (user && user.username != null) entries.push(['username', textOf(user.username)]);
-        await storeSignIn(await getPreferences(), entries);
+    await runBusy(async () => {
+      try {
+        const reply = await request('POST', '/admin/login/verify-otp', {
+          body: { email: typedEmail, otp: code },
+        });
+        const data = tolerant(reply);
         if (!nav.isMounted()) return;
-        openFirstScreen(role);
-        return;
+        // An empty token would sign nobody in: it counts as no token.
+        const token = textOf(data.token);
+        if (reply.status === 200 && token !== '') {
+          const user = asMap(data.user);
+          const role = user && user.role != null ? textOf(user.role) : 'Admin';
+          const entries: SessionEntries = [
+            ['auth_token', token],
+            ['role', role],
+          ];
+          if (user && user.id != null) entries.push(['user_id', textOf(user.id)]);
+          if (user && user.username != null) entries.push(['username', textOf(user.username)]);
+          await storeSignIn(entries);
+          if (!nav.isMounted()) return;
+          // After a verified code the user goes on to the first screen of the stored role.
+          openRoleHome(nav, role);
+          return;
+        }
+        message(textOf(data.message) || 'Invalid or expired OTP');
+      } catch {
+        if (!nav.isMounted()) return;
+        message('Connection error. Please try again.');
       }
-      message(textOf(data.message) || 'Invalid or expired OTP');
-    } catch {
-      if (!nav.isMounted()) return;
-      message('Connection error. Please try again.');
-    } finally {
-      if (nav.isMounted()) setBusy(false);
-    }
-  }
-
-  // After a verified code the signed-in user goes on to the first screen of the stored role.
-  function openFirstScreen(role: string) {
-    if (role === 'Admin') nav.replace(<AdminDashboard />);
-    else if (role === 'DeliveryBoy') nav.replace(<DeliveryBoyDashboard />);
-    else nav.replace(<CustomerHomeScreen adminMode={false} />);
+    });
   }
 
   function changeEmail() {
@@ -141,10 +124,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
     setOtp('');
   }
 
-  useEffect(() => {
-    void clearNonAdminSession();
-    // Runs once when the screen opens.
-  }, []);
+  useLoadOnOpen(clearNonAdminSession);
 
   function brandPanel() {
     return (
@@ -156,7 +136,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
         testID="admin-brand-panel"
       >
         <View style={styles.adminTile}>
-          <MaterialCommunityIcons name="shield-account" size={40} color="#0759D6" />
+          <MaterialCommunityIcons name="shield-account" size={40} color="#0759D6" {...DECOR} />
         </View>
         <Text style={styles.brandTitle}>QUIVO</Text>
         <Text style={styles.brandSub}>ADMIN PANEL</Text>
@@ -181,7 +161,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
         style={styles.strip}
         testID="admin-brand-strip"
       >
-        <MaterialCommunityIcons name="shield-account" size={28} color="#FFFFFF" />
+        <MaterialCommunityIcons name="shield-account" size={28} color="#FFFFFF" {...DECOR} />
         <Text style={styles.stripText}>QUIVO ADMIN PANEL</Text>
       </LinearGradient>
     );
@@ -190,7 +170,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
   function feature(icon: keyof typeof MaterialCommunityIcons.glyphMap, text: string) {
     return (
       <View style={styles.feature} key={text}>
-        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" {...DECOR} />
         <Text style={styles.featureText}>{text}</Text>
       </View>
     );
@@ -213,7 +193,8 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
         </Text>
         {fieldLabel('ADMIN EMAIL')}
         <TextInput
-          {...inputDecoration('Enter admin email', 'email-outline')}
+          {...inputDecoration('ADMIN EMAIL', 'Enter admin email')}
+          left={fieldIcon('email-outline')}
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
@@ -226,18 +207,14 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
           testID="admin-email"
         />
         {fieldLabel('PASSWORD')}
-        <TextInput
+        <PasswordField
           ref={passwordRef}
-          {...inputDecoration(
-            'Enter password',
-            'lock-outline',
-            passwordToggle(obscurePassword, () => setObscurePassword((v) => !v)),
-          )}
+          {...inputDecoration('PASSWORD', 'Enter password')}
+          icon="lock-outline"
+          obscured={obscurePassword}
+          onToggleObscured={() => setObscurePassword((v) => !v)}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry={obscurePassword}
-          autoCapitalize="none"
-          autoCorrect={false}
           disabled={otpSent}
           returnKeyType="done"
           testID="admin-password"
@@ -246,7 +223,8 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
           <>
             {fieldLabel('EMAIL OTP')}
             <TextInput
-              {...inputDecoration('Enter 6 digit OTP', 'shield-key-outline')}
+              {...inputDecoration('EMAIL OTP', 'Enter 6 digit OTP')}
+              left={fieldIcon('shield-key-outline')}
               value={otp}
               onChangeText={setOtp}
               keyboardType="number-pad"
@@ -285,19 +263,28 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
   );
 }
 
-/** The fields' common look: light fill, no border until focused, an icon at the start. */
-function inputDecoration(hint: string, icon: string, end?: ReactNode) {
+/**
+ * The fields' common look: light fill, no border until focused (each adds its icon at the
+ * start). The field is named by the label shown above it.
+ */
+function inputDecoration(label: string, hint: string) {
   return {
     mode: 'outlined' as const,
+    accessibilityLabel: label,
     placeholder: hint,
-    left: <TextInput.Icon icon={icon} />,
-    right: end,
     outlineColor: 'transparent',
     activeOutlineColor: '#0759D6',
     style: styles.input,
     dense: false,
   };
 }
+
+// Icons that only decorate the text beside them.
+const DECOR = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#EEF3FB' },
@@ -346,5 +333,6 @@ const styles = StyleSheet.create({
   fieldLabel: { fontSize: 12, fontWeight: '700', color: '#5F6470', letterSpacing: 0.8 },
   input: { backgroundColor: '#F3F6FB' },
   otp: { backgroundColor: '#F3F6FB', fontSize: 22, letterSpacing: 8 },
-  foot: { textAlign: 'center', fontSize: 12, color: '#8A8F99', marginTop: 8 },
+  // Darker than the light grey it was, for legible small text (4.5:1 on white).
+  foot: { textAlign: 'center', fontSize: 12, color: '#6B7080', marginTop: 8 },
 });

@@ -43,6 +43,20 @@ describe('DeliveryBoyResetPasswordScreen', () => {
     expect(seen.every((r) => !r.headers.authorization)).toBe(true);
   });
 
+  it('shows a new message in place of the one showing, never after it', async () => {
+    renderScreen(<DeliveryBoyResetPasswordScreen />);
+    await act(async () => {});
+    fireEvent.press(screen.getByText('SEND OTP'));
+    expect(await screen.findByText('Please enter your registered email')).toBeTruthy();
+    type('delivery-reset-email', 'ravi@quivo.shop');
+    fireEvent.press(screen.getByText('SEND OTP'));
+    // Well within the first message's four seconds.
+    expect(
+      await screen.findByText('OTP sent to your registered email', {}, { timeout: 2000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText('Please enter your registered email')).toBeNull();
+  });
+
   it('opens with an empty address when none is stored', async () => {
     renderScreen(<DeliveryBoyResetPasswordScreen />);
     await act(async () => {});

@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, Text, TextInput } from 'react-native-paper';
+import { useState } from 'react';
+import { TextInput } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
-import { asMap, type JsonMap } from '../lib/values';
-import { errorText, HttpFailure, request, type HttpReply } from '../platform/http';
+import { failureText, raise, request, type HttpReply } from '../platform/http';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
-import { BrandButton, CenteredCard, CharCounter, pause } from './authParts';
+import { readSession } from '../platform/session';
+import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
+import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { fieldIcon, PasswordField } from '../ui/PasswordField';
+import { BrandButton, CharCounter, pause } from './authParts';
 
 export type DeliveryBoyResetPasswordScreenProps = Record<string, never>;
 
@@ -17,14 +16,13 @@ type Outcome = { ok: boolean; message: string | null };
 
 /** Success is a 2xx status with "success" true; a "message" that is not a text is unreadable. */
 function outcomeOf(reply: HttpReply): Outcome {
-  const data: JsonMap | null = asMap(reply.json());
-  if (!data) throw new HttpFailure('shape', 'Exception: the reply is not a JSON object');
+  const data = reply.object('the reply is not a JSON object');
   const message = data.message;
   if (message !== undefined && message !== null && typeof message !== 'string') {
-    throw new HttpFailure('shape', 'Exception: the reply message is not a text');
+    throw raise('the reply message is not a text');
   }
   return {
-    ok: reply.status >= 200 && reply.status <= 299 && data.success === true,
+    ok: reply.ok && data.success === true,
     message: message ?? null,
   };
 }
@@ -38,43 +36,36 @@ export function DeliveryBoyResetPasswordScreen(_props: DeliveryBoyResetPasswordS
   const [confirmPassword, setConfirmPassword] = useState('');
   const [otpSent, setOtpSent] = useState(false);
   const [otpVerified, setOtpVerified] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
+  const [isLoading, runBusy] = useBusy();
 
+  // Each message takes the place of the one showing: two quick ones never stack.
   function showMessage(text: string) {
     if (!nav.isMounted()) return;
-    showBar(text);
+    showBar(text, { replace: true });
   }
 
   async function loadEmail() {
-    const prefs = await getPreferences();
-    const stored = readText(prefs, 'email');
+    const stored = (await readSession()).raw('email') ?? '';
     if (!nav.isMounted()) return;
     setEmail(stored);
   }
 
-  /** Runs one step's request with the busy state around it. */
+  /** Runs one step's request with the busy state around it; a second tap meanwhile is ignored. */
   async function step(
     path: string,
     body: Record<string, string>,
     onReply: (o: Outcome) => void | Promise<void>,
   ) {
-    if (busy.current) return;
-    busy.current = true;
-    setIsLoading(true);
-    try {
-      const outcome = outcomeOf(await request('POST', path, { body }));
-      if (!nav.isMounted()) return;
-      await onReply(outcome);
-    } catch (error) {
-      if (!nav.isMounted()) return;
-      showMessage(`Connection error: ${errorText(error)}`);
-    } finally {
-      if (nav.isMounted()) {
-        busy.current = false;
-        setIsLoading(false);
+    await runBusy(async () => {
+      try {
+        const outcome = outcomeOf(await request('POST', path, { body }));
+        if (!nav.isMounted()) return;
+        await onReply(outcome);
+      } catch (error) {
+        if (!nav.isMounted()) return;
+        showMessage(failureText(error, 'Connection error: '));
       }
-    }
+    });
   }
 
   async function sendOtp() {
@@ -128,110 +119,90 @@ export function DeliveryBoyResetPasswordScreen(_props: DeliveryBoyResetPasswordS
     );
   }
 
-  useEffect(() => {
-    // State changes only after the store or the platform answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadEmail();
-    // Fills the address once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadEmail);
 
   return (
-    <View style={styles.page} testID="delivery-reset-password-screen">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => nav.pop()} accessibilityLabel="Back" />
-        <Appbar.Content title="Change Password" color="#FFFFFF" />
-      </Appbar.Header>
-      <CenteredCard maxWidth={520}>
-        <View style={styles.iconRow}>
-          <MaterialCommunityIcons name="lock-reset" size={72} color={BRAND_BLUE} />
-        </View>
-        <Text variant="titleLarge" style={styles.center}>
-          Delivery Boy Change Password
-        </Text>
-        <Text style={[styles.center, styles.grey]}>
-          Change your password using the registered email address.
-        </Text>
-        <TextInput
-          mode="outlined"
-          label="Registered Email"
-          value={email}
-          onChangeText={setEmail}
-          left={<TextInput.Icon icon="email" />}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          disabled={otpSent}
-          testID="delivery-reset-email"
+    <AuthFrame
+      title="Change Password"
+      onBack={() => nav.pop()}
+      maxWidth={520}
+      testID="delivery-reset-password-screen"
+    >
+      <AuthHeading
+        icon="lock-reset"
+        iconSize={72}
+        title="Delivery Boy Change Password"
+        subtitle="Change your password using the registered email address."
+      />
+      <TextInput
+        mode="outlined"
+        label="Registered Email"
+        accessibilityLabel="Registered Email"
+        value={email}
+        onChangeText={setEmail}
+        left={fieldIcon('email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        disabled={otpSent}
+        testID="delivery-reset-email"
+      />
+      {!otpSent ? (
+        <BrandButton
+          label="SEND OTP"
+          onPress={() => void sendOtp()}
+          busy={isLoading}
+          testID="delivery-reset-send"
         />
-        {!otpSent ? (
-          <BrandButton
-            label="SEND OTP"
-            onPress={() => void sendOtp()}
-            busy={isLoading}
-            testID="delivery-reset-send"
+      ) : (
+        <>
+          <TextInput
+            mode="outlined"
+            label="Enter Email OTP"
+            accessibilityLabel="Enter Email OTP"
+            value={otp}
+            onChangeText={setOtp}
+            left={fieldIcon('dialpad')}
+            keyboardType="number-pad"
+            maxLength={6}
+            disabled={otpVerified}
+            testID="delivery-reset-otp"
           />
-        ) : (
-          <>
-            <TextInput
-              mode="outlined"
-              label="Enter Email OTP"
-              value={otp}
-              onChangeText={setOtp}
-              left={<TextInput.Icon icon="dialpad" />}
-              keyboardType="number-pad"
-              maxLength={6}
-              disabled={otpVerified}
-              testID="delivery-reset-otp"
-            />
-            <CharCounter value={otp} max={6} />
-            {!otpVerified ? (
-              <BrandButton
-                label="VERIFY OTP"
-                onPress={() => void verifyOtp()}
-                busy={isLoading}
-                testID="delivery-reset-verify"
-              />
-            ) : null}
-          </>
-        )}
-        {otpVerified ? (
-          <>
-            <TextInput
-              mode="outlined"
-              label="New Password"
-              value={newPassword}
-              onChangeText={setNewPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              testID="delivery-reset-new"
-            />
-            <TextInput
-              mode="outlined"
-              label="Confirm New Password"
-              value={confirmPassword}
-              onChangeText={setConfirmPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              testID="delivery-reset-confirm"
-            />
+          <CharCounter value={otp} max={6} />
+          {!otpVerified ? (
             <BrandButton
-              label="CHANGE PASSWORD"
-              onPress={() => void resetPassword()}
+              label="VERIFY OTP"
+              onPress={() => void verifyOtp()}
               busy={isLoading}
-              testID="delivery-reset-change"
+              testID="delivery-reset-verify"
             />
-          </>
-        ) : null}
-      </CenteredCard>
-    </View>
+          ) : null}
+        </>
+      )}
+      {otpVerified ? (
+        <>
+          <PasswordField
+            label="New Password"
+            obscured
+            value={newPassword}
+            onChangeText={setNewPassword}
+            testID="delivery-reset-new"
+          />
+          <PasswordField
+            label="Confirm New Password"
+            obscured
+            value={confirmPassword}
+            onChangeText={setConfirmPassword}
+            testID="delivery-reset-confirm"
+          />
+          <BrandButton
+            label="CHANGE PASSWORD"
+            onPress={() => void resetPassword()}
+            busy={isLoading}
+            testID="delivery-reset-change"
+          />
+        </>
+      ) : null}
+    </AuthFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  iconRow: { alignItems: 'center' },
-  center: { textAlign: 'center' },
-  grey: { color: '#6B6B6B' },
-});

@@ -1,6 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import {
+  fakeMessageTime,
+  findQueuedMessage,
+  idOnStack,
+  onStack,
+  realTime,
+  renderAbove,
+} from '../../test/authTestHelpers';
 import { renderScreen } from '../../test/render';
 import { DeliveryBoyDashboard } from '../delivery/DeliveryBoyDashboard';
 import { DeliveryLoginScreen } from './DeliveryLoginScreen';
@@ -34,6 +42,8 @@ function latestCode(email: string): string {
   const codes = col('otps').filter((o) => o.email === email);
   return String(codes[codes.length - 1]?.code);
 }
+
+afterEach(realTime);
 
 describe('DeliveryLoginScreen password sign-in', () => {
   it('signs the partner in and opens the dashboard', async () => {
@@ -112,6 +122,7 @@ describe('DeliveryLoginScreen password sign-in', () => {
   it('checks for an empty user id first and sends a password of spaces as typed', async () => {
     const seen = recordRequests();
     renderScreen(<DeliveryLoginScreen />);
+    fakeMessageTime();
     signIn('   ', 'x');
     expect(await screen.findByText('Username and password are required')).toBeTruthy();
     signIn('ravi', '  ');
@@ -121,6 +132,8 @@ describe('DeliveryLoginScreen password sign-in', () => {
 });
 
 describe('DeliveryLoginScreen e-mail-code sign-in', () => {
+  beforeEach(fakeMessageTime);
+
   it('sends the code and signs the partner in', async () => {
     const seen = recordRequests();
     renderScreen(<DeliveryLoginScreen />);
@@ -176,10 +189,10 @@ describe('DeliveryLoginScreen e-mail-code sign-in', () => {
     fireEvent.press(screen.getByText('SEND OTP'));
     await screen.findByTestId('delivery-otp');
     fireEvent.press(screen.getByText('VERIFY OTP & LOGIN'));
-    expect(await screen.findByText('OTP is required')).toBeTruthy();
+    expect(await findQueuedMessage('OTP is required')).toBeTruthy();
     failNetwork('post', '/delivery-boy/login/email/send');
     fireEvent.press(screen.getByText('Resend OTP'));
-    expect(await screen.findByText('Unable to connect to QUIVO server')).toBeTruthy();
+    expect(await findQueuedMessage('Unable to connect to QUIVO server')).toBeTruthy();
   });
 
   it('starts the code mode afresh and keeps what was typed elsewhere', async () => {
@@ -199,7 +212,7 @@ describe('DeliveryLoginScreen e-mail-code sign-in', () => {
 });
 
 describe('DeliveryBoyDashboard logout', () => {
-  it('removes the five session keys, keeps e-mail and phone, and opens the delivery sign-in', async () => {
+  it('removes the five session keys, keeps e-mail and phone, and leaves the delivery sign-in as the only screen', async () => {
     await seedPrefs({
       auth_token: 'a.b.c',
       user_id: 'DB001',
@@ -209,12 +222,28 @@ describe('DeliveryBoyDashboard logout', () => {
       email: 'ravi@quivo.shop',
       phone: '9000000002',
     });
-    renderScreen(<DeliveryBoyDashboard />);
+    renderAbove(<DeliveryBoyDashboard />, ['store home', 'account page']);
+    await screen.findByTestId('delivery-dashboard');
+    expect(onStack('store home') && onStack('account page')).toBe(true);
     fireEvent.press(screen.getAllByLabelText('Logout')[0]);
     expect(await screen.findByTestId('delivery-login-screen')).toBeTruthy();
+    // Nothing of the signed-in partner stays beneath the sign-in screen.
+    expect(idOnStack('delivery-dashboard')).toBe(false);
+    expect(onStack('store home')).toBe(false);
+    expect(onStack('account page')).toBe(false);
     await waitFor(async () => expect(await pref('deliveryBoyId')).toBeNull());
     expect(await stored()).toEqual(Object.fromEntries(KEYS.map((k) => [k, null])));
     expect(await pref('email')).toBe('ravi@quivo.shop');
     expect(await pref('phone')).toBe('9000000002');
+  });
+
+  it('puts the dashboard in the sign-in screen’s place after the next sign-in', async () => {
+    await seedPrefs({ auth_token: 'a.b.c', role: 'DeliveryBoy', deliveryBoyId: 'db-1' });
+    renderAbove(<DeliveryBoyDashboard />, ['store home']);
+    fireEvent.press((await screen.findAllByLabelText('Logout'))[0]);
+    await screen.findByTestId('delivery-login-screen');
+    signIn('ravi', 'Ravi@123');
+    expect(await screen.findByTestId('delivery-dashboard')).toBeTruthy();
+    expect(idOnStack('delivery-login-screen')).toBe(false);
   });
 });

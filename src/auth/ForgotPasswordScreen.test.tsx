@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { col, failNetwork, overrideApi, recordRequests } from '../../test/api';
+import { fakeMessageTime, findQueuedMessage, realTime } from '../../test/authTestHelpers';
 import { renderScreen } from '../../test/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -21,6 +22,10 @@ async function reachVerified() {
   fireEvent.press(screen.getByText('VERIFY OTP'));
   await screen.findByTestId('forgot-new-password');
 }
+
+// Messages queue: each step's message waits for the one before it.
+beforeEach(fakeMessageTime);
+afterEach(realTime);
 
 describe('ForgotPasswordScreen', () => {
   it('resets the password in three steps with the address in lower case', async () => {
@@ -60,7 +65,7 @@ describe('ForgotPasswordScreen', () => {
     type('forgot-new-password', pw);
     type('forgot-confirm-password', confirm);
     fireEvent.press(screen.getByText('RESET PASSWORD'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(await findQueuedMessage(text)).toBeTruthy();
   });
 
   it('keeps the address editable after the send and verifies with it as it then reads', async () => {
@@ -72,11 +77,11 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.press(screen.getByText('SEND OTP'));
     await screen.findByTestId('forgot-otp');
     fireEvent.press(screen.getByText('VERIFY OTP'));
-    expect(await screen.findByText('Please enter OTP')).toBeTruthy();
+    expect(await findQueuedMessage('Please enter OTP')).toBeTruthy();
     type('forgot-email', 'PRIYA@example.com');
     type('forgot-otp', '12');
     fireEvent.press(screen.getByText('VERIFY OTP'));
-    expect(await screen.findByText('Invalid or expired OTP')).toBeTruthy();
+    expect(await findQueuedMessage('Invalid or expired OTP')).toBeTruthy();
     expect(JSON.parse(seen[1].body)).toEqual({ email: 'priya@example.com', otp: '12' });
   });
 
@@ -106,7 +111,7 @@ describe('ForgotPasswordScreen', () => {
     await screen.findByTestId('forgot-otp');
     failNetwork('post', '/password/forgot/send');
     fireEvent.press(screen.getByText('Resend OTP'));
-    expect(await screen.findByText('Unable to send password reset OTP')).toBeTruthy();
+    expect(await findQueuedMessage('Unable to send password reset OTP')).toBeTruthy();
     expect(screen.getByTestId('forgot-otp')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { errorText } from '../platform/http';
 import { googleSignIn } from '../platform/googleSignIn';
 import { useNavigation } from '../platform/navigation';
+import { BackButton } from '../ui/BackButton';
+import { useLoadOnOpen } from '../ui/hooks';
 
 export type GoogleTestScreenProps = Record<string, never>;
 
@@ -41,22 +43,20 @@ export function GoogleTestScreen(_props: GoogleTestScreenProps) {
     }
   }
 
-  useEffect(() => {
-    // State changes only after the store or the platform answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void init();
-    return () => {
+  useLoadOnOpen(init);
+  // The subscription ends when the page closes.
+  useEffect(
+    () => () => {
       unsubscribe.current?.();
       unsubscribe.current = null;
-    };
-    // Initialises once when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+    [],
+  );
 
   return (
     <View style={styles.page} testID="google-test-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <BackButton />
         <Appbar.Content title="Google Test" />
       </Appbar.Header>
       <View style={styles.body}>

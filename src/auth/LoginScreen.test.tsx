@@ -1,8 +1,15 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import {
+  fakeMessageTime,
+  idOnStack,
+  onStack,
+  realTime,
+  renderAbove,
+} from '../../test/authTestHelpers';
 import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
 import { LoginScreen } from './LoginScreen';
@@ -51,6 +58,10 @@ function latestCode(email: string): string {
   return String(codes[codes.length - 1]?.code);
 }
 
+const pressBackKey = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+afterEach(realTime);
+
 describe('LoginScreen password sign-in', () => {
   it.each([
     [
@@ -87,6 +98,7 @@ describe('LoginScreen password sign-in', () => {
   it('treats a user id of spaces as empty but sends a password of spaces as typed', async () => {
     const seen = recordRequests();
     renderScreen(<LoginScreen />);
+    fakeMessageTime();
     await signIn('   ', 'secret');
     expect(await screen.findByText('Username and password are required')).toBeTruthy();
     expect(seen).toHaveLength(0);
@@ -195,9 +207,27 @@ describe('LoginScreen password sign-in', () => {
     await screen.findByText('storefront adminMode=false');
     expect(seen.filter((r) => r.path === '/login')).toHaveLength(1);
     const token = (await pref('auth_token')) ?? '';
-    expect(printed()).toContain('LOGIN RESPONSE STATUS=200');
+    expect(token).not.toBe('');
     expect(printed()).not.toContain('Priya@123');
     expect(printed()).not.toContain(token);
+  });
+
+  it('puts the new first screen in place of the sign-in screen, above the screen that opened it', async () => {
+    renderAbove(<LoginScreen />, ['home that asked for the sign-in']);
+    await signIn('priya', 'Priya@123');
+    expect(await screen.findByText('storefront adminMode=false')).toBeTruthy();
+    expect(idOnStack('login-screen')).toBe(false);
+    expect(onStack('home that asked for the sign-in')).toBe(true);
+  });
+
+  it('names the eye button by what a tap does and shows the password on a tap', () => {
+    renderScreen(<LoginScreen />);
+    const field = screen.getByLabelText('Password');
+    expect(field.props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 });
 
@@ -308,6 +338,7 @@ describe('LoginScreen password reset chooser', () => {
   it('walks the administrator through the three reset dialogs', async () => {
     const seen = recordRequests();
     renderScreen(<LoginScreen />);
+    fakeMessageTime();
     type('login-user-id', '  Admin@Quivo.shop ');
     fireEvent.press(screen.getByText('Forgot Password?'));
     fireEvent.press(await screen.findByText('ADMIN'));
@@ -348,6 +379,25 @@ describe('LoginScreen password reset chooser', () => {
     // The flow signs nobody in.
     expect(await pref('auth_token')).toBeNull();
     expect(screen.getByText('LOGIN')).toBeTruthy();
+  });
+
+  it('closes a reset dialog with the back key, keeping the sign-in screen and freeing it', async () => {
+    renderAbove(<LoginScreen />, ['home']);
+    await screen.findByTestId('login-screen');
+    type('login-user-id', 'admin@quivo.shop');
+    fireEvent.press(screen.getByText('Forgot Password?'));
+    fireEvent.press(await screen.findByText('ADMIN'));
+    fireEvent.press(await screen.findByText('SEND OTP'));
+    const code = await screen.findByTestId('admin-reset-otp');
+    expect(code).toBeTruthy();
+    await pressBackKey();
+    await waitFor(() => expect(screen.queryByTestId('admin-reset-otp')).toBeNull());
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(onStack('home')).toBe(true);
+    // The flow ended: the screen is idle again.
+    await waitFor(() =>
+      expect(screen.getByTestId('login-submit').props.accessibilityState.disabled).toBe(false),
+    );
   });
 
   it('ends silently on an empty address and shows the send failure text', async () => {

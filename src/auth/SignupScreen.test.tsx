@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { col, overrideApi, recordRequests } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
-import { LoginSignupScreen } from './LoginScreen';
+import { LoginSignupScreen } from './LoginSignupScreen';
 import { SignupScreen } from './SignupScreen';
 
 function type(testID: string, text: string) {
@@ -81,6 +81,32 @@ describe("the sign-in screen's sign-up", () => {
     fireEvent.press(screen.getByText('CREATE ACCOUNT'));
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.getByTestId('signup-name').props.value).toBe('A');
+  });
+});
+
+describe('the sign-up fields', () => {
+  // Each field is named by its visible label, so assistive technology reads what it asks for.
+  it.each([
+    ['account', 'Full Name', 'account-signup-name'],
+    ['account', 'Email Address', 'account-signup-email'],
+    ['account', 'Mobile Number', 'account-signup-phone'],
+    ['account', 'Referral ID (Optional)', 'account-signup-referral'],
+    ['account', 'Password', 'account-signup-password'],
+    ['account', 'Confirm Password', 'account-signup-confirm'],
+    ['sign-in', 'Full Name', 'signup-name'],
+    ['sign-in', 'Password', 'signup-password'],
+  ])('the %s sign-up names its field "%s"', (which, label, testID) => {
+    renderScreen(which === 'account' ? <SignupScreen /> : <LoginSignupScreen />);
+    expect(screen.getByLabelText(label).props.testID).toBe(testID);
+  });
+
+  it('shows and hides both password fields of the account page with the one eye button', () => {
+    renderScreen(<SignupScreen />);
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(screen.getByTestId('account-signup-password').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('account-signup-confirm').props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(screen.getByTestId('account-signup-confirm').props.secureTextEntry).toBe(true);
   });
 });
 

@@ -1,11 +1,11 @@
-import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Card, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
+import type { Navigation } from '../platform/navigation';
 
-// Pieces the sign-in screens share: the brand button with its busy spinner and the centred,
-// scrolling card.
+// Pieces the sign-in screens share: the brand button with its busy spinner, the code counter
+// and the way to the signed-in role's first screen.
 
 /** Waits before the next step (a success message is read before the screen changes). */
 export function pause(ms: number): Promise<void> {
@@ -13,19 +13,13 @@ export function pause(ms: number): Promise<void> {
 }
 
 /**
- * The show/hide toggle at the end of a password field. A plain function, not a component:
- * the text field lays out its end icon only when it is a TextInput.Icon element itself.
+ * After a sign-in, the first screen of the signed-in role takes the sign-in screen's place:
+ * the admin dashboard, the delivery dashboard, or the storefront for anyone else.
  */
-export function passwordToggle(obscured: boolean, toggle: () => void, testID?: string) {
-  return (
-    <TextInput.Icon
-      icon={obscured ? 'eye-off' : 'eye'}
-      onPress={toggle}
-      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-      accessibilityRole="button"
-      testID={testID}
-    />
-  );
+export function openRoleHome(nav: Navigation, role: string): void {
+  if (role === 'Admin') nav.replaceWith('AdminDashboard');
+  else if (role === 'DeliveryBoy') nav.replaceWith('DeliveryBoyDashboard');
+  else nav.replaceWith('CustomerHomeScreen', { adminMode: false });
 }
 
 type BrandButtonProps = {
@@ -69,29 +63,6 @@ export function BrandButton({
   );
 }
 
-/** A page body that centres a card at most `maxWidth` wide and scrolls when room runs out. */
-export function CenteredCard({
-  maxWidth,
-  children,
-  style,
-}: {
-  maxWidth: number;
-  children: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <ScrollView
-      contentContainerStyle={styles.scroll}
-      keyboardShouldPersistTaps="handled"
-      style={style}
-    >
-      <Card style={[styles.card, { maxWidth }]} mode="elevated">
-        <Card.Content style={styles.cardContent}>{children}</Card.Content>
-      </Card>
-    </ScrollView>
-  );
-}
-
 /** A small "n/6" counter under a field that takes at most `max` characters. */
 export function CharCounter({ value, max }: { value: string; max: number }) {
   return <Text style={styles.counter}>{`${value.length}/${max}`}</Text>;
@@ -108,8 +79,6 @@ const styles = StyleSheet.create({
   buttonOff: { opacity: 0.6 },
   buttonInner: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  card: { width: '100%', backgroundColor: '#FFFFFF' },
-  cardContent: { gap: 14, paddingVertical: 20 },
-  counter: { alignSelf: 'flex-end', color: '#6B6B6B', fontSize: 12, marginTop: -10 },
+  // Dark enough for small text on a page and on a dialog's tinted surface alike.
+  counter: { alignSelf: 'flex-end', color: '#616161', fontSize: 12, marginTop: -10 },
 });

@@ -1,80 +1,414 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Dialog, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
-import { DeliveryLoginScreen } from '../auth/DeliveryLoginScreen';
-import { DELIVERY_SESSION_KEYS, removeSessionKeys } from '../lib/session';
+import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
+import { showDialog } from '../platform/dialogs';
+import { errorText, failureText, request, seg, type HttpReply } from '../platform/http';
+import { log } from '../platform/log';
+import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
+import { readSession, signOut } from '../platform/session';
+import { openDirections, openPhoneDialer } from '../platform/urlLauncher';
+import { useBusy, useBusyKeys, useLoadOnOpen } from '../ui/hooks';
+import {
+  buildCustomerMap,
+  customerPointOf,
+  directionsLinkOf,
+  fetchRoadRoute,
+  getDeliveryBoyCurrentLocation,
+} from './customerMap';
+import { CustomerMapScreen } from './CustomerMapScreen';
+import {
+  DashboardBottomBar,
+  EmptyOrdersCard,
+  HeaderCard,
+  StatCard,
+  TargetCard,
+} from './dashboardParts';
+import { DeliveryBoyAccountScreen } from './DeliveryBoyAccountScreen';
+import { DeliveryOrderCard } from './DeliveryOrderCard';
+import {
+  deliveredCount,
+  hasActiveDeliveryOrders,
+  messageOr,
+  onDeliveryCount,
+  orderIdOf,
+  orderKeyOf,
+  partnerIdOf,
+  pendingCount,
+  pointsTotal,
+} from './deliveryOrders';
+import { PositionUpload } from './positionUpload';
 
 export type DeliveryBoyDashboardProps = Record<string, never>;
 
+export const COUNTDOWN_TICK_MS = 1000;
+
+/** The device's clock, read at each countdown tick. */
+const deviceTime = () => Date.now();
+
+/** A reply body as an object; null when it is no JSON object (a 2xx still counts as done). */
+function replyObject(reply: HttpReply): JsonMap | null {
+  return reply.map();
+}
+
 /**
- * The delivery partner's first screen. For now it shows who is signed in and offers the
- * logout; the assigned orders come with the delivery screens.
+ * The delivery partner's first screen: the assigned orders with their counters and
+ * 45-minute countdowns, starting and completing deliveries, the live position upload while
+ * one is under way, the customer's map, directions and call, the account page and logout.
  */
 export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
   const nav = useNavigation();
-  const [username, setUsername] = useState('');
-  const [role, setRole] = useState('');
-  const [partnerId, setPartnerId] = useState('');
-  const [isLoggingOut, setIsLoggingOut] = useState(false);
+  const [displayName, setDisplayName] = useState('');
+  const [isLoading, setIsLoading] = useState(true);
+  const [orders, setOrders] = useState<unknown[]>([]);
+  // The instant of the last countdown tick; each card counts down from its own deadline.
+  const [now, setNow] = useState(deviceTime);
+  const [isActionBusy, runAction] = useBusy();
+  const [, runOnce] = useBusyKeys();
+  const deliveryBoyId = useRef('');
+  const ordersRef = useRef<unknown[]>([]);
+  const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
-  async function loadSession() {
-    const prefs = await getPreferences();
-    if (!nav.isMounted()) return;
-    setUsername(prefs.getString('username') ?? 'Delivery Boy');
-    setRole(readText(prefs, 'role'));
-    const id = ['deliveryBoyId', 'user_id', 'userId', '_id', 'id']
-      .map((key) => prefs.getString(key))
-      .find((value) => value !== null);
-    setPartnerId(id ?? '');
+  const shown = () => nav.isMounted();
+  /** Every message of the screen: it takes the place of the one showing. */
+  const say = (text: string) => {
+    if (shown()) showMessage(text, { replace: true });
+  };
+  const [upload] = useState(
+    () =>
+      new PositionUpload({
+        isOpen: () => nav.isMounted(),
+        say: (text) => showMessage(text, { replace: true }),
+      }),
+  );
+
+  const startDeliveryGps = () => upload.start(deliveryBoyId.current);
+  const stopDeliveryGps = () => upload.stop(deliveryBoyId.current);
+
+  async function initializeDashboard(): Promise<void> {
+    const session = await readSession();
+    if (!shown()) return;
+    setDisplayName(session.raw('username') ?? 'Delivery Boy');
+    deliveryBoyId.current = partnerIdOf(session);
+    await loadOrders();
+    if (!shown()) return;
+    startCountdownTimer();
+    // A delivery the partner started before this screen opened is still under way: its
+    // customer keeps seeing the partner's position.
+    if (hasActiveDeliveryOrders(ordersRef.current)) await startDeliveryGps();
   }
 
-  async function logout() {
-    if (isLoggingOut) return;
-    setIsLoggingOut(true);
-    await removeSessionKeys(await getPreferences(), DELIVERY_SESSION_KEYS);
-    if (!nav.isMounted()) return;
-    nav.replaceAll(<DeliveryLoginScreen />);
+  async function loadOrders(): Promise<void> {
+    const id = deliveryBoyId.current;
+    if (id === '') {
+      if (shown()) setIsLoading(false);
+      return;
+    }
+    if (shown()) setIsLoading(true);
+    const path = `/delivery-boy/orders/${seg(id)}`;
+    log('DELIVERY BOY ID: ', id);
+    log('DELIVERY ORDERS URL: ', path);
+    try {
+      const reply = await request('GET', path, { token: 'always' });
+      log('DELIVERY API STATUS: ', reply.status);
+      log('DELIVERY API BODY: ', reply.text);
+      const body = reply.json();
+      if (!shown()) return;
+      if (!reply.ok) {
+        setIsLoading(false);
+        say(messageOr(asMap(body), 'Failed to load orders'));
+        return;
+      }
+      const list = asMap(body)?.orders;
+      const next = Array.isArray(list) ? [...list] : [];
+      log('DELIVERY ORDERS COUNT: ', next.length);
+      log('DELIVERY ORDERS DATA: ', next);
+      ordersRef.current = next;
+      setOrders(next);
+      setIsLoading(false);
+      updateRemainingTimes();
+    } catch (error) {
+      if (!shown()) return;
+      setIsLoading(false);
+      say(failureText(error, 'Connection error: '));
+    }
   }
 
+  function startCountdownTimer(): void {
+    if (countdownTimer.current !== null) clearInterval(countdownTimer.current);
+    countdownTimer.current = setInterval(() => {
+      if (shown()) updateRemainingTimes();
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  function updateRemainingTimes(): void {
+    if (shown()) setNow(deviceTime());
+  }
+
+  /** The order's "_id", or null (with the message) when it or the partner id is missing. */
+  function deliveryIdOf(order: JsonMap): string | null {
+    const id = orderIdOf(order);
+    if (id === '' || deliveryBoyId.current === '') {
+      say('Delivery information is incomplete');
+      return null;
+    }
+    return id;
+  }
+
+  async function startDelivery(order: JsonMap): Promise<void> {
+    const id = deliveryIdOf(order);
+    if (id === null) return;
+    await runAction(async () => {
+      try {
+        const reply = await request('POST', `/delivery-boy/orders/${seg(id)}/start`, {
+          token: 'always',
+          body: { deliveryBoyId: deliveryBoyId.current },
+        });
+        log('START DELIVERY STATUS: ', reply.status);
+        log('START DELIVERY BODY: ', reply.text);
+        const body = replyObject(reply);
+        if (!shown()) return;
+        if (!reply.ok) {
+          say(messageOr(body, 'Failed to start delivery'));
+          return;
+        }
+        say(messageOr(body, 'Delivery started'));
+        await startDeliveryGps();
+        if (shown()) await loadOrders();
+      } catch (error) {
+        if (shown()) say(`Start delivery error: ${errorText(error)}`);
+      }
+    });
+  }
+
+  async function completeDelivery(order: JsonMap): Promise<void> {
+    const id = deliveryIdOf(order);
+    if (id === null) return;
+    const confirmed = await showDialog<boolean>((close) => (
+      <>
+        <Dialog.Title style={styles.bold}>Complete Delivery?</Dialog.Title>
+        <Dialog.Content>
+          <Text>Confirm that the order has been delivered to the customer.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => close(false)}>CANCEL</Button>
+          <Button onPress={() => close(true)}>COMPLETE</Button>
+        </Dialog.Actions>
+      </>
+    ));
+    if (confirmed !== true || !shown()) return;
+    await runAction(async () => {
+      try {
+        const reply = await request('POST', `/delivery-boy/orders/${seg(id)}/complete`, {
+          token: 'always',
+          body: { deliveryBoyId: deliveryBoyId.current },
+        });
+        log('COMPLETE DELIVERY STATUS: ', reply.status);
+        log('COMPLETE DELIVERY BODY: ', reply.text);
+        const body = replyObject(reply);
+        if (!shown()) return;
+        if (!reply.ok) {
+          say(messageOr(body, 'Failed to complete delivery'));
+          return;
+        }
+        const points = textOr(body?.points, '0');
+        say(
+          body?.completedWithin45Minutes === true
+            ? `Delivery completed! 🎉 ${points} points awarded.`
+            : 'Delivery completed. 45-minute target missed, so no points awarded.',
+        );
+        await loadOrders();
+        if (!shown()) return;
+        if (hasActiveDeliveryOrders(ordersRef.current)) await startDeliveryGps();
+        else await stopDeliveryGps();
+      } catch (error) {
+        if (shown()) say(`Complete delivery error: ${errorText(error)}`);
+      }
+    });
+  }
+
+  async function showCustomerLocation(order: JsonMap): Promise<void> {
+    const customer = customerPointOf(order);
+    if (customer === null) {
+      say('Customer GPS location is not available.');
+      return;
+    }
+    const deliveryBoy = await getDeliveryBoyCurrentLocation(say);
+    if (!shown()) return;
+    const route = deliveryBoy ? await fetchRoadRoute(deliveryBoy, customer) : null;
+    if (!shown()) return;
+    await nav.push(<CustomerMapScreen content={buildCustomerMap(customer, deliveryBoy, route)} />);
+  }
+
+  async function openCustomerNavigation(order: JsonMap): Promise<void> {
+    const link = directionsLinkOf(order);
+    if (link === null) {
+      say('Customer location is not available');
+      return;
+    }
+    let opened = false;
+    try {
+      opened = await openDirections(link);
+    } catch (error) {
+      log('DIRECTIONS ERROR: ', errorText(error));
+    }
+    if (!opened) say('Unable to open Google Maps');
+  }
+
+  async function callCustomer(order: JsonMap): Promise<void> {
+    try {
+      await openPhoneDialer(textOf(order.customerPhone));
+    } catch (error) {
+      log('CALL CUSTOMER ERROR: ', errorText(error));
+    }
+  }
+
+  function openAccount(): void {
+    void runOnce('account', () =>
+      nav.push(<DeliveryBoyAccountScreen stopUpload={stopDeliveryGps} />),
+    );
+  }
+
+  async function logout(): Promise<void> {
+    await runOnce('logout', async () => {
+      // The customer must not go on seeing this phone's last position as live.
+      await stopDeliveryGps();
+      try {
+        await signOut('delivery');
+      } catch (error) {
+        // A key the store would not remove: stay signed in here, so the logout can be retried.
+        log('DELIVERY LOGOUT ERROR: ', errorText(error));
+        return;
+      }
+      // The delivery sign-in becomes the only screen: nothing signed in stays beneath it.
+      if (shown()) nav.resetTo('DeliveryLoginScreen');
+    });
+  }
+
+  useLoadOnOpen(initializeDashboard);
+
+  // Closing the screen ends the countdown and the position stream.
   useEffect(() => {
-    // State changes only after the store or the platform answers.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadSession();
-    // Reads the session once when the dashboard opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const timer = countdownTimer;
+    const partner = deliveryBoyId;
+    return () => {
+      if (timer.current !== null) clearInterval(timer.current);
+      timer.current = null;
+      upload.release(partner.current);
+    };
+  }, [upload]);
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />;
 
   return (
     <View style={styles.page} testID="delivery-dashboard">
       <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title="Delivery Dashboard" color="#FFFFFF" />
+        <Appbar.Content title="Delivery Dashboard" titleStyle={styles.title} color="#FFFFFF" />
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          onPress={() => void loadOrders()}
+          accessibilityLabel="Refresh"
+          style={styles.action}
+          testID="delivery-refresh"
+        />
+        <Appbar.Action
+          icon="account-circle"
+          color="#FFFFFF"
+          onPress={openAccount}
+          accessibilityLabel="Account"
+          style={styles.action}
+          testID="delivery-account"
+        />
         <Appbar.Action
           icon="logout"
           color="#FFFFFF"
           onPress={() => void logout()}
           accessibilityLabel="Logout"
-          accessibilityRole="button"
+          style={styles.action}
           testID="delivery-logout"
         />
       </Appbar.Header>
-      <View style={styles.body}>
-        <Text variant="titleMedium">{`Signed in as ${username}`}</Text>
-        <Text testID="delivery-dashboard-role">{`Role: ${role || '-'}`}</Text>
-        <Text>{`Partner id: ${partnerId || '-'}`}</Text>
-        <Button mode="outlined" icon="logout" onPress={() => void logout()} disabled={isLoggingOut}>
-          Logout
-        </Button>
-      </View>
+      {isLoading ? (
+        <View style={styles.center} testID="delivery-loading">
+          <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+          <HeaderCard displayName={displayName} />
+          <Text variant="titleLarge" style={styles.bold} role="heading">
+            {"Today's Delivery"}
+          </Text>
+          <View style={styles.stats}>
+            <StatCard
+              icon="clock-outline"
+              label="Pending"
+              value={String(pendingCount(orders))}
+              testID="stat-pending"
+            />
+            <StatCard
+              icon="moped"
+              label="On Delivery"
+              value={String(onDeliveryCount(orders))}
+              testID="stat-on-delivery"
+            />
+            <StatCard
+              icon="check-circle-outline"
+              label="Delivered"
+              value={String(deliveredCount(orders))}
+              testID="stat-delivered"
+            />
+          </View>
+          <StatCard
+            icon="star-circle-outline"
+            label="Delivery Points"
+            value={String(pointsTotal(orders))}
+            testID="stat-points"
+          />
+          <TargetCard />
+          <Text variant="titleLarge" style={styles.bold} role="heading">
+            My Delivery Orders
+          </Text>
+          {orders.length === 0 ? <EmptyOrdersCard /> : null}
+          {orders.map((item, index) => {
+            const order = asMap(item);
+            if (!order) return <View key={`gap-${index}`} style={styles.gap} />;
+            return (
+              <DeliveryOrderCard
+                key={`${orderKeyOf(order)}-${index}`}
+                order={order}
+                index={index}
+                now={now}
+                isActionBusy={isActionBusy}
+                actions={{
+                  onCall: () => void callCustomer(order),
+                  onShowLocation: () => void runOnce('map', () => showCustomerLocation(order)),
+                  onNavigate: () => void runOnce('directions', () => openCustomerNavigation(order)),
+                  onStart: () => void startDelivery(order),
+                  onComplete: () => void completeDelivery(order),
+                }}
+              />
+            );
+          })}
+        </ScrollView>
+      )}
+      <DashboardBottomBar onAccount={openAccount} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#F5F7FA' },
   appBar: { backgroundColor: BRAND_BLUE },
-  body: { padding: 24, gap: 12, alignItems: 'flex-start' },
+  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  // The icon keeps its look; its touch area is 48 square.
+  action: { width: 48, height: 48 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  bold: { fontWeight: 'bold' },
+  stats: { flexDirection: 'row', gap: 10 },
+  gap: { height: 8 },
 });

@@ -1,8 +1,10 @@
 import type { LatLng } from '../platform/mapTypes';
 
 // Routes arrive in the map service's encoded polyline format (precision 1e5, latitude first).
-// The running totals are kept as signed 64-bit integers so that any input decodes the same way
-// on every platform, however long its groups are.
+// Real routes only hold groups of up to six characters (30 bits), which the tight loop below
+// reads with plain integers. A longer group, or totals beyond what a double holds exactly,
+// sends the whole text to the careful reading, which keeps signed 64-bit totals so that any
+// input decodes the same way on every platform.
 
 /** Raised when the text ends inside a point; no partial route is returned. */
 export class PolylineRangeError extends RangeError {
@@ -10,6 +12,59 @@ export class PolylineRangeError extends RangeError {
     super(`RangeError (index): Index out of range: the encoded route ends at ${index}`);
     this.name = 'PolylineRangeError';
   }
+}
+
+/**
+ * Up to this length the tight loop's totals stay exact in a double: a point takes at least
+ * two characters and moves each total by less than 2^30.
+ */
+const FAST_MAX_LENGTH = 2 ** 24;
+
+/** Decodes an encoded polyline into its points, in order. Throws on a truncated text. */
+export function decodeGooglePolyline(encoded: string): LatLng[] {
+  return (encoded.length <= FAST_MAX_LENGTH && decodeFast(encoded)) || decodeWide(encoded);
+}
+
+/**
+ * The common case, one loop over the character codes; null when a group is longer than six
+ * characters (the wide reading takes over). Reading past the end gives NaN, which ends the
+ * group, so the end of the text is checked once per group instead of once per character.
+ */
+function decodeFast(encoded: string): LatLng[] | null {
+  const points: LatLng[] = [];
+  const length = encoded.length;
+  let index = 0;
+  let latitude = 0;
+  let longitude = 0;
+  while (index < length) {
+    let result = 0;
+    let shift = 0;
+    let value: number;
+    do {
+      value = encoded.charCodeAt(index++) - 63;
+      result |= (value & 0x1f) << shift;
+      shift += 5;
+    } while (value >= 0x20);
+    if (shift > 30) return null;
+    latitude += result & 1 ? ~(result >> 1) : result >> 1;
+
+    result = 0;
+    shift = 0;
+    do {
+      value = encoded.charCodeAt(index++) - 63;
+      result |= (value & 0x1f) << shift;
+      shift += 5;
+    } while (value >= 0x20);
+    if (index > length) throw new PolylineRangeError(length);
+    if (shift > 30) return null;
+    longitude += result & 1 ? ~(result >> 1) : result >> 1;
+
+    points.push({
+      latitude: clampLatitude(latitude / 1e5),
+      longitude: wrapLongitude(longitude / 1e5),
+    });
+  }
+  return points;
 }
 
 const to64 = (value: bigint) => BigInt.asIntN(64, value);
@@ -24,8 +79,8 @@ function wrapLongitude(value: number): number {
   return ((((value + 180) % 360) + 360) % 360) - 180;
 }
 
-/** Decodes an encoded polyline into its points, in order. Throws on a truncated text. */
-export function decodeGooglePolyline(encoded: string): LatLng[] {
+/** Any input, with signed 64-bit totals (bits beyond 64 of a long group are dropped). */
+function decodeWide(encoded: string): LatLng[] {
   const points: LatLng[] = [];
   let index = 0;
   let latitude = 0n;

@@ -1,3 +1,4 @@
+import { errorText, failureText, HttpFailure } from '../platform/http';
 import { firstPresent } from './values';
 
 // Small rules that several storefront screens share.
@@ -13,9 +14,13 @@ export function appendedImageUrl(base: string, value: string): string {
   return base + value;
 }
 
-/** A failure the app raises itself; shown after a prefix it reads "Exception: <message>". */
-export function appException(message: string): Error {
-  return new Error(`Exception: ${message}`);
+/**
+ * A search failure as the search screens show it: a reply of the wrong shape reads in the
+ * reader's own words, as a reply that is not JSON does; everything else as `failureText`.
+ */
+export function searchFailureText(error: unknown, prefix: string): string {
+  if (error instanceof HttpFailure && error.kind === 'shape') return prefix + errorText(error);
+  return failureText(error, prefix);
 }
 
 type ProductMap = Record<string, unknown>;

@@ -1,11 +1,17 @@
+import { Platform } from 'react-native';
 import * as Location from 'expo-location';
 
 import type { LatLng } from './mapTypes';
 
-// The device's geolocation over expo-location (browser geolocation on the web build).
+// The device's geolocation over expo-location on Android, and over the browser's own
+// geolocation on the web build, where expo-location reads a cached fix and cannot tell a
+// blocked permission from one that may be asked again.
 
 /** Where the app stands with the location permission. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+// Read on each call, so a test can stand in for the web build.
+const isWeb = () => Platform.OS === 'web';
 
 /** Whether the device's location service is switched on. */
 export async function isLocationServiceEnabled(): Promise<boolean> {
@@ -19,7 +25,22 @@ function permissionOf(reply: Location.LocationPermissionResponse): LocationPermi
   return reply.canAskAgain ? 'denied' : 'deniedForever';
 }
 
+/** The browser's own answer: "denied" means the user blocked the site, and no prompt opens. */
+async function browserPermission(): Promise<LocationPermission | null> {
+  try {
+    const state = (await navigator.permissions.query({ name: 'geolocation' })).state;
+    if (state === 'granted') return 'granted';
+    return state === 'denied' ? 'deniedForever' : 'denied';
+  } catch {
+    return null;
+  }
+}
+
 export async function checkLocationPermission(): Promise<LocationPermission> {
+  if (isWeb() && typeof navigator !== 'undefined' && navigator.permissions !== undefined) {
+    const answer = await browserPermission();
+    if (answer !== null) return answer;
+  }
   return permissionOf(await Location.getForegroundPermissionsAsync());
 }
 
@@ -27,10 +48,85 @@ export async function requestLocationPermission(): Promise<LocationPermission> {
   return permissionOf(await Location.requestForegroundPermissionsAsync());
 }
 
-/** One fix of the device's position. */
-export async function getCurrentPosition(): Promise<LatLng> {
-  const fix = await Location.getCurrentPositionAsync({});
-  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+/** A browser geolocation failure as an Error with the browser's description. */
+function browserError(error: GeolocationPositionError): Error {
+  return new Error(error.message || `Location error ${error.code}`);
+}
+
+const pointOf = (coords: { latitude: number; longitude: number }): LatLng => ({
+  latitude: coords.latitude,
+  longitude: coords.longitude,
+});
+
+/**
+ * One fix of the device's position. `highAccuracy` asks for the device's best (satellite)
+ * fix, and on the web a fresh one rather than the browser's cached fix.
+ */
+export async function getCurrentPosition(
+  options: { highAccuracy?: boolean } = {},
+): Promise<LatLng> {
+  if (!options.highAccuracy) {
+    const fix = await Location.getCurrentPositionAsync({});
+    return pointOf(fix.coords);
+  }
+  if (isWeb()) {
+    return new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve(pointOf(position.coords)),
+        (error) => reject(browserError(error)),
+        { enableHighAccuracy: true, maximumAge: 0 },
+      );
+    });
+  }
+  const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
+  return pointOf(fix.coords);
+}
+
+/** A running position stream; `remove` ends it. */
+export type PositionStream = { remove(): Promise<void> };
+
+/** Metres the device must move before the stream reports a new position. */
+export const STREAM_DISTANCE_M = 5;
+
+/**
+ * Streams the device's position with high accuracy: one position at the start, then one each
+ * time the device has moved at least 5 metres from the last one reported. Errors of the
+ * stream go to `onError`; the stream stays open.
+ */
+export async function watchPosition(
+  onPosition: (position: LatLng) => void,
+  onError: (error: Error) => void,
+): Promise<PositionStream> {
+  if (isWeb()) {
+    // The browser has no distance filter: positions closer than 5 m to the last one reported
+    // are dropped here.
+    let last: LatLng | null = null;
+    const id = navigator.geolocation.watchPosition(
+      (position) => {
+        const point = pointOf(position.coords);
+        if (last !== null && distanceBetween(last, point) < STREAM_DISTANCE_M) return;
+        last = point;
+        onPosition(point);
+      },
+      (error) => onError(browserError(error)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return {
+      async remove() {
+        navigator.geolocation.clearWatch(id);
+      },
+    };
+  }
+  const subscription = await Location.watchPositionAsync(
+    { accuracy: Location.Accuracy.High, distanceInterval: STREAM_DISTANCE_M },
+    (fix) => onPosition(pointOf(fix.coords)),
+    (reason) => onError(new Error(reason)),
+  );
+  return {
+    async remove() {
+      subscription.remove();
+    },
+  };
 }
 
 const EARTH_RADIUS_M = 6378137;

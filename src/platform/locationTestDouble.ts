@@ -30,7 +30,41 @@ export const device = {
   positionError: null as Error | null,
   requests: 0,
   reads: 0,
+  /** The options of each fix read, in order. */
+  readOptions: [] as Record<string, unknown>[],
+  /** The options each position stream was opened with, in order. */
+  watchOptions: [] as Record<string, unknown>[],
+  /** When set, opening a position stream fails with it. */
+  watchError: null as Error | null,
+  /** How many position streams were removed. */
+  removedWatches: 0,
 };
+
+type Watcher = {
+  onPosition: (fix: { coords: LatLng & { accuracy: number }; timestamp: number }) => void;
+  onError?: (reason: string) => void;
+};
+
+/** The position streams open now. */
+const watchers = new Set<Watcher>();
+
+/** How many position streams are open. */
+export function openWatches(): number {
+  return watchers.size;
+}
+
+/** Moves the device: every open stream reports the new position, as the platform's would. */
+export function moveDevice(position: LatLng): void {
+  device.position = position;
+  for (const w of [...watchers]) {
+    w.onPosition({ coords: { ...position, accuracy: 5 }, timestamp: Date.now() });
+  }
+}
+
+/** Makes every open stream report an error. */
+export function failStream(reason: string): void {
+  for (const w of [...watchers]) w.onError?.(reason);
+}
 
 export function resetDevice(position: LatLng = northOfWarehouse(3)): void {
   Object.assign(device, {
@@ -43,7 +77,12 @@ export function resetDevice(position: LatLng = northOfWarehouse(3)): void {
     positionError: null,
     requests: 0,
     reads: 0,
+    readOptions: [],
+    watchOptions: [],
+    watchError: null,
+    removedWatches: 0,
   });
+  watchers.clear();
 }
 
 function reply(status: Status, canAskAgain: boolean) {
@@ -52,6 +91,7 @@ function reply(status: Status, canAskAgain: boolean) {
 
 export const expoLocationDouble = {
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
   async hasServicesEnabledAsync() {
     return device.serviceOn;
   },
@@ -64,9 +104,25 @@ export const expoLocationDouble = {
     device.canAskAgain = device.answerCanAskAgain;
     return reply(device.permission, device.canAskAgain);
   },
-  async getCurrentPositionAsync() {
+  async getCurrentPositionAsync(options: Record<string, unknown> = {}) {
     device.reads += 1;
+    device.readOptions.push(options);
     if (device.positionError) throw device.positionError;
     return { coords: { ...device.position, accuracy: 5 }, timestamp: Date.now() };
+  },
+  async watchPositionAsync(
+    options: Record<string, unknown>,
+    onPosition: Watcher['onPosition'],
+    onError?: Watcher['onError'],
+  ) {
+    device.watchOptions.push(options);
+    if (device.watchError) throw device.watchError;
+    const watcher: Watcher = { onPosition, onError };
+    watchers.add(watcher);
+    return {
+      remove() {
+        if (watchers.delete(watcher)) device.removedWatches += 1;
+      },
+    };
   },
 };

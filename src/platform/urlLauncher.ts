@@ -18,6 +18,18 @@ export async function openExternalUrl(url: string): Promise<boolean> {
   return true;
 }
 
+/**
+ * Opens directions (a map service address) in the outside map app, or the browser when no map
+ * app takes it, never inside this app. Resolves false when nothing can open it; once it is
+ * handed over, what the opening reports is not looked at.
+ */
+export async function openDirections(url: string): Promise<boolean> {
+  if (Platform.OS === 'web') return openExternalUrl(url);
+  if (!(await Linking.canOpenURL(url))) return false;
+  Linking.openURL(url).catch(() => {});
+  return true;
+}
+
 /** The dialer address of a phone number: digits and a leading "+" only. */
 export function phoneUrl(phone: string): string {
   const trimmed = phone.trim();
@@ -33,5 +45,7 @@ export async function openPhoneDialer(phone: string): Promise<boolean> {
     window.location.href = url;
     return true;
   }
-  return openExternalUrl(url);
+  if (!(await Linking.canOpenURL(url))) return false;
+  Linking.openURL(url).catch(() => {});
+  return true;
 }

@@ -2,11 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
+import { signInCustomer } from '../../test/customerSession';
+import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
 import { device, northOfWarehouse, resetDevice } from '../platform/locationTestDouble';
 import { useNavigation } from '../platform/navigation';
 import { AddressesScreen } from './AddressesScreen';
-import { signInCustomer } from './checkoutTestSession';
 
 jest.mock(
   'expo-location',
@@ -128,6 +129,46 @@ describe('AddressesScreen: the list', () => {
   });
 });
 
+describe('AddressesScreen: ids in paths and the token', () => {
+  const odd = 'a/b #1';
+
+  it('asks for the addresses of a user id that needs encoding, with an empty bearer for a guest', async () => {
+    const seen = recordRequests();
+    await seedPrefs({ user_id: odd });
+    renderScreen(<AddressesScreen selectMode={false} />);
+    await waitFor(() => expect(seen.some((r) => r.path.startsWith('/addresses/'))).toBe(true));
+    const sent = seen.find((r) => r.path.startsWith('/addresses/'));
+    expect(sent?.path).toBe('/addresses/a%2Fb%20%231');
+    // "Bearer " with no token; the fetch layer trims the trailing blank.
+    expect(sent?.headers.authorization).toMatch(/^Bearer ?$/);
+  });
+
+  it('deletes an address whose id needs encoding', async () => {
+    const seen = recordRequests();
+    await signInCustomer();
+    col('addresses')[0]._id = odd;
+    renderScreen(<AddressesScreen selectMode={false} />);
+    await screen.findByText('12, 4th Cross, Indiranagar');
+    fireEvent.press(screen.getAllByText('Delete')[0]);
+    expect(await screen.findByText('Address deleted.')).toBeTruthy();
+    expect(seen.find((r) => r.method === 'DELETE')?.path).toBe('/addresses/a%2Fb%20%231');
+    expect(col('addresses').map((a) => a._id)).toEqual(['addr-2']);
+  });
+
+  it('updates an address whose id needs encoding', async () => {
+    const seen = recordRequests();
+    await signInCustomer();
+    col('addresses')[0]._id = odd;
+    renderScreen(<AddressesScreen selectMode={false} />);
+    await screen.findByText('12, 4th Cross, Indiranagar');
+    fireEvent.press(screen.getAllByText('Edit')[0]);
+    await fillForm({ street: '14, 4th Cross' });
+    fireEvent.press(screen.getByText('Save Address'));
+    expect(await screen.findByText('14, 4th Cross')).toBeTruthy();
+    expect(seen.find((r) => r.method === 'PUT')?.path).toBe('/addresses/a%2Fb%20%231');
+  });
+});
+
 describe('AddressesScreen: the form', () => {
   it.each([
     ['five digits', '56003'],
@@ -184,6 +225,7 @@ describe('AddressesScreen: the form', () => {
   });
 
   it('keeps the coordinates when the position is outside the area or not to be had', async () => {
+    const messages = watchMessages();
     resetDevice(northOfWarehouse(12));
     await signInCustomer();
     renderScreen(<AddressesScreen selectMode={false} />);
@@ -194,7 +236,8 @@ describe('AddressesScreen: the form', () => {
     ).toBeTruthy();
     device.serviceOn = false;
     fireEvent.press(screen.getByText('Use Current Location'));
-    expect(await screen.findByText('Please turn on Location/GPS.')).toBeTruthy();
+    // Queued behind the first message, which the bar still shows.
+    await messages.expectMessage('Please turn on Location/GPS.');
     expect(screen.getByText('Use Current Location')).toBeTruthy();
   });
 

@@ -1,75 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Checkbox,
-  Chip,
-  FAB,
-  Menu,
-  Text,
-  TextInput,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Chip, FAB, Text } from 'react-native-paper';
 
-import { asMap, textOf, type JsonMap } from '../lib/values';
-import { errorText, request, seg } from '../platform/http';
+import { asMapList, textOf, type JsonMap } from '../lib/values';
+import { errorText, failureText, refused, request, seg } from '../platform/http';
 import { log } from '../platform/log';
-import { showMessage } from '../platform/messageBar';
+import { showMessage, useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
-import { DeliveryLocationService, locationFailureText } from './DeliveryLocationService';
+import { readSession } from '../platform/session';
+import { BackButton } from '../ui/BackButton';
+import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { AddressForm, type AddressFormFields } from './checkout/AddressForm';
+import { DeliveryLocationService } from './DeliveryLocationService';
 
 export type AddressesScreenProps = { selectMode: boolean };
 
-const LABELS = ['Home', 'Work', 'Other'] as const;
-
-type FormFields = {
-  label: string;
-  street: string;
-  city: string;
-  state: string;
-  pincode: string;
-  isDefault: boolean;
-  latitude: number | null;
-  longitude: number | null;
-};
-
 type OpenForm = { existing: JsonMap | null; done: (saved: boolean) => void };
 
-/** A failure the screen raises itself; it prints as "Exception: <reason>". */
-class ScreenException extends Error {}
-
-function printed(error: unknown): string {
-  if (error instanceof ScreenException) return `Exception: ${error.message}`;
-  return errorText(error);
-}
+/** The floating add button's height and its distance from the bottom, with a little room. */
+const FAB_AREA = 24 + 56 + 8;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
-const coordinate = (value: unknown) => (typeof value === 'number' ? value : null);
 
 export function AddressesScreen({ selectMode }: AddressesScreenProps) {
   const nav = useNavigation();
   const [userId, setUserId] = useState<string | null>(null);
   const [addresses, setAddresses] = useState<JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  const [isSaving, setIsSaving] = useState(false);
+  const [isSaving, runSaving] = useBusy();
   const [form, setForm] = useState<OpenForm | null>(null);
-  const saving = useRef(false);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  // The message bar keeps clear of the add button, and of the open form's save button.
+  useMessageBarInset(form ? sheetHeight : userId !== null ? FAB_AREA : 0);
 
+  /** The stored "user_id"; null when none is stored. */
   async function getSavedUserId(): Promise<string | null> {
-    return (await getPreferences()).getString('user_id');
+    return (await readSession()).raw('user_id');
   }
 
   async function loadAddresses() {
@@ -83,37 +50,30 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
     setUserId(id);
     setIsLoading(true);
     try {
-      const reply = await request('GET', `/addresses/${seg(id)}`, {
-        auth: readText(await getPreferences(), 'auth_token'),
-      });
-      if (reply.status !== 200) throw new ScreenException('Unable to load addresses');
-      const data = reply.json();
-      if (!Array.isArray(data)) throw new ScreenException('Invalid address response');
-      const list = data.flatMap((e) => {
-        const map = asMap(e);
-        return map ? [{ ...map }] : [];
-      });
+      const reply = await request('GET', `/addresses/${seg(id)}`, { token: 'always' });
+      if (reply.status !== 200) throw refused('Unable to load addresses', reply.status);
+      const list = asMapList(reply.list('Invalid address response')).map((a) => ({ ...a }));
       if (!nav.isMounted()) return;
       setAddresses(list);
       setIsLoading(false);
     } catch (error) {
       if (!nav.isMounted()) return;
       setIsLoading(false);
-      showMessage(`Unable to load addresses: ${printed(error)}`);
+      showMessage(failureText(error, 'Unable to load addresses: '));
     }
   }
 
+  useLoadOnOpen(loadAddresses);
+
   async function deleteAddress(id: string) {
     try {
-      const reply = await request('DELETE', `/addresses/${seg(id)}`, {
-        auth: readText(await getPreferences(), 'auth_token'),
-      });
+      const reply = await request('DELETE', `/addresses/${seg(id)}`, { token: 'always' });
       if (!nav.isMounted()) return;
-      if (reply.status !== 200) throw new ScreenException('Delete failed');
+      if (reply.status !== 200) throw refused('Delete failed', reply.status);
       await loadAddresses();
       if (nav.isMounted()) showMessage('Address deleted.');
     } catch (error) {
-      if (nav.isMounted()) showMessage(`Unable to delete address: ${printed(error)}`);
+      if (nav.isMounted()) showMessage(failureText(error, 'Unable to delete address: '));
     }
   }
 
@@ -148,8 +108,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
   }
 
   /** Saves the form; true when the server took it and the form may close. */
-  async function saveAddress(existing: JsonMap | null, fields: FormFields): Promise<boolean> {
-    if (saving.current) return false;
+  async function saveAddress(existing: JsonMap | null, fields: AddressFormFields) {
     const street = fields.street.trim();
     const city = fields.city.trim();
     const state = fields.state.trim();
@@ -158,8 +117,6 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
       showMessage('Please enter a complete valid address.');
       return false;
     }
-    saving.current = true;
-    setIsSaving(true);
     const body = {
       userId,
       label: fields.label,
@@ -173,12 +130,11 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
     };
     const id = existing ? text(existing._id) : '';
     try {
-      const auth = readText(await getPreferences(), 'auth_token');
       // An address the server gave no id cannot be addressed for an update: save it anew.
       const reply =
         id !== ''
-          ? await request('PUT', `/addresses/${seg(id)}`, { auth, body })
-          : await request('POST', '/addresses', { auth, body });
+          ? await request('PUT', `/addresses/${seg(id)}`, { token: 'always', body })
+          : await request('POST', '/addresses', { token: 'always', body });
       if (!nav.isMounted()) return false;
       if (reply.status === 200 || reply.status === 201) return true;
       const message = reply.map()?.message;
@@ -189,21 +145,10 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
       return false;
     } catch (error) {
       log('Address save error: ', errorText(error));
-      if (nav.isMounted()) showMessage(`Address save error: ${errorText(error)}`);
+      if (nav.isMounted()) showMessage(failureText(error, 'Address save error: '));
       return false;
-    } finally {
-      saving.current = false;
-      if (nav.isMounted()) setIsSaving(false);
     }
   }
-
-  useEffect(() => {
-    // The load changes state only after its first await, which this rule cannot see.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadAddresses();
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   function body() {
     if (isLoading) {
@@ -226,7 +171,14 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
     if (addresses.length === 0) {
       return (
         <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <MaterialCommunityIcons name="map-marker-outline" size={64} color="#9E9E9E" />
+          <MaterialCommunityIcons
+            name="map-marker-outline"
+            size={64}
+            color="#757575"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          />
           <Text variant="titleMedium" style={styles.bold}>
             No Saved Addresses
           </Text>
@@ -259,7 +211,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
   return (
     <View style={styles.page} testID="addresses-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <BackButton />
         <Appbar.Content title="My Addresses" style={styles.title} />
       </Appbar.Header>
       {body()}
@@ -278,9 +230,10 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
           isSaving={isSaving}
           onCancel={() => closeForm(false)}
           onSave={async (fields) => {
-            if (await saveAddress(form.existing, fields)) closeForm(true);
+            if (await runSaving(() => saveAddress(form.existing, fields))) closeForm(true);
           }}
           getLocation={getCurrentLocationData}
+          onHeight={setSheetHeight}
         />
       ) : null}
     </View>
@@ -309,18 +262,30 @@ function AddressCard({
     <Card style={styles.card} testID={`address-card-${index}`}>
       <Card.Content style={styles.cardContent}>
         <View style={styles.cardHead}>
-          <MaterialCommunityIcons name="map-marker" size={22} color="#0759D6" />
+          <MaterialCommunityIcons
+            name="map-marker"
+            size={22}
+            color="#0759D6"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          />
           <Text variant="titleMedium" style={styles.bold}>
             {label}
           </Text>
           {address.isDefault === true ? (
-            <Chip compact style={styles.chip}>
+            <Chip compact style={styles.chip} accessibilityRole="text">
               Default
             </Chip>
           ) : null}
         </View>
         {selectMode ? (
-          <Button mode="contained" onPress={onUse} style={styles.useButton}>
+          <Button
+            mode="contained"
+            onPress={onUse}
+            style={styles.useButton}
+            contentStyle={styles.buttonContent}
+          >
             Use This Address
           </Button>
         ) : null}
@@ -331,172 +296,20 @@ function AddressCard({
           {`${text(address.city)}, ${text(address.state)} - ${text(address.pincode)}`}
         </Text>
         <View style={styles.cardActions}>
-          <Button onPress={onEdit}>Edit</Button>
-          <Button onPress={onDelete} disabled={!hasId} textColor="#C62828">
+          <Button onPress={onEdit} contentStyle={styles.buttonContent}>
+            Edit
+          </Button>
+          <Button
+            onPress={onDelete}
+            disabled={!hasId}
+            textColor="#C62828"
+            contentStyle={styles.buttonContent}
+          >
             Delete
           </Button>
         </View>
       </Card.Content>
     </Card>
-  );
-}
-
-function AddressForm({
-  existing,
-  isSaving,
-  onCancel,
-  onSave,
-  getLocation,
-}: {
-  existing: JsonMap | null;
-  isSaving: boolean;
-  onCancel: () => void;
-  onSave: (fields: FormFields) => Promise<void>;
-  getLocation: () => Promise<{ latitude: number; longitude: number } | null>;
-}) {
-  const [fields, setFields] = useState<FormFields>(() => ({
-    label:
-      existing && existing.label !== undefined && existing.label !== null
-        ? text(existing.label)
-        : 'Home',
-    street: text(existing?.street),
-    city: text(existing?.city),
-    state: text(existing?.state),
-    pincode: text(existing?.pincode),
-    isDefault: existing?.isDefault === true,
-    latitude: coordinate(existing?.latitude),
-    longitude: coordinate(existing?.longitude),
-  }));
-  const [menuOpen, setMenuOpen] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
-  const set = (patch: Partial<FormFields>) => setFields((f) => ({ ...f, ...patch }));
-  const located = fields.latitude !== null && fields.longitude !== null;
-
-  async function takeCurrentLocation() {
-    try {
-      const found = await getLocation();
-      if (!alive.current) return;
-      if (found === null) {
-        showMessage('This location is outside the 10 KM delivery area.');
-        return;
-      }
-      set({ latitude: found.latitude, longitude: found.longitude });
-      showMessage('Current location added.');
-    } catch (error) {
-      if (alive.current) showMessage(locationFailureText(error));
-    }
-  }
-
-  return (
-    <View style={styles.overlay} testID="address-form">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onCancel}
-        accessibilityLabel="Close the address form"
-        accessibilityRole="button"
-      />
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        style={styles.sheetFrame}
-      >
-        <ScrollView style={styles.sheet} contentContainerStyle={styles.sheetContent}>
-          <Text variant="titleLarge" style={styles.bold}>
-            {existing ? 'Edit Address' : 'Add Address'}
-          </Text>
-          <Menu
-            visible={menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchor={
-              <Pressable
-                onPress={() => setMenuOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel={`Address Type: ${fields.label}`}
-                testID="address-type"
-                style={styles.dropdown}
-              >
-                <Text variant="bodySmall" style={styles.dropdownLabel}>
-                  Address Type
-                </Text>
-                <View style={styles.dropdownRow}>
-                  <Text variant="bodyLarge">{fields.label}</Text>
-                  <MaterialCommunityIcons name="menu-down" size={24} color="#444" />
-                </View>
-              </Pressable>
-            }
-          >
-            {LABELS.map((label) => (
-              <Menu.Item
-                key={label}
-                title={label}
-                onPress={() => {
-                  set({ label });
-                  setMenuOpen(false);
-                }}
-              />
-            ))}
-          </Menu>
-          <TextInput
-            mode="outlined"
-            label="Street / House Address"
-            value={fields.street}
-            onChangeText={(street) => set({ street })}
-            testID="address-street"
-          />
-          <TextInput
-            mode="outlined"
-            label="City"
-            value={fields.city}
-            onChangeText={(city) => set({ city })}
-            testID="address-city"
-          />
-          <TextInput
-            mode="outlined"
-            label="State"
-            value={fields.state}
-            onChangeText={(state) => set({ state })}
-            testID="address-state"
-          />
-          <TextInput
-            mode="outlined"
-            label="Pincode"
-            value={fields.pincode}
-            onChangeText={(pincode) => set({ pincode })}
-            keyboardType="number-pad"
-            maxLength={6}
-            testID="address-pincode"
-          />
-          <Button
-            mode="outlined"
-            icon={located ? 'check' : 'crosshairs-gps'}
-            onPress={() => void takeCurrentLocation()}
-          >
-            {located ? 'Location Added ✓' : 'Use Current Location'}
-          </Button>
-          <Checkbox.Item
-            label="Set as default address"
-            status={fields.isDefault ? 'checked' : 'unchecked'}
-            onPress={() => set({ isDefault: !fields.isDefault })}
-            position="leading"
-            mode="android"
-            testID="address-default"
-          />
-          <Button
-            mode="contained"
-            onPress={() => void onSave(fields)}
-            disabled={isSaving}
-            testID="address-save"
-          >
-            {isSaving ? 'Saving...' : 'Save Address'}
-          </Button>
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
   );
 }
 
@@ -512,33 +325,7 @@ const styles = StyleSheet.create({
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { marginLeft: 4 },
   useButton: { marginVertical: 6 },
+  buttonContent: { minHeight: 48 },
   cardActions: { flexDirection: 'row', justifyContent: 'flex-end' },
   fab: { position: 'absolute', right: 16, bottom: 24 },
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'flex-end',
-  },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-  },
-  sheetFrame: { maxHeight: '90%' },
-  sheetContent: { padding: 20, gap: 12 },
-  dropdown: {
-    borderWidth: 1,
-    borderColor: '#79747E',
-    borderRadius: 4,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    minHeight: 56,
-    justifyContent: 'center',
-  },
-  dropdownLabel: { color: '#49454F' },
-  dropdownRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

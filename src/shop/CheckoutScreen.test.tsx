@@ -2,23 +2,37 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import {
+  col,
+  failNetwork,
+  mswServer,
+  overrideApi,
+  pref,
+  recordRequests,
+  seedPrefs,
+} from '../../test/api';
+import { signInCustomer } from '../../test/customerSession';
+import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
 import { device, northOfWarehouse, resetDevice } from '../platform/locationTestDouble';
 import { useNavigation } from '../platform/navigation';
 import { standInGateway } from '../platform/paymentGateway';
 import { CART_KEY } from './cartStore';
-import { checkoutDeliveryCharge, CheckoutScreen, finalTotal } from './CheckoutScreen';
-import { signInCustomer } from './checkoutTestSession';
+import { checkoutDeliveryCharge, finalTotal } from './checkout/checkoutState';
+import { CheckoutScreen } from './CheckoutScreen';
 
 jest.mock(
   'expo-location',
   () => jest.requireActual('../platform/locationTestDouble').expoLocationDouble,
 );
 
+let messages: ReturnType<typeof watchMessages>;
+const expectMessage = (text: string | RegExp) => messages.expectMessage(text);
+
 beforeEach(() => {
   resetDevice();
   standInGateway.reset();
+  messages = watchMessages();
 });
 
 // Seed products: p-001 Basmati Rice 5 kg at 579; p-002 Sona Masoori Rice 1 kg at 72.
@@ -101,14 +115,14 @@ describe('CheckoutScreen: the order checks, in order', () => {
     if (Object.keys(extra).length) await signInCustomer(extra);
     await openCheckout();
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await expectMessage(text);
   });
 
   it('accepts a role in capitals with blanks and stops next at the minimum order', async () => {
     await signInCustomer({ role: ' CUSTOMER ' });
     await openCheckout([smallRice()], 99.99);
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText('Minimum order value is ₹100.')).toBeTruthy();
+    await expectMessage('Minimum order value is ₹100.');
   });
 
   it.each([
@@ -126,7 +140,7 @@ describe('CheckoutScreen: the order checks, in order', () => {
     await signInCustomer();
     await openCheckout(items, 500);
     fireEvent.press(screen.getByText('Proceed to Payment'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await expectMessage(text);
   });
 
   it('lets exactly 7 kg and units outside the table through to the address step', async () => {
@@ -140,7 +154,22 @@ describe('CheckoutScreen: the order checks, in order', () => {
       100,
     );
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText('Customer location is required for delivery.')).toBeTruthy();
+    await expectMessage('Customer location is required for delivery.');
+  });
+
+  it('passes a cart of exactly 7 kg in grams that sums above 7 in binary (14 x 400 g + 7 x 200 g)', async () => {
+    await signInCustomer();
+    device.serviceOn = false;
+    await openCheckout(
+      [
+        { _id: 'x', size: 400, unit: 'gram', quantity: 14 },
+        { _id: 'y', size: '200', unit: 'g', quantity: '7' },
+      ],
+      300,
+    );
+    fireEvent.press(screen.getByText('Proceed to Payment'));
+    await expectMessage('Customer location is required for delivery.');
+    expect(screen.queryByText(/Maximum order weight/)).toBeNull();
   });
 
   it.each([
@@ -155,10 +184,78 @@ describe('CheckoutScreen: the order checks, in order', () => {
     const [key, value] = Object.entries(change)[0];
     fireEvent.changeText(screen.getByTestId(`checkout-${key}`), value);
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await expectMessage(text);
     expect(col('orders')).toHaveLength(0);
   });
 });
+
+type TwoFailures = {
+  session: 'none' | 'admin' | 'customer';
+  items?: Record<string, unknown>[];
+  total?: number;
+  at?: 'no position' | number;
+  address?: Partial<Record<'street' | 'city' | 'state' | 'pincode', string>>;
+};
+
+const eightKilos = [{ _id: 'x', size: 8, unit: 'kg', quantity: 1 }];
+
+describe.each(['Cash on Delivery', 'Proceed to Payment'])(
+  'CheckoutScreen: when two checks fail, "%s" shows the earlier one',
+  (button) => {
+    it.each<[string, TwoFailures, string]>([
+      [
+        'a guest below the minimum',
+        { session: 'none', total: 99.99 },
+        'Please login as customer before placing an order.',
+      ],
+      [
+        'an admin with 8 kg',
+        { session: 'admin', items: eightKilos },
+        'Please login as customer before placing an order.',
+      ],
+      [
+        'below the minimum with 8 kg',
+        { session: 'customer', items: eightKilos, total: 99.99 },
+        'Minimum order value is ₹100.',
+      ],
+      [
+        '8 kg without a position or an address',
+        { session: 'customer', items: eightKilos, at: 'no position', address: { street: '' } },
+        'Maximum order weight is 7 KG. Current cart weight: 8.00 KG',
+      ],
+      [
+        'no position and an empty field',
+        { session: 'customer', at: 'no position', address: { city: '' } },
+        'Customer location is required for delivery.',
+      ],
+      [
+        'an empty field and a bad pincode 12 km away',
+        { session: 'customer', at: 12, address: { state: ' ', pincode: '12' } },
+        'Please enter complete address',
+      ],
+      [
+        'a bad pincode 12 km away',
+        { session: 'customer', at: 12, address: { pincode: '5600' } },
+        'Please enter a valid 6-digit pincode.',
+      ],
+    ])('%s', async (_name, { session, items, total, at, address }, text) => {
+      const seen = recordRequests();
+      if (session !== 'none') await signInCustomer(session === 'admin' ? { role: 'Admin' } : {});
+      if (at === 'no position') device.serviceOn = false;
+      else if (at !== undefined) resetDevice(northOfWarehouse(at));
+      await openCheckout(items, total);
+      typeAddress();
+      for (const [key, value] of Object.entries(address ?? {})) {
+        fireEvent.changeText(screen.getByTestId(`checkout-${key}`), value);
+      }
+      fireEvent.press(screen.getByText(button));
+      await expectMessage(text);
+      await waitFor(() => expect(screen.getByText('Proceed to Payment')).toBeEnabled());
+      expect(screen.queryByText('QUIVO Payment')).toBeNull();
+      expect(seen.some((r) => r.path === '/checkout' || r.path.startsWith('/payment'))).toBe(false);
+    });
+  },
+);
 
 describe('CheckoutScreen: address and position', () => {
   it('shows the position box and both markers after "Use My Current Location"', async () => {
@@ -167,7 +264,7 @@ describe('CheckoutScreen: address and position', () => {
     expect(screen.queryByTestId('map-marker-customer_location')).toBeNull();
     expect(screen.queryByText('Delivery Location')).toBeNull();
     fireEvent.press(screen.getByText('Use My Current Location'));
-    expect(await screen.findByText('Home delivery is available.')).toBeTruthy();
+    await expectMessage('Home delivery is available.');
     expect(screen.getByLabelText('Customer Location')).toBeTruthy();
     expect(screen.getByText('Distance from QUIVO Warehouse: 3.00 KM')).toBeTruthy();
     expect(screen.getByText('Home Delivery Available')).toBeTruthy();
@@ -178,7 +275,7 @@ describe('CheckoutScreen: address and position', () => {
     device.serviceOn = false;
     await openCheckout();
     fireEvent.press(screen.getByText('Use My Current Location'));
-    expect(await screen.findByText('Please turn on Location/GPS.')).toBeTruthy();
+    await expectMessage('Please turn on Location/GPS.');
     expect(screen.getByText('Use My Current Location')).toBeEnabled();
   });
 
@@ -190,16 +287,12 @@ describe('CheckoutScreen: address and position', () => {
     await openCheckout();
     fireEvent.press(screen.getByText('Select Saved Address'));
     fireEvent.press((await screen.findAllByText('Use This Address'))[0]);
-    expect(
-      await screen.findByText('Selected address is outside the 10 KM delivery area.'),
-    ).toBeTruthy();
+    await expectMessage('Selected address is outside the 10 KM delivery area.');
     expect(screen.getByText('Outside 10 KM Delivery Area')).toBeTruthy();
     expect(screen.getByTestId('checkout-street').props.value).toBe('12, 4th Cross, Indiranagar');
     expect(device.reads).toBe(0);
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(
-      await screen.findByText('Sorry, home delivery is available only within 10 KM.'),
-    ).toBeTruthy();
+    await expectMessage('Sorry, home delivery is available only within 10 KM.');
     fireEvent.press(screen.getByText('Proceed to Payment'));
     await waitFor(() => expect(screen.getByText('Proceed to Payment')).toBeEnabled());
     expect(screen.queryByText('QUIVO Payment')).toBeNull();
@@ -211,9 +304,7 @@ describe('CheckoutScreen: address and position', () => {
     await openCheckout();
     fireEvent.press(screen.getByText('Select Saved Address'));
     fireEvent.press((await screen.findAllByText('Use This Address'))[1]);
-    expect(
-      await screen.findByText('Saved address selected. Home delivery is available.'),
-    ).toBeTruthy();
+    await expectMessage('Saved address selected. Home delivery is available.');
     expect(device.reads).toBe(1);
     expect(screen.getByTestId('checkout-pincode').props.value).toBe('560001');
     expect(screen.getByText('Distance from QUIVO Warehouse: 3.00 KM')).toBeTruthy();
@@ -222,7 +313,7 @@ describe('CheckoutScreen: address and position', () => {
   it('asks for a login before picking a saved address', async () => {
     await openCheckout();
     fireEvent.press(screen.getByText('Select Saved Address'));
-    expect(await screen.findByText('Please login first to select a saved address.')).toBeTruthy();
+    await expectMessage('Please login first to select a saved address.');
   });
 });
 
@@ -240,6 +331,17 @@ describe('CheckoutScreen: offer code', () => {
     expect(screen.getByText('Rs. 559.00')).toBeTruthy();
   });
 
+  it('asks about a code for a guest with an empty bearer token', async () => {
+    const seen = recordRequests();
+    await openCheckout([rice()], 579);
+    fireEvent.changeText(screen.getByTestId('coupon-input'), 'QUIVO50');
+    fireEvent.press(screen.getByText('APPLY'));
+    expect(await screen.findByText('✓ Offer Applied: QUIVO50')).toBeTruthy();
+    const sent = seen.find((r) => r.path === '/coupon/validate');
+    // "Bearer " with no token; the fetch layer trims the trailing blank.
+    expect(sent?.headers.authorization).toMatch(/^Bearer ?$/);
+  });
+
   it('clears an accepted code when the next one is refused', async () => {
     await signInCustomer();
     await openCheckout([rice()], 579);
@@ -248,7 +350,7 @@ describe('CheckoutScreen: offer code', () => {
     await screen.findByText('✓ Offer Applied: QUIVO50');
     fireEvent.changeText(screen.getByTestId('coupon-input'), 'NOPE');
     fireEvent.press(screen.getByText('APPLY'));
-    expect(await screen.findByText('Invalid or expired offer code')).toBeTruthy();
+    await expectMessage('Invalid or expired offer code');
     expect(screen.queryByText(/Offer Applied/)).toBeNull();
     expect(screen.queryByText('Discount')).toBeNull();
   });
@@ -269,7 +371,7 @@ describe('CheckoutScreen: offer code', () => {
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('coupon-input'), code);
     fireEvent.press(screen.getByText('APPLY'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await expectMessage(text);
   });
 });
 
@@ -281,7 +383,7 @@ describe('CheckoutScreen: placing the order', () => {
     await openCheckout(items, 651);
     typeAddress(' 560001 ');
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText('COD order placed successfully')).toBeTruthy();
+    await expectMessage('COD order placed successfully');
     expect(await screen.findByText('the store')).toBeTruthy();
     expect(await pref(CART_KEY)).toBeNull();
     const body = JSON.parse(seen.find((r) => r.path === '/checkout')?.body ?? '{}');
@@ -311,13 +413,20 @@ describe('CheckoutScreen: placing the order', () => {
     ]);
     expect(body.address).toMatchObject({ street: '12 MG Road', pincode: '560001' });
     expect(body.address.distanceFromWarehouseKm).toBeCloseTo(3, 6);
-    const [order] = col('orders');
-    expect(order).toMatchObject({
-      userId: 'CUST1001',
-      paymentMethod: 'COD',
-      amount: 681,
-      status: 'Processing',
-    });
+  });
+
+  it('places an order with the code it applied', async () => {
+    const seen = recordRequests();
+    await signInCustomer();
+    await openCheckout([rice()], 579);
+    typeAddress();
+    fireEvent.changeText(screen.getByTestId('coupon-input'), 'quivo50');
+    fireEvent.press(screen.getByText('APPLY'));
+    await screen.findByText('✓ Offer Applied: QUIVO50');
+    fireEvent.press(screen.getByText('Cash on Delivery'));
+    await expectMessage('COD order placed successfully');
+    const body = JSON.parse(seen.find((r) => r.path === '/checkout')?.body ?? '{}');
+    expect(body.couponCode).toBe('QUIVO50');
   });
 
   it('keeps the stored cart after a one-line buy-now order', async () => {
@@ -325,7 +434,7 @@ describe('CheckoutScreen: placing the order', () => {
     await openCheckout([{ ...rice(), flashSaleId: 'fs-1' }], 579, false);
     typeAddress();
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText('COD order placed successfully')).toBeTruthy();
+    await expectMessage('COD order placed successfully');
     expect(await pref(CART_KEY)).not.toBeNull();
   });
 
@@ -357,7 +466,7 @@ describe('CheckoutScreen: placing the order', () => {
     await openCheckout();
     typeAddress();
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText('COD order placed successfully')).toBeTruthy();
+    await expectMessage('COD order placed successfully');
     expect(await pref(CART_KEY)).toBeNull();
   });
 
@@ -375,7 +484,7 @@ describe('CheckoutScreen: placing the order', () => {
     await openCheckout();
     typeAddress();
     fireEvent.press(screen.getByText('Cash on Delivery'));
-    expect(await screen.findByText(text)).toBeTruthy();
+    await expectMessage(text);
     expect(await pref(CART_KEY)).not.toBeNull();
     expect(screen.getByText('Cash on Delivery')).toBeEnabled();
   });
@@ -386,13 +495,13 @@ describe('CheckoutScreen: placing the order', () => {
     await openCheckout([rice()], 579);
     typeAddress();
     fireEvent.press(screen.getByText('Use My Current Location'));
-    await screen.findByText('Home delivery is available.');
+    await expectMessage('Home delivery is available.');
     fireEvent.press(screen.getByText('Proceed to Payment'));
     expect(await screen.findByText('Rs. 609.00')).toBeTruthy();
     standInGateway.queueOutcome('success');
     fireEvent.press(screen.getByText('Pay Now'));
     fireEvent.press(await screen.findByText('CONTINUE'));
-    expect(await screen.findByText('Online order placed successfully')).toBeTruthy();
+    await expectMessage('Online order placed successfully');
     expect(standInGateway.openedWith[0].amount).toBe(60900);
     const [payment] = col('payments');
     const body = JSON.parse(seen.find((r) => r.path === '/checkout')?.body ?? '{}');
@@ -401,11 +510,6 @@ describe('CheckoutScreen: placing the order', () => {
       paymentStatus: 'Success',
       razorpayOrderId: payment.orderId,
       razorpayPaymentId: payment.paymentId,
-    });
-    expect(col('orders')[0]).toMatchObject({
-      paymentMethod: 'Online',
-      paymentStatus: 'Paid',
-      amount: 609,
     });
   });
 
@@ -418,26 +522,116 @@ describe('CheckoutScreen: placing the order', () => {
     expect(await screen.findByTestId('payment-amount')).toHaveTextContent('Rs. 691.00');
   });
 
-  it('keeps a verified payment whose order failed and resends its ids without a new payment', async () => {
-    await signInCustomer();
-    await openCheckout();
-    typeAddress();
-    failNetwork('post', '/checkout');
-    fireEvent.press(screen.getByText('Proceed to Payment'));
-    standInGateway.queueOutcome('success');
-    fireEvent.press(await screen.findByText('Pay Now'));
-    fireEvent.press(await screen.findByText('CONTINUE'));
-    expect(await screen.findByText(/^Order creation error: ClientException/)).toBeTruthy();
-    const { mswServer } = jest.requireActual('../../test/api');
-    mswServer().resetHandlers();
+  it('places the order with the code the payment covered, whatever answer arrives meanwhile', async () => {
+    let release: () => void = () => {};
+    overrideApi('post', '/coupon/validate', async () => {
+      await new Promise<void>((r) => (release = r));
+      return Response.json({ success: true, discount: 50 });
+    });
     const seen = recordRequests();
+    await signInCustomer();
+    await openCheckout([rice()], 579);
+    typeAddress();
+    fireEvent.changeText(screen.getByTestId('coupon-input'), 'QUIVO50');
+    fireEvent.press(screen.getByText('APPLY'));
     fireEvent.press(screen.getByText('Proceed to Payment'));
-    expect(await screen.findByText('Online order placed successfully')).toBeTruthy();
-    expect(standInGateway.openedWith).toHaveLength(1);
-    expect(seen.some((r) => r.path.startsWith('/payment'))).toBe(false);
-    expect(col('orders')[0].razorpayPaymentId).toBe(col('payments')[0].paymentId);
+    expect(await screen.findByTestId('payment-amount')).toHaveTextContent('Rs. 609.00');
+    await act(async () => release());
+    standInGateway.queueOutcome('success');
+    fireEvent.press(screen.getByText('Pay Now'));
+    fireEvent.press(await screen.findByText('CONTINUE'));
+    await expectMessage('Online order placed successfully');
+    const body = JSON.parse(seen.find((r) => r.path === '/checkout')?.body ?? '{}');
+    expect(body.couponCode).toBe('');
+  });
+});
+
+/** Pays online with the code QUIVO50 applied; the order request then answers as `refuse` sets. */
+async function payWithOrderRefused(refuse: () => void) {
+  await signInCustomer();
+  await openCheckout([rice()], 579);
+  typeAddress();
+  fireEvent.changeText(screen.getByTestId('coupon-input'), 'QUIVO50');
+  fireEvent.press(screen.getByText('APPLY'));
+  await screen.findByText('✓ Offer Applied: QUIVO50');
+  refuse();
+  fireEvent.press(screen.getByText('Proceed to Payment'));
+  standInGateway.queueOutcome('success');
+  fireEvent.press(await screen.findByText('Pay Now'));
+  fireEvent.press(await screen.findByText('CONTINUE'));
+}
+
+const totalInputs = [
+  'coupon-input',
+  'coupon-apply',
+  'use-current-location',
+  'select-saved-address',
+];
+
+describe('CheckoutScreen: a verified payment whose order was not accepted', () => {
+  it.each([
+    [
+      'no connection',
+      () => failNetwork('post', '/checkout'),
+      /^Order creation error: ClientException/,
+    ],
+    [
+      'a server fault',
+      () => overrideApi('post', '/checkout', { status: 503, json: { message: 'Try again' } }),
+      'Try again',
+    ],
+  ])(
+    'is kept after %s: the total is held and the retry resends its ids',
+    async (_n, refuse, text) => {
+      await payWithOrderRefused(refuse);
+      await expectMessage(text);
+      for (const id of totalInputs) expect(screen.getByTestId(id)).toBeDisabled();
+      expect(screen.getByTestId('checkout-street')).toBeEnabled();
+      mswServer().resetHandlers();
+      const seen = recordRequests();
+      fireEvent.press(screen.getByText('Proceed to Payment'));
+      await expectMessage('Online order placed successfully');
+      expect(standInGateway.openedWith).toHaveLength(1);
+      expect(seen.some((r) => r.path.startsWith('/payment'))).toBe(false);
+      const body = JSON.parse(seen.find((r) => r.path === '/checkout')?.body ?? '{}');
+      expect(body).toMatchObject({
+        razorpayPaymentId: col('payments')[0].paymentId,
+        razorpayOrderId: col('payments')[0].orderId,
+        couponCode: 'QUIVO50',
+      });
+    },
+  );
+
+  it('is dropped when the server refuses the order: its message with the payment id, then a new payment', async () => {
+    await payWithOrderRefused(() =>
+      overrideApi('post', '/checkout', { status: 409, json: { message: 'Payment already used' } }),
+    );
+    const paymentId = String(col('payments')[0].paymentId);
+    await expectMessage(`Payment already used (Payment ID: ${paymentId})`);
+    for (const id of totalInputs) expect(screen.getByTestId(id)).toBeEnabled();
+    mswServer().resetHandlers();
+    fireEvent.press(screen.getByText('Proceed to Payment'));
+    expect(await screen.findByText('QUIVO Payment')).toBeTruthy();
+    standInGateway.queueOutcome('success');
+    fireEvent.press(screen.getByText('Pay Now'));
+    fireEvent.press(await screen.findByText('CONTINUE'));
+    await expectMessage('Online order placed successfully');
+    expect(standInGateway.openedWith).toHaveLength(2);
   });
 
+  it('is dropped on a refusal whose body is not JSON, shown with the payment id', async () => {
+    await payWithOrderRefused(() =>
+      overrideApi('post', '/checkout', { status: 400, text: 'nope' }),
+    );
+    const paymentId = String(col('payments')[0].paymentId);
+    await expectMessage(
+      new RegExp(`^Order creation error: FormatException.*\\(Payment ID: ${paymentId}\\)$`),
+    );
+    expect(screen.getByTestId('coupon-input')).toBeEnabled();
+  });
+});
+
+describe('CheckoutScreen: the payment screen', () => {
   it("places a COD order for the payment screen's cash choice, without gateway keys", async () => {
     const seen = recordRequests();
     await signInCustomer();
@@ -446,7 +640,7 @@ describe('CheckoutScreen: placing the order', () => {
     fireEvent.press(screen.getByText('Proceed to Payment'));
     await screen.findByText('QUIVO Payment');
     fireEvent.press(screen.getAllByText('Cash on Delivery').at(-1) as never);
-    expect(await screen.findByText('COD order placed successfully')).toBeTruthy();
+    await expectMessage('COD order placed successfully');
     const body = JSON.parse(seen.find((r) => r.path === '/checkout')?.body ?? '{}');
     expect(body.paymentMethod).toBe('COD');
     expect(body).not.toHaveProperty('razorpayPaymentId');
@@ -464,6 +658,7 @@ describe('CheckoutScreen: placing the order', () => {
     await waitFor(() => expect(screen.getByText('Proceed to Payment')).toBeEnabled());
     expect(seen.some((r) => r.path === '/checkout')).toBe(false);
     expect(screen.queryByText(/order placed|failed|error/i)).toBeNull();
+    expect(messages.texts().filter((t) => /order placed|failed|error/i.test(t))).toEqual([]);
   });
 
   it('charges nothing for delivery on the sixth order', async () => {

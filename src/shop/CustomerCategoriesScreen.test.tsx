@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, overrideApi, recordRequests, TEST_API_BASE } from '../../test/api';
 import { renderScreen } from '../../test/render';
+import { failureText } from '../platform/http';
 import { appendedImageUrl } from '../lib/storefront';
 import { CustomerCategoriesScreen } from './CustomerCategoriesScreen';
 import { CustomerCategoryService } from './CustomerCategoryService';
@@ -34,9 +35,16 @@ describe('CustomerCategoryService.loadCategories', () => {
 
   it('fails on a status other than 200 with the status in the message', async () => {
     overrideApi('get', '/categories', { status: 503, json: {} });
-    await expect(CustomerCategoryService.loadCategories()).rejects.toThrow(
-      'Exception: Category API error: 503',
-    );
+    const failure = await CustomerCategoryService.loadCategories().catch((e: unknown) => e);
+    expect(failureText(failure)).toBe('Exception: Category API error: 503');
+  });
+
+  it.each([
+    ['not JSON', { text: 'oops' }, 'not-json'],
+    ['a list', { json: [{ name: 'Snacks' }] }, 'shape'],
+  ])('fails on a reply that is %s', async (_label, reply, kind) => {
+    overrideApi('get', '/categories', reply);
+    await expect(CustomerCategoryService.loadCategories()).rejects.toMatchObject({ kind });
   });
 });
 
@@ -106,18 +114,24 @@ describe('CustomerCategoriesScreen', () => {
 });
 
 describe('CustomerSubcategoriesScreen', () => {
-  it('sends the category percent-encoded and opens the list for a subcategory', async () => {
-    col('subcategories').push({ name: 'Bakes', category: 'Bread & More', status: 'Active' });
-    const seen = recordRequests();
-    renderScreen(<CustomerSubcategoriesScreen category="Bread & More" />);
-    fireEvent.press(await screen.findByText('Bakes'));
-    expect(seen[0].url).toBe(`${TEST_API_BASE}/subcategories?category=Bread%20%26%20More`);
-    expect(await screen.findByText('Category: Bread & More')).toBeTruthy();
-    await waitFor(() => expect(seen.some((r) => r.path === '/products/filter')).toBe(true));
-    const list = seen.find((r) => r.path === '/products/filter');
-    expect(list?.url).toContain('category=Bread+%26+More&subcategory=Bakes');
-    expect(await screen.findByText('No products found')).toBeTruthy();
-  });
+  it.each([
+    ['Bread & More', 'Bread%20%26%20More', 'Bread+%26+More'],
+    ['a/b #1', 'a%2Fb%20%231', 'a%2Fb+%231'],
+  ])(
+    'sends %j percent-encoded and opens the list for a subcategory',
+    async (category, inSubcategories, inList) => {
+      col('subcategories').push({ name: 'Bakes', category, status: 'Active' });
+      const seen = recordRequests();
+      renderScreen(<CustomerSubcategoriesScreen category={category} />);
+      fireEvent.press(await screen.findByText('Bakes'));
+      expect(seen[0].url).toBe(`${TEST_API_BASE}/subcategories?category=${inSubcategories}`);
+      expect(await screen.findByText(`Category: ${category}`)).toBeTruthy();
+      await waitFor(() => expect(seen.some((r) => r.path === '/products/filter')).toBe(true));
+      const list = seen.find((r) => r.path === '/products/filter');
+      expect(list?.url).toContain(`category=${inList}&subcategory=Bakes`);
+      expect(await screen.findByText('No products found')).toBeTruthy();
+    },
+  );
 
   it.each([{ subcategories: [] }, {}])(
     'replaces itself by the category list for %j, so back returns below it',
@@ -133,12 +147,15 @@ describe('CustomerSubcategoriesScreen', () => {
     },
   );
 
-  it('shows the failure view on 404 and the spinner again on Retry', async () => {
+  it('shows the failure view on 404 and the spinner again on Retry, which asks again', async () => {
     overrideApi('get', '/subcategories', { status: 404, json: {} });
+    const seen = recordRequests();
     renderScreen(<CustomerSubcategoriesScreen category="Snacks" />);
     fireEvent.press(await screen.findByText('Retry'));
     expect(screen.getByTestId('subcategories-loading')).toBeTruthy();
+    expect(screen.queryByText('Unable to load subcategories')).toBeNull();
     expect(await screen.findByText('Unable to load subcategories')).toBeTruthy();
+    expect(seen.filter((r) => r.path === '/subcategories')).toHaveLength(2);
   });
 
   it('fails on an element that is not an object, and a nameless tile does nothing', async () => {

@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { errorText } from '../platform/http';
+import { failureText } from '../platform/http';
 import { useNavigation } from '../platform/navigation';
+import { RemoteImage } from '../ui/RemoteImage';
+import { useLoadOnOpen } from '../ui/hooks';
 import { appendedImageUrl } from '../lib/storefront';
 import { CustomerCategoryService, type CategoryTileData } from './CustomerCategoryService';
 import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';
@@ -30,7 +31,7 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
       if (!nav.isMounted()) return;
       // The reason is kept, not shown: the page shows one fixed failure text.
       setIsLoading(false);
-      setErrorMessage(errorText(error));
+      setErrorMessage(failureText(error));
     }
   }
 
@@ -39,12 +40,7 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
     else void nav.push(<CustomerSubcategoriesScreen category={name} />);
   }
 
-  useEffect(() => {
-    // The load sets its state after its request, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadCategories();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadCategories);
 
   function body() {
     if (isLoading) {
@@ -58,7 +54,12 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
       return (
         <View style={styles.center}>
           <Text variant="titleMedium">Unable to load categories</Text>
-          <Button mode="contained" onPress={() => void loadCategories()} style={styles.retry}>
+          <Button
+            mode="contained"
+            onPress={() => void loadCategories()}
+            style={styles.retry}
+            contentStyle={styles.target}
+          >
             Retry
           </Button>
         </View>
@@ -93,7 +94,11 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
   return (
     <View style={styles.page} testID="customer-categories">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="All Categories" />
       </Appbar.Header>
       {body()}
@@ -110,21 +115,17 @@ function CategoryCard({
   imageUrl: string;
   onOpen?: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
   const content = (
     <Card mode="elevated" style={styles.card} contentStyle={styles.fill}>
       <View style={styles.tile}>
-        {imageUrl !== '' && !failed ? (
-          <Image
-            source={{ uri: imageUrl }}
-            style={styles.image}
-            resizeMode="contain"
-            onError={() => setFailed(true)}
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <MaterialCommunityIcons name="shape-outline" size={64} color="#0759D6" />
-        )}
+        <RemoteImage
+          uri={imageUrl}
+          style={styles.image}
+          resizeMode="contain"
+          emptyIcon="shape-outline"
+          iconSize={64}
+          iconColor="#0759D6"
+        />
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {category.name}
         </Text>
@@ -153,7 +154,9 @@ function CategoryCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  back: { width: 48, height: 48, borderRadius: 24 },
   retry: { marginTop: 16 },
+  target: { minHeight: 48 },
   grid: { padding: 12, gap: 12 },
   row: { gap: 12 },
   cell: { flex: 1, maxWidth: '50%', aspectRatio: 0.9 },

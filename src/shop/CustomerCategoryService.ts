@@ -1,6 +1,5 @@
-import { HttpFailure, request } from '../platform/http';
+import { refused, request } from '../platform/http';
 import { asList, asMap, textOf } from '../lib/values';
-import { appException } from '../lib/storefront';
 
 export type CategoryTileData = { name: string; image: string };
 
@@ -8,9 +7,8 @@ export type CategoryTileData = { name: string; image: string };
 export const CustomerCategoryService = {
   async loadCategories(): Promise<CategoryTileData[]> {
     const reply = await request('GET', '/categories');
-    if (reply.status !== 200) throw appException(`Category API error: ${reply.status}`);
-    const body = asMap(reply.json());
-    if (!body) throw new HttpFailure('shape', 'The category reply is not a JSON object');
+    if (reply.status !== 200) throw refused(`Category API error: ${reply.status}`, reply.status);
+    const body = reply.object('The category reply is not a JSON object');
     return asList(body.categories).flatMap((element) => {
       const map = asMap(element);
       if (!map) return [];

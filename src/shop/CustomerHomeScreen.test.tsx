@@ -1,6 +1,8 @@
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
+  mswServer,
   overrideApi,
   pref,
   recordRequests,
@@ -16,11 +18,19 @@ type Props = Record<string, unknown>;
 
 const mockCartPages: Props[] = [];
 const mockCheckouts: Props[] = [];
+const mockAccountPages: { onOpenCart: () => Promise<void> }[] = [];
+const mockPictureRenders = { count: 0 };
 
 // The pages the home opens are checked by what was opened, not rendered for real.
-jest.mock('../account/AccountScreen', () =>
-  require('../../test/screenStubs').stubs('AccountScreen'),
-);
+jest.mock('../account/AccountScreen', () => {
+  const stub = require('../../test/screenStubs').stubs('AccountScreen').AccountScreen;
+  return {
+    AccountScreen: (props: { onOpenCart: () => Promise<void> }) => {
+      mockAccountPages.push(props);
+      return stub(props);
+    },
+  };
+});
 jest.mock('../auth/LoginScreen', () => require('../../test/screenStubs').stubs('LoginScreen'));
 jest.mock('./WishlistScreen', () => require('../../test/screenStubs').stubs('WishlistScreen'));
 jest.mock('./CustomerSearchScreen', () =>
@@ -31,11 +41,17 @@ jest.mock('../account/LegalPoliciesScreen', () =>
   require('../../test/screenStubs').stubs('LegalPoliciesScreen'),
 );
 jest.mock('./ShoppingCartNewScreen', () => {
-  const { Text } = jest.requireActual('react-native');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useNavigation } = jest.requireActual('../platform/navigation');
   return {
     ShoppingCartNewScreen: (props: Record<string, unknown>) => {
       mockCartPages.push(props);
-      return <Text>cart page</Text>;
+      const nav = useNavigation();
+      return (
+        <Pressable onPress={() => nav.pop()}>
+          <Text>cart page</Text>
+        </Pressable>
+      );
     },
   };
 });
@@ -45,6 +61,16 @@ jest.mock('./CheckoutScreen', () => {
     CheckoutScreen: (props: Record<string, unknown>) => {
       mockCheckouts.push(props);
       return <Text>checkout page</Text>;
+    },
+  };
+});
+// Counts the pictures drawn, so a test can tell whether the cards redrew.
+jest.mock('../ui/RemoteImage', () => {
+  const actual = jest.requireActual('../ui/RemoteImage');
+  return {
+    RemoteImage: (props: Record<string, unknown>) => {
+      mockPictureRenders.count += 1;
+      return <actual.RemoteImage {...props} />;
     },
   };
 });
@@ -59,6 +85,7 @@ const windowSize = jest.requireMock('react-native/Libraries/Utilities/useWindowD
 beforeEach(() => {
   mockCartPages.length = 0;
   mockCheckouts.length = 0;
+  mockAccountPages.length = 0;
   windowSize.mockReturnValue({ width: 390, height: 844, scale: 1, fontScale: 1 });
 });
 
@@ -66,14 +93,23 @@ async function openHome(adminMode = false) {
   renderScreen(<CustomerHomeScreen adminMode={adminMode} />);
   // The first render of the whole page is slow on a busy machine.
   await screen.findByTestId('product-card-p-001', {}, { timeout: 5000 });
+  // The list fills its window in timed batches after a draw: let them run inside act.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 function productPages(seen: SeenRequest[]): string[] {
   return seen.filter((r) => r.path === '/products').map((r) => new URL(r.url).search);
 }
 
+/**
+ * Scrolls the list to within 500 of its end. Tests have no layout pass, so the list is first
+ * told its size, as a phone would report it, and draws the rows around that position.
+ */
 function scrollNearEnd() {
-  fireEvent.scroll(screen.getByTestId('home-scroll'), {
+  const list = screen.getByTestId('home-scroll');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 390, 2400);
+  fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: 1600 },
       contentSize: { width: 390, height: 2400 },
@@ -224,20 +260,24 @@ describe('width classes', () => {
   });
 });
 
+/** The 1-second timers started since `spy` was set, by their ids. */
+function tickTimers(spy: jest.SpyInstance): unknown[] {
+  return spy.mock.results.filter((_, i) => spy.mock.calls[i][1] === 1000).map((r) => r.value);
+}
+
 describe('flash-sale timer', () => {
   it('ticks every second while flash sales exist and stops when the page closes', async () => {
     const setSpy = jest.spyOn(global, 'setInterval');
     const clearSpy = jest.spyOn(global, 'clearInterval');
     await openHome();
-    const started = setSpy.mock.results.filter((_, i) => setSpy.mock.calls[i][1] === 1000);
+    const started = tickTimers(setSpy);
     expect(started).toHaveLength(1);
     screen.unmount();
-    expect(clearSpy).toHaveBeenCalledWith(started[0].value);
-    setSpy.mockRestore();
-    clearSpy.mockRestore();
+    expect(clearSpy).toHaveBeenCalledWith(started[0]);
   });
 
   it('counts down by itself, and lets the timer go once every sale shows zero', async () => {
+    const setSpy = jest.spyOn(global, 'setInterval');
     const clearSpy = jest.spyOn(global, 'clearInterval');
     const sale = { _id: 'fs-t', product: { name: 'Tea' }, offerPrice: 9, remainingStock: 3 };
     overrideApi('get', '/flash-sales', {
@@ -249,12 +289,12 @@ describe('flash-sale timer', () => {
       },
     });
     await openHome();
+    const [timer] = tickTimers(setSpy);
     expect(screen.getByText(/^Ends in 00:00:0[1-3]$/)).toBeTruthy();
     await waitFor(() => expect(screen.getAllByText('Ends in 00:00:00')).toHaveLength(2), {
       timeout: 5000,
     });
-    await waitFor(() => expect(clearSpy).toHaveBeenCalled(), { timeout: 3000 });
-    clearSpy.mockRestore();
+    await waitFor(() => expect(clearSpy).toHaveBeenCalledWith(timer), { timeout: 3000 });
   });
 
   it('runs no timer and shows no flash-sale strip when there are none', async () => {
@@ -262,8 +302,45 @@ describe('flash-sale timer', () => {
     overrideApi('get', '/flash-sales', { json: { flashSales: [] } });
     await openHome();
     expect(screen.queryAllByText('⚡ QUIVO FLASH SALE')).toHaveLength(0);
-    expect(setSpy.mock.calls.filter((c) => c[1] === 1000)).toHaveLength(0);
-    setSpy.mockRestore();
+    expect(tickTimers(setSpy)).toHaveLength(0);
+  });
+
+  it('lets the timer go after a reload without flash sales, and starts one on a reload with', async () => {
+    const setSpy = jest.spyOn(global, 'setInterval');
+    const clearSpy = jest.spyOn(global, 'clearInterval');
+    await openHome();
+    const [first] = tickTimers(setSpy);
+    const refresh = () =>
+      act(async () => {
+        await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+      });
+
+    overrideApi('get', '/flash-sales', { json: { flashSales: [] } });
+    await refresh();
+    expect(clearSpy).toHaveBeenCalledWith(first);
+    expect(tickTimers(setSpy)).toHaveLength(1);
+    expect(screen.queryAllByText('⚡ QUIVO FLASH SALE')).toHaveLength(0);
+
+    mswServer().resetHandlers();
+    await refresh();
+    expect(tickTimers(setSpy)).toHaveLength(2);
+    expect(screen.getAllByText('⚡ QUIVO FLASH SALE')).toHaveLength(5);
+  });
+
+  it('redraws only the countdowns at a tick, however many products are loaded', async () => {
+    await openHome();
+    scrollNearEnd();
+    await screen.findByTestId('product-card-p-040');
+    // Let the loads and the list's batches settle before watching a tick.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    const pageRenders = windowSize.mock.calls.length;
+    const pictureRenders = mockPictureRenders.count;
+    const countdown = () => screen.getByTestId('flash-countdown-fs-1').props.children;
+    const before = countdown();
+    await waitFor(() => expect(countdown()).not.toBe(before), { timeout: 3000 });
+    // The page reads the window size at every redraw, and every card draws a picture.
+    expect(windowSize.mock.calls.length).toBe(pageRenders);
+    expect(mockPictureRenders.count).toBe(pictureRenders);
   });
 });
 
@@ -387,6 +464,22 @@ describe('entries', () => {
     expect(await screen.findByTestId('pending-LegalPoliciesScreen')).toBeTruthy();
   });
 
+  it.each([
+    ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
+    [
+      'a tap beside it',
+      // Beside the modal menu, the backdrop is for the eye only.
+      () => fireEvent.press(screen.getByLabelText('Close menu', { includeHiddenElements: true })),
+    ],
+  ])('closes the drawer with %s and keeps the page', async (_label, close) => {
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    expect(screen.getByTestId('home-drawer')).toBeTruthy();
+    await close();
+    expect(screen.queryByTestId('home-drawer')).toBeNull();
+    expect(screen.getByTestId('customer-home')).toBeTruthy();
+  });
+
   it('opens a category tile by its trimmed name and ignores a blank one', async () => {
     overrideApi('get', '/categories', {
       json: { categories: [{ name: '   ' }, { name: ' Snacks ' }] },
@@ -401,28 +494,46 @@ describe('entries', () => {
 });
 
 describe('cart', () => {
-  it('adds from a product card and opens the cart page with the stored lines', async () => {
+  it('adds from a product card, and opens the cart page, which reads the stored cart itself', async () => {
     await openHome();
     fireEvent.press(screen.getByTestId('add-to-cart-p-001'));
     expect(await screen.findByText('Basmati Rice added to cart')).toBeTruthy();
+    expect(
+      JSON.parse((await pref(CART_KEY)) ?? '[]').map((l: Props) => [l._id, l.quantity]),
+    ).toEqual([['p-001', 1]]);
 
     fireEvent.press(screen.getByText('Cart'));
     expect(await screen.findByText('cart page')).toBeTruthy();
-    const props = mockCartPages[0] as {
-      initialItems: Props[];
-      onCartChanged: (items: Props[]) => Promise<void>;
-    };
-    expect(props.initialItems.map((l) => [l._id, l.quantity])).toEqual([['p-001', 1]]);
-    await act(() => props.onCartChanged([{ ...props.initialItems[0], quantity: 3 }]));
-    expect(JSON.parse((await pref(CART_KEY)) ?? '[]')[0].quantity).toBe(3);
+    expect(mockCartPages[0]).toEqual({});
   });
 
-  it('opens the cart with no lines over unreadable stored text', async () => {
+  it('opens the cart over unreadable stored text', async () => {
     await seedPrefs({ [CART_KEY]: 'garbage' });
     await openHome();
     fireEvent.press(screen.getByText('Cart'));
-    await screen.findByText('cart page');
-    expect(mockCartPages[0].initialItems).toEqual([]);
+    expect(await screen.findByText('cart page')).toBeTruthy();
+  });
+
+  it('hands the account page a cart opener that finishes when the cart page closes', async () => {
+    await signInAs('customer');
+    await openHome();
+    await screen.findByText('Priya Sharma');
+    fireEvent.press(screen.getByTestId('home-profile'));
+    await screen.findByTestId('pending-AccountScreen');
+    let closed = false;
+    let opening: Promise<void> = Promise.resolve();
+    act(() => {
+      opening = mockAccountPages[0].onOpenCart().then(() => {
+        closed = true;
+      });
+    });
+    expect(await screen.findByText('cart page')).toBeTruthy();
+    await act(async () => {});
+    expect(closed).toBe(false);
+    fireEvent.press(screen.getByText('cart page'));
+    await act(() => opening);
+    expect(closed).toBe(true);
+    expect(screen.queryByText('cart page')).toBeNull();
   });
 
   it('disables the add button of a sold-out flash sale', async () => {

@@ -1,7 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { overrideApi, pref, recordRequests, seedPrefs, vars } from '../../test/api';
-import { signInAsCustomer as signInAs } from './testSession';
+import {
+  overrideApi,
+  pref,
+  recordRequests,
+  seedPrefs,
+  signInAs as signInAsRole,
+  vars,
+} from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { encodeWav } from '../lib/wav';
 import { CART_KEY } from './cartStore';
@@ -39,6 +45,8 @@ jest.mock('../platform/voiceRecorder', () => {
     }),
   };
 });
+
+const signInAs = () => signInAsRole('customer');
 
 const searchUrls = (seen: { path: string; url: string }[]) =>
   seen.filter((r) => r.path === '/products/filter').map((r) => r.url.split('?')[1]);
@@ -165,6 +173,17 @@ describe('CustomerVoiceSearchScreen', () => {
     await recordOnce();
     expect(await screen.findByText(text)).toBeTruthy();
     expect(seen.some((r) => r.path === '/voice-search')).toBe(false);
+  });
+
+  it('asks a guest to sign in before it reads the recording', async () => {
+    mockRecorder.file = null;
+    renderScreen(<CustomerVoiceSearchScreen />);
+    await recordOnce();
+    expect(
+      await screen.findByText(
+        'Voice search failed: Exception: Customer login token not found. Please login again.',
+      ),
+    ).toBeTruthy();
   });
 
   it('shows the status of a refused search and a transcript without products', async () => {

@@ -1,14 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Text, TextInput } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { errorText, HttpFailure, request } from '../platform/http';
+import { HttpFailure, refused, request } from '../platform/http';
 import { useNavigation } from '../platform/navigation';
+import { RemoteImage } from '../ui/RemoteImage';
+import { useLoadOnOpen } from '../ui/hooks';
 import { rupees } from '../lib/money';
-import { appendedImageUrl, appException } from '../lib/storefront';
-import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
+import { appendedImageUrl, searchFailureText } from '../lib/storefront';
+import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromSearch } from './cartStore';
 
 export type CustomerSearchScreenProps = { initialQuery?: string };
@@ -50,11 +51,9 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
       const reply = await request('GET', '/products/filter', {
         query: { search, page: '1', limit: '20' },
       });
-      if (reply.status !== 200) throw appException(`Server returned ${reply.status}`);
-      const body = asMap(reply.json());
-      if (!body) throw new HttpFailure('shape', 'The search reply is not a JSON object');
-      const list = Array.isArray(body.products) ? body.products : [];
-      const found = list.map((element) => {
+      if (reply.status !== 200) throw refused(`Server returned ${reply.status}`, reply.status);
+      const body = reply.object('The search reply is not a JSON object');
+      const found = asList(body.products).map((element) => {
         const map = asMap(element);
         if (!map) throw new HttpFailure('shape', 'A product in the reply is not a JSON object');
         return map;
@@ -63,7 +62,7 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
       setProducts(found);
     } catch (error) {
       if (!nav.isMounted()) return;
-      setErrorMessage(`Unable to search products: ${errorText(error)}`);
+      setErrorMessage(searchFailureText(error, 'Unable to search products: '));
       setProducts([]);
     } finally {
       if (nav.isMounted()) setIsSearching(false);
@@ -74,10 +73,9 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
     return addToCartFromSearch(nav, product);
   }
 
-  useEffect(() => {
+  useLoadOnOpen(() => {
     if (queryRef.current !== '') void searchProducts();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const showNoResults =
     !isSearching && errorMessage === null && query.trim() !== '' && products.length === 0;
@@ -85,7 +83,11 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
   return (
     <View style={styles.page} testID="customer-search">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Search Products" />
       </Appbar.Header>
       <View style={styles.column}>
@@ -96,13 +98,24 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
           placeholder="Search products..."
           returnKeyType="search"
           onSubmitEditing={() => void searchProducts()}
-          left={<TextInput.Icon icon="magnify" />}
+          left={
+            // Decoration only: out of the tab order and hidden from assistive technology.
+            <TextInput.Icon
+              icon="magnify"
+              focusable={false}
+              accessible={false}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            />
+          }
           right={
             <TextInput.Icon
               icon="arrow-right-circle"
               onPress={() => void searchProducts()}
               accessibilityLabel="Search"
               testID="search-submit"
+              style={styles.submit}
             />
           }
           accessibilityLabel="Search products..."
@@ -129,30 +142,32 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
 }
 
 function SearchCard({ product, onAdd }: { product: JsonMap; onAdd: () => void }) {
-  const [failed, setFailed] = useState(false);
   const imageUrl = productImageUrl(product);
   return (
     <View style={styles.cell}>
       <Card mode="elevated" style={styles.card}>
         <View style={styles.cardBody}>
           <View style={styles.imageBox}>
-            {imageUrl === '' || failed ? (
-              <MaterialCommunityIcons name="image-broken-variant" size={48} color="#757780" />
-            ) : (
-              <Image
-                source={{ uri: imageUrl }}
-                style={styles.image}
-                resizeMode="contain"
-                onError={() => setFailed(true)}
-                accessibilityIgnoresInvertColors
-              />
-            )}
+            <RemoteImage
+              uri={imageUrl}
+              style={styles.image}
+              resizeMode="contain"
+              emptyIcon="image-broken-variant"
+              iconSize={48}
+              iconColor="#757780"
+            />
           </View>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {textOr(product.name, 'Product')}
           </Text>
           <Text style={styles.price}>{rupees(priceOf(product))}</Text>
-          <Button mode="contained" compact onPress={onAdd} labelStyle={styles.addLabel}>
+          <Button
+            mode="contained"
+            compact
+            onPress={onAdd}
+            labelStyle={styles.addLabel}
+            contentStyle={styles.target}
+          >
             ADD TO CART
           </Button>
         </View>
@@ -163,6 +178,10 @@ function SearchCard({ product, onAdd }: { product: JsonMap; onAdd: () => void })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48, borderRadius: 24 },
+  // The search button's touch area: 48 wide and high around its 24-point icon.
+  submit: { margin: 0, width: 48, height: 48, borderRadius: 24 },
+  target: { minHeight: 48 },
   column: { flex: 1, padding: 12, gap: 10 },
   spinner: { marginVertical: 12 },
   centerText: { textAlign: 'center', marginVertical: 8 },

@@ -1,14 +1,15 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { errorText, request } from '../platform/http';
+import { failureText, raise, refused, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { appendedImageUrl, appException } from '../lib/storefront';
-import { asMap, textOf, type JsonMap } from '../lib/values';
+import { RemoteImage } from '../ui/RemoteImage';
+import { useLoadOnOpen } from '../ui/hooks';
+import { appendedImageUrl } from '../lib/storefront';
+import { asList, asMap, textOf, type JsonMap } from '../lib/values';
 import { ProductList } from './ProductList';
 
 export type CustomerSubcategoriesScreenProps = { category: string };
@@ -26,10 +27,10 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
       const reply = await request('GET', `/subcategories?category=${encodeURIComponent(category)}`);
       log('SUBCATEGORY STATUS: ');
       log('SUBCATEGORY RESPONSE: ');
-      if (reply.status !== 200) throw appException(`Subcategory API error: ${reply.status}`);
-      const body = asMap(reply.json());
-      if (!body) throw appException('The subcategory reply is not a JSON object');
-      const list: unknown[] = Array.isArray(body.subcategories) ? body.subcategories : [];
+      if (reply.status !== 200) {
+        throw refused(`Subcategory API error: ${reply.status}`, reply.status);
+      }
+      const list = asList(reply.object('The subcategory reply is not a JSON object').subcategories);
       if (!nav.isMounted()) return;
       if (list.length === 0) {
         // Nothing to choose from: the category's products take this screen's place.
@@ -38,14 +39,14 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
       }
       const converted = list.map((element) => {
         const map = asMap(element);
-        if (!map) throw appException('A subcategory is not a JSON object');
+        if (!map) throw raise('A subcategory is not a JSON object');
         return map;
       });
       setSubcategories(converted);
       setIsLoading(false);
     } catch (error) {
       if (!nav.isMounted()) return;
-      setErrorMessage(errorText(error));
+      setErrorMessage(failureText(error));
       log('SUBCATEGORY ERROR: ');
       log('SUBCATEGORY STACK: ');
       setIsLoading(false);
@@ -56,12 +57,7 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
     void nav.push(<ProductList category={category} subcategory={name} />);
   }
 
-  useEffect(() => {
-    // The load sets its state after its request, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadSubcategories();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadSubcategories);
 
   function body() {
     if (isLoading) {
@@ -75,7 +71,12 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
       return (
         <View style={styles.center}>
           <Text variant="titleMedium">Unable to load subcategories</Text>
-          <Button mode="text" onPress={() => void loadSubcategories()} style={styles.retry}>
+          <Button
+            mode="text"
+            onPress={() => void loadSubcategories()}
+            style={styles.retry}
+            contentStyle={styles.target}
+          >
             Retry
           </Button>
         </View>
@@ -111,7 +112,11 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
   return (
     <View style={styles.page} testID="customer-subcategories">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title={category} />
       </Appbar.Header>
       {body()}
@@ -128,7 +133,6 @@ function SubcategoryCard({
   imageUrl: string;
   onOpen: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
   return (
     <View style={styles.cell}>
       <Pressable
@@ -140,17 +144,13 @@ function SubcategoryCard({
       >
         <Card mode="elevated" style={styles.card} contentStyle={styles.fill}>
           <View style={styles.tile}>
-            {imageUrl !== '' && !failed ? (
-              <Image
-                source={{ uri: imageUrl }}
-                style={styles.image}
-                resizeMode="cover"
-                onError={() => setFailed(true)}
-                accessibilityIgnoresInvertColors
-              />
-            ) : (
-              <MaterialCommunityIcons name="shape-outline" size={60} color="#0759D6" />
-            )}
+            <RemoteImage
+              uri={imageUrl}
+              style={styles.image}
+              emptyIcon="shape-outline"
+              iconSize={60}
+              iconColor="#0759D6"
+            />
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {name}
             </Text>
@@ -164,7 +164,9 @@ function SubcategoryCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  back: { width: 48, height: 48, borderRadius: 24 },
   retry: { marginTop: 12 },
+  target: { minHeight: 48 },
   grid: { padding: 12, gap: 12 },
   row: { gap: 12 },
   cell: { flex: 1, maxWidth: '50%', aspectRatio: 0.95 },

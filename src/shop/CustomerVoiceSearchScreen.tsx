@@ -1,24 +1,27 @@
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { errorText, HttpFailure, request } from '../platform/http';
+import { errorText, failureText, HttpFailure, raise, refused, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences } from '../platform/preferences';
+import { readSession } from '../platform/session';
 import {
   createVoiceRecorder,
   VOICE_FILE_NAME,
   VOICE_RECORDER_SETTINGS,
 } from '../platform/voiceRecorder';
+import { RemoteImage } from '../ui/RemoteImage';
 import { bytesToBase64 } from '../lib/base64';
 import { rupees } from '../lib/money';
-import { appendedImageUrl, appException } from '../lib/storefront';
-import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
+import { appendedImageUrl, searchFailureText } from '../lib/storefront';
+import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 
 export type CustomerVoiceSearchScreenProps = Record<string, never>;
+
+const NO_TOKEN = 'Customer login token not found. Please login again.';
 
 function priceOf(product: JsonMap): number {
   const sale = numberOf(product.salePrice);
@@ -54,7 +57,7 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
       setProducts([]);
     } catch (error) {
       log('VOICE RECORD START ERROR: ', errorText(error));
-      if (nav.isMounted()) setErrorMessage(`Unable to start microphone: ${errorText(error)}`);
+      if (nav.isMounted()) setErrorMessage(failureText(error, 'Unable to start microphone: '));
     }
   }
 
@@ -72,7 +75,7 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
       log('VOICE RECORD STOP ERROR: ', errorText(error));
       if (!nav.isMounted()) return;
       setIsRecording(false);
-      setErrorMessage(`Unable to stop recording: ${errorText(error)}`);
+      setErrorMessage(failureText(error, 'Unable to stop recording: '));
       return;
     }
     await sendVoiceSearch(path);
@@ -80,7 +83,7 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
 
   async function readRecordedFile(path: string): Promise<Uint8Array> {
     const bytes = await recorder.readFile(path);
-    if (bytes === null) throw appException('Recorded audio file was not found.');
+    if (bytes === null) throw raise('Recorded audio file was not found.');
     return bytes;
   }
 
@@ -88,22 +91,21 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
     setIsSearching(true);
     setErrorMessage(null);
     try {
-      const prefs = await getPreferences();
-      const token = prefs.getString('auth_token') ?? '';
-      if (token.trim() === '') {
-        throw appException('Customer login token not found. Please login again.');
-      }
+      // A guest learns to sign in before the recording is read.
+      if ((await readSession()).token.trim() === '') throw raise(NO_TOKEN);
       const bytes = await readRecordedFile(path);
-      if (bytes.length === 0) throw appException('Recorded audio is empty.');
+      if (bytes.length === 0) throw raise('Recorded audio is empty.');
       const reply = await request('POST', '/voice-search', {
-        auth: token,
+        token: 'required',
+        missingToken: NO_TOKEN,
         body: { audioBase64: bytesToBase64(bytes) },
       });
       log('VOICE SEARCH STATUS: ', reply.status);
-      if (reply.status !== 200) throw appException(`Voice search failed (${reply.status})`);
-      const body = asMap(reply.json());
-      if (!body) throw new HttpFailure('shape', 'The voice-search reply is not a JSON object');
-      const found = (Array.isArray(body.products) ? body.products : []).map((element) => {
+      if (reply.status !== 200) {
+        throw refused(`Voice search failed (${reply.status})`, reply.status);
+      }
+      const body = reply.object('The voice-search reply is not a JSON object');
+      const found = asList(body.products).map((element) => {
         const map = asMap(element);
         if (!map) throw new HttpFailure('shape', 'A product in the reply is not a JSON object');
         return map;
@@ -115,7 +117,7 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
     } catch (error) {
       log('VOICE SEARCH ERROR: ', errorText(error));
       if (nav.isMounted()) {
-        setErrorMessage(`Voice search failed: ${errorText(error)}`);
+        setErrorMessage(searchFailureText(error, 'Voice search failed: '));
         setProducts([]);
       }
     } finally {
@@ -133,7 +135,11 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
   return (
     <View style={styles.page} testID="customer-voice-search">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Voice Search" />
       </Appbar.Header>
       <FlatList
@@ -159,6 +165,9 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
                 name={isRecording ? 'stop' : 'microphone'}
                 size={44}
                 color="#FFFFFF"
+                accessibilityElementsHidden
+                importantForAccessibility="no"
+                aria-hidden
               />
             </Pressable>
             {isSearching ? <ActivityIndicator testID="voice-searching" /> : null}
@@ -177,26 +186,19 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
 }
 
 function VoiceResultRow({ product }: { product: JsonMap }) {
-  const [failed, setFailed] = useState(false);
   const imageUrl = imageUrlOf(product);
   return (
     <Card mode="elevated" style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.thumb}>
-          {imageUrl === '' ? (
-            <MaterialCommunityIcons name="shopping-outline" size={32} color="#757780" />
-          ) : failed ? (
-            <MaterialCommunityIcons name="image-broken-variant" size={32} color="#757780" />
-          ) : (
-            <Image
-              source={{ uri: imageUrl }}
-              style={styles.thumb}
-              resizeMode="contain"
-              onError={() => setFailed(true)}
-              accessibilityIgnoresInvertColors
-            />
-          )}
-        </View>
+        <RemoteImage
+          uri={imageUrl}
+          style={styles.thumb}
+          resizeMode="contain"
+          emptyIcon="shopping-outline"
+          brokenIcon="image-broken-variant"
+          iconSize={32}
+          iconColor="#757780"
+        />
         <View style={styles.rowText}>
           <Text style={styles.name}>{textOr(product.name, 'Product')}</Text>
           <Text style={styles.price}>{rupees(priceOf(product))}</Text>
@@ -208,6 +210,7 @@ function VoiceResultRow({ product }: { product: JsonMap }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48, borderRadius: 24 },
   content: { padding: 16, gap: 10 },
   header: { alignItems: 'center', gap: 14, marginBottom: 8 },
   heading: { fontWeight: 'bold' },

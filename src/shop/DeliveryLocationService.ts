@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { failureText, raise } from '../platform/http';
 import {
   checkLocationPermission,
   distanceBetween,
@@ -23,16 +24,16 @@ const EDGE_SLACK_KM = 1e-9;
 export const DeliveryLocationService = {
   async getCurrentLocation(): Promise<LatLng> {
     if (!(await isLocationServiceEnabled())) {
-      throw new Error('Please turn on Location/GPS.');
+      throw raise('Please turn on Location/GPS.');
     }
     let permission = await checkLocationPermission();
     if (permission === 'denied') permission = await requestLocationPermission();
     if (permission === 'deniedForever') {
-      throw new Error(
+      throw raise(
         'Location permission permanently denied. Please enable it from Android Settings.',
       );
     }
-    if (permission === 'denied') throw new Error('Location permission denied.');
+    if (permission === 'denied') throw raise('Location permission denied.');
     return getCurrentPosition();
   },
 
@@ -51,8 +52,7 @@ export function isWithinDeliveryArea(distanceKm: number): boolean {
   return distanceKm <= deliveryRadiusKm + EDGE_SLACK_KM;
 }
 
-/** A caught failure as the screens show it: the reason without a leading "Exception: ". */
+/** A caught failure as the screens show it: its printed form without the first "Exception: ". */
 export function locationFailureText(error: unknown): string {
-  const text = error instanceof Error ? error.message : String(error);
-  return text.replace('Exception: ', '');
+  return failureText(error).replace('Exception: ', '');
 }

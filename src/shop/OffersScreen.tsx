@@ -1,15 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
-import { request } from '../platform/http';
+import { failureText, refused, request } from '../platform/http';
 import { useNavigation } from '../platform/navigation';
+import { useLoadOnOpen } from '../ui/hooks';
 import { asMap, textOf, type JsonMap } from '../lib/values';
 
 export type OffersScreenProps = Record<string, never>;
 
 export type OfferType = 'today' | 'special' | 'festival';
+
+// Decorative icons are hidden from assistive technology.
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
 
 const SECTIONS: readonly { type: OfferType; title: string }[] = [
   { type: 'today', title: "Today's Offers" },
@@ -26,16 +34,18 @@ export function OffersScreen(_props: OffersScreenProps) {
   async function loadOffers() {
     try {
       const reply = await request('GET', '/offers');
-      if (reply.status !== 200) throw new Error(`Offers request failed: ${reply.status}`);
-      const body = asMap(reply.json());
-      if (!body) throw new Error('The offers reply is not a JSON object');
+      if (reply.status !== 200) {
+        throw refused(`Offers request failed: ${reply.status}`, reply.status);
+      }
+      const body = reply.object('The offers reply is not a JSON object');
       if (!nav.isMounted()) return;
       setOffers(Array.isArray(body.offers) ? body.offers : []);
       setErrorMessage(null);
       setIsLoading(false);
     } catch (error) {
       if (!nav.isMounted()) return;
-      setErrorMessage(error instanceof Error ? error.message : String(error));
+      // Kept, not shown: the page shows one fixed failure text.
+      setErrorMessage(failureText(error));
       setIsLoading(false);
     }
   }
@@ -65,12 +75,7 @@ export function OffersScreen(_props: OffersScreenProps) {
     );
   }
 
-  useEffect(() => {
-    // The load sets its state after its request, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadOffers();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadOffers);
 
   function body() {
     if (isLoading) {
@@ -83,9 +88,19 @@ export function OffersScreen(_props: OffersScreenProps) {
     if (errorMessage !== null) {
       return (
         <View style={styles.center}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={56} color="#C62828" />
+          <MaterialCommunityIcons
+            name="alert-circle-outline"
+            size={56}
+            color="#C62828"
+            {...HIDDEN}
+          />
           <Text variant="titleMedium">Unable to load offers</Text>
-          <Button mode="contained" onPress={retry} style={styles.retry}>
+          <Button
+            mode="contained"
+            onPress={retry}
+            style={styles.retry}
+            contentStyle={styles.target}
+          >
             Retry
           </Button>
         </View>
@@ -112,7 +127,11 @@ export function OffersScreen(_props: OffersScreenProps) {
   return (
     <View style={styles.page} testID="offers-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Offers" />
       </Appbar.Header>
       {body()}
@@ -146,7 +165,7 @@ function OfferCard({ offer }: { offer: JsonMap }) {
         {discount !== '' ? <Text style={[styles.bold, styles.discount]}>{discount}</Text> : null}
         {coupon.trim() !== '' ? (
           <View style={styles.coupon}>
-            <MaterialCommunityIcons name="tag-outline" size={20} color="#0759D6" />
+            <MaterialCommunityIcons name="tag-outline" size={20} color="#0759D6" {...HIDDEN} />
             <Text style={styles.couponText}>{`Coupon Code: ${coupon}`}</Text>
           </View>
         ) : null}
@@ -158,7 +177,9 @@ function OfferCard({ offer }: { offer: JsonMap }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  back: { width: 48, height: 48, borderRadius: 24 },
   retry: { marginTop: 8 },
+  target: { minHeight: 48 },
   content: { padding: 12, gap: 16, flexGrow: 1 },
   section: { gap: 12 },
   sectionTitle: { fontWeight: 'bold' },

@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { col, failNetwork, overrideApi, recordRequests } from '../../test/api';
+import { signInCustomer } from '../../test/customerSession';
 import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
 import { standInGateway } from '../platform/paymentGateway';
-import { signInCustomer } from './checkoutTestSession';
 import { paiseOf, PaymentScreen } from './PaymentScreen';
 
 beforeEach(() => standInGateway.reset());
@@ -115,6 +115,20 @@ describe('PaymentScreen', () => {
       { success: false, message: 'Bad sig' },
       'Bad sig',
     ],
+    [
+      'a 200 whose "success" is the text false',
+      200,
+      { success: 'false', message: 'Signature mismatch' },
+      'Signature mismatch',
+    ],
+    ['a 200 whose "success" is null', 200, { success: null }, 'Payment verification failed'],
+    ['a 200 whose "success" is 0', 200, { success: 0 }, 'Payment verification failed'],
+    [
+      'a 200 whose "success" is the text true',
+      200,
+      { success: 'true' },
+      'Payment verification failed',
+    ],
     ['a 400 with a message', 400, { message: 'Signature mismatch' }, 'Signature mismatch'],
     ['a 500 without one', 500, {}, 'Payment verification failed'],
   ])('treats %s from verify as a failure', async (_name, status, json, text) => {
@@ -125,6 +139,18 @@ describe('PaymentScreen', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('CONTINUE')).toBeNull();
     expect(screen.getByText('Pay Now')).toBeEnabled();
+  });
+
+  it.each([
+    ['"success" true', { success: true }],
+    ['no "success" at all', { message: 'Verified' }],
+    ['a body that is not an object', ['ok']],
+  ])('counts a 200 with %s as verified', async (_name, json) => {
+    overrideApi('post', '/payment/verify', { status: 200, json });
+    await openPayment();
+    standInGateway.queueOutcome('success');
+    fireEvent.press(screen.getByText('Pay Now'));
+    expect(await screen.findByText('CONTINUE')).toBeTruthy();
   });
 
   it('shows the decoding error for a verify reply with an empty body', async () => {

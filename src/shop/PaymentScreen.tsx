@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Button, Dialog, Text } from 'react-native-paper';
@@ -6,12 +6,13 @@ import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { settings } from '../config/settings';
 import { asMap, textOf, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, request } from '../platform/http';
+import { failureText, raise, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { createPaymentGateway, type PaymentGateway } from '../platform/paymentGateway';
-import { getPreferences, readText } from '../platform/preferences';
+import { BackButton } from '../ui/BackButton';
+import { useBusy } from '../ui/hooks';
 
 export type PaymentScreenProps = { amount: number };
 
@@ -19,10 +20,6 @@ export type PaymentScreenProps = { amount: number };
 export type PaymentResult =
   | { success: true; paymentId: string; paymentOrderId: string; amount: number }
   | { success: true; paymentMethod: 'COD'; amount: number };
-
-async function getAuthToken(): Promise<string> {
-  return readText(await getPreferences(), 'auth_token');
-}
 
 /**
  * Paise for the gateway, halves away from zero. The product is read at 12 significant digits
@@ -33,41 +30,52 @@ export function paiseOf(amount: number): number {
   return Math.sign(amount) * Math.round(cents);
 }
 
+/**
+ * Whether a verify reply of status 200 reports a verified payment: a "success" that is there
+ * must be the JSON true; a reply without one counts as verified.
+ */
+export function isVerifiedReply(reply: unknown): boolean {
+  const map = asMap(reply);
+  return map === null || !('success' in map) || map.success === true;
+}
+
+const messageOr = (value: unknown, fallback: string) =>
+  value !== undefined && value !== null ? textOf(value) : fallback;
+
 export function PaymentScreen({ amount }: PaymentScreenProps) {
   const nav = useNavigation();
-  const gateway = useRef<PaymentGateway | null>(null);
-  if (gateway.current === null) gateway.current = createPaymentGateway();
-  const [isProcessing, setIsProcessing] = useState(false);
-  // The ref answers a second tap that lands before the redraw.
-  const busy = useRef(false);
+  const [gateway] = useState<PaymentGateway>(createPaymentGateway);
+  // Busy from "Pay Now" until the gateway's answer is dealt with; `endPayment` ends it.
+  const [isProcessing, runPayment] = useBusy();
+  const endPayment = useRef<() => void>(() => {});
 
-  function setBusy(value: boolean) {
-    busy.current = value;
-    setIsProcessing(value);
-  }
-
-  async function startPayment({ upiOnly = false }: { upiOnly?: boolean } = {}) {
+  function startPayment({ upiOnly = false }: { upiOnly?: boolean } = {}) {
     // The UPI entry opens the same checkout: the gateway offers UPI there.
     void upiOnly;
-    if (busy.current) return;
-    setBusy(true);
+    void runPayment(
+      () =>
+        new Promise<void>((end) => {
+          endPayment.current = end;
+          void createGatewayOrder(end);
+        }),
+    );
+  }
+
+  async function createGatewayOrder(end: () => void) {
     try {
-      const reply = await request('POST', '/payment/order', {
-        auth: await getAuthToken(),
-        body: { amount },
-      });
+      const reply = await request('POST', '/payment/order', { token: 'always', body: { amount } });
       const data: unknown = reply.json();
       if (!nav.isMounted()) return;
-      const map = asMap(data);
       if (reply.status === 200) {
-        if (map === null) throw new Error('Unexpected reply from the server');
+        const map = asMap(data);
+        if (map === null) throw raise('Unexpected reply from the server');
         const order = asMap(map.order);
         if (order === null || order.id === undefined || order.id === null) {
-          setBusy(false);
+          end();
           showMessage('Razorpay order ID was not received');
           return;
         }
-        const options = {
+        gateway.open({
           key: settings.razorpayKeyId,
           amount: paiseOf(amount),
           currency: 'INR',
@@ -75,28 +83,23 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
           description: 'QUIVO Order Payment',
           order_id: textOf(order.id),
           timeout: 300,
-        };
-        gateway.current?.open(options);
+        });
         return;
       }
-      setBusy(false);
-      const message = map?.message ?? map?.error;
-      showMessage(
-        message !== undefined && message !== null
-          ? textOf(message)
-          : 'Unable to create payment order',
-      );
+      end();
+      const map = asMap(data);
+      showMessage(messageOr(map?.message ?? map?.error, 'Unable to create payment order'));
     } catch (error) {
       if (!nav.isMounted()) return;
-      setBusy(false);
-      showMessage(`Payment Error: ${errorText(error)}`);
+      end();
+      showMessage(failureText(error, 'Payment Error: '));
     }
   }
 
   async function verifyPayment(orderId: string, paymentId: string, signature: string) {
     try {
       const reply = await request('POST', '/payment/verify', {
-        auth: await getAuthToken(),
+        token: 'always',
         body: {
           razorpay_order_id: orderId,
           razorpay_payment_id: paymentId,
@@ -105,23 +108,19 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
       });
       log('PAYMENT VERIFY STATUS = ', reply.status);
       log('PAYMENT VERIFY BODY = ', reply.text);
-      const map = asMap(reply.json());
+      const data: unknown = reply.json();
       if (!nav.isMounted()) return;
-      // A 200 that says "success": false is a refusal, not a verified payment.
-      if (reply.status === 200 && map?.success !== false) {
-        setBusy(false);
+      endPayment.current();
+      // A 200 whose "success" is anything but true (false, "false", null, 0) is a refusal.
+      if (reply.status === 200 && isVerifiedReply(data)) {
         await showSuccessDialog(orderId, paymentId);
         return;
       }
-      setBusy(false);
-      const message = map?.message;
-      showMessage(
-        message !== undefined && message !== null ? textOf(message) : 'Payment verification failed',
-      );
+      showMessage(messageOr(asMap(data)?.message, 'Payment verification failed'));
     } catch (error) {
       if (!nav.isMounted()) return;
-      setBusy(false);
-      showMessage(`Verification error: ${errorText(error)}`);
+      endPayment.current();
+      showMessage(failureText(error, 'Verification error: '));
     }
   }
 
@@ -130,7 +129,14 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
       (close) => (
         <>
           <Dialog.Title>
-            <MaterialCommunityIcons name="check-circle" size={24} color="#2E7D32" />
+            <MaterialCommunityIcons
+              name="check-circle"
+              size={24}
+              color="#2E7D32"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              aria-hidden
+            />
             {'  Payment Successful'}
           </Dialog.Title>
           <Dialog.Content>
@@ -138,7 +144,9 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
             <Text variant="bodySmall" style={styles.small}>{`Payment ID: ${paymentId}`}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => close(true)}>CONTINUE</Button>
+            <Button onPress={() => close(true)} contentStyle={styles.dialogButton}>
+              CONTINUE
+            </Button>
           </Dialog.Actions>
         </>
       ),
@@ -149,7 +157,7 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
     nav.pop(result);
   }
 
-  function handlePaymentSuccess(data: JsonMap) {
+  const onSuccess = useEffectEvent((data: JsonMap) => {
     const orderId = textOf(data.razorpay_order_id);
     const paymentId = textOf(data.razorpay_payment_id);
     const signature = textOf(data.razorpay_signature);
@@ -158,21 +166,21 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
       return;
     }
     if (!nav.isMounted()) return;
-    setBusy(false);
+    endPayment.current();
     showMessage('Payment response is incomplete');
-  }
+  });
 
-  function handlePaymentError() {
+  const onError = useEffectEvent(() => {
     if (!nav.isMounted()) return;
-    setBusy(false);
+    endPayment.current();
     showMessage('Payment failed: ');
-  }
+  });
 
-  function handleExternalWallet() {
+  const onExternalWallet = useEffectEvent(() => {
     if (!nav.isMounted()) return;
-    setBusy(false);
+    endPayment.current();
     showMessage('External wallet: ');
-  }
+  });
 
   function selectCOD() {
     if (!nav.isMounted()) return;
@@ -181,22 +189,27 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
   }
 
   useEffect(() => {
-    const checkout = gateway.current;
-    checkout?.on('payment.success', handlePaymentSuccess);
-    checkout?.on('payment.error', handlePaymentError);
-    checkout?.on('payment.external_wallet', handleExternalWallet);
-    return () => checkout?.clear();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    gateway.on('payment.success', (data) => onSuccess(data));
+    gateway.on('payment.error', () => onError());
+    gateway.on('payment.external_wallet', () => onExternalWallet());
+    return () => gateway.clear();
+  }, [gateway]);
 
   return (
     <View style={styles.page} testID="payment-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <BackButton />
         <Appbar.Content title="QUIVO Payment" />
       </Appbar.Header>
       <View style={styles.body}>
-        <MaterialCommunityIcons name="credit-card-outline" size={72} color="#0759D6" />
+        <MaterialCommunityIcons
+          name="credit-card-outline"
+          size={72}
+          color="#0759D6"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
         <Text variant="titleMedium" style={styles.label}>
           Order Amount
         </Text>
@@ -205,22 +218,30 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
         </Text>
         <Button
           mode="contained"
-          onPress={() => void startPayment()}
+          onPress={() => startPayment()}
           disabled={isProcessing}
           style={styles.button}
+          contentStyle={styles.buttonContent}
           testID="pay-now"
         >
           {isProcessing ? 'Processing...' : 'Pay Now'}
         </Button>
         <Button
           mode="contained-tonal"
-          onPress={() => void startPayment({ upiOnly: true })}
+          onPress={() => startPayment({ upiOnly: true })}
           disabled={isProcessing}
           style={styles.button}
+          contentStyle={styles.buttonContent}
         >
           Pay with UPI
         </Button>
-        <Button mode="outlined" onPress={selectCOD} disabled={isProcessing} style={styles.button}>
+        <Button
+          mode="outlined"
+          onPress={selectCOD}
+          disabled={isProcessing}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
           Cash on Delivery
         </Button>
       </View>
@@ -234,5 +255,7 @@ const styles = StyleSheet.create({
   label: { marginTop: 12 },
   amount: { fontWeight: '700', marginBottom: 16 },
   button: { alignSelf: 'stretch', maxWidth: 480, width: '100%', alignItems: 'stretch' },
+  buttonContent: { minHeight: 48 },
+  dialogButton: { minHeight: 48, minWidth: 64 },
   small: { marginTop: 6, color: '#5F6368' },
 });

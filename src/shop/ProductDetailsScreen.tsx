@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
+import { RemoteImage } from '../ui/RemoteImage';
 import { rupees } from '../lib/money';
 import { productImageText, productName } from '../lib/storefront';
 import { intOf, numberOf, textOf, type JsonMap } from '../lib/values';
@@ -26,7 +26,6 @@ export function stockOf(product: JsonMap): number {
 export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   const nav = useNavigation();
   const [quantity, setQuantity] = useState(1);
-  const [imageFailed, setImageFailed] = useState(false);
 
   function addToCart() {
     return addToCartFromDetails(nav, product, quantity);
@@ -52,24 +51,25 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   return (
     <View style={styles.page} testID="product-details">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="Product Details" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
         {imageText !== '' ? (
           <View style={styles.imageBox}>
-            {imageFailed ? (
-              <MaterialCommunityIcons name="image-broken-variant" size={96} color="#757780" />
-            ) : (
-              <Image
-                source={{ uri: ApiConfig.imageUrl(imageText) }}
-                style={styles.image}
-                resizeMode="contain"
-                onError={() => setImageFailed(true)}
-                accessibilityIgnoresInvertColors
-                testID="product-details-image"
-              />
-            )}
+            <RemoteImage
+              uri={ApiConfig.imageUrl(imageText)}
+              style={styles.image}
+              resizeMode="contain"
+              emptyIcon="image-broken-variant"
+              iconSize={96}
+              iconColor="#757780"
+              testID="product-details-image"
+            />
           </View>
         ) : null}
         <Text variant="headlineSmall" style={styles.name}>
@@ -109,7 +109,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
             testID="quantity-minus"
             style={styles.stepButton}
           />
-          <Text variant="titleMedium" testID="quantity-value">
+          <Text
+            variant="titleMedium"
+            testID="quantity-value"
+            accessibilityLabel={`Quantity ${quantity}`}
+            accessibilityLiveRegion="polite"
+          >
             {String(quantity)}
           </Text>
           <IconButton
@@ -149,19 +154,21 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  back: { width: 48, height: 48, borderRadius: 24 },
   content: { padding: 16, gap: 8 },
   imageBox: { width: '100%', height: 280, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: 280 },
   name: { fontWeight: 'bold' },
   bold: { fontWeight: 'bold' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
-  struck: { textDecorationLine: 'line-through', color: '#8A8A8A' },
+  // Grey dark enough to read as small text on white.
+  struck: { textDecorationLine: 'line-through', color: '#757575' },
   price: { fontWeight: 'bold', color: '#0759D6' },
   inStock: { color: '#2E7D32', fontWeight: '600' },
   outOfStock: { color: '#C62828', fontWeight: '600' },
   description: { gap: 4, marginTop: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  stepButton: { width: 48, height: 48 },
+  stepButton: { width: 48, height: 48, borderRadius: 24 },
   action: { marginTop: 8 },
   actionContent: { minHeight: 48 },
 });

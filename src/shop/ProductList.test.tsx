@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { col, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import { overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { CART_KEY } from './cartStore';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
@@ -150,15 +150,29 @@ describe('ProductList', () => {
   });
 
   it('adds through its own rule and opens the details on a row tap', async () => {
+    overrideApi('get', '/products/filter', {
+      json: {
+        products: [
+          { _id: 'r-1', name: 'Regular Chips', price: 20, salePrice: 0 },
+          { _id: 's-1', name: 'Sale Chips', price: 30, salePrice: 25, brand: 'Crunchy' },
+        ],
+      },
+    });
     renderScreen(<ProductList category="Snacks" />);
-    await screen.findByText('Aloo Bhujia');
+    await screen.findByText('Sale Chips');
     fireEvent.press(screen.getAllByText('ADD TO CART')[0]);
+    fireEvent.press(screen.getAllByText('ADD TO CART')[1]);
     expect(await screen.findByText('Product added to cart')).toBeTruthy();
-    const cart = JSON.parse((await pref(CART_KEY)) ?? '[]');
-    expect(cart).toEqual([expect.objectContaining({ _id: 'p-024', quantity: 1, price: 20 })]);
-    fireEvent.press(screen.getByText('Aloo Bhujia'));
+    // The line carries the list's unit price: the sale price when there is one.
+    await waitFor(async () =>
+      expect(JSON.parse((await pref(CART_KEY)) ?? '[]')).toEqual([
+        expect.objectContaining({ _id: 'r-1', quantity: 1, price: 20 }),
+        expect.objectContaining({ _id: 's-1', quantity: 1, price: 25 }),
+      ]),
+    );
+    fireEvent.press(screen.getByText('Sale Chips'));
     expect(await screen.findByText('Product Details')).toBeTruthy();
-    expect(screen.getByText('Brand: Haldiram')).toBeTruthy();
+    expect(screen.getByText('Brand: Crunchy')).toBeTruthy();
   });
 });
 
@@ -232,6 +246,5 @@ describe('ProductDetailsScreen', () => {
     fireEvent.press(screen.getByText('Add to Cart'));
     await screen.findByText('Test Dal added to cart');
     expect(JSON.parse((await pref(CART_KEY)) ?? '[]')[0].quantity).toBe(3);
-    expect(col('products').length).toBeGreaterThan(0);
   });
 });

@@ -1,23 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Card, Menu, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { apiUrl, errorText, request } from '../platform/http';
+import { apiUrl, failureText, refused, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
+import { RemoteImage } from '../ui/RemoteImage';
+import { useBusy, useLoadOnOpen } from '../ui/hooks';
 import { rupees } from '../lib/money';
-import { appendedImageUrl, appException, productImageText, productName } from '../lib/storefront';
+import { appendedImageUrl, productImageText, productName } from '../lib/storefront';
 import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/values';
 import { addToCartFromProductList } from './cartStore';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
@@ -41,17 +41,19 @@ export function listRowPrice(product: JsonMap): number {
   return sale > 0 ? sale : price;
 }
 
-type Paging = { page: number; hasMore: boolean; isLoading: boolean; sortBy: string | null };
+type Paging = { page: number; hasMore: boolean; sortBy: string | null };
 
 export function ProductList({ category, subcategory }: ProductListProps) {
   const nav = useNavigation();
   const [currentCategory] = useState<string | undefined>(category);
   const [products, setProducts] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(false);
+  // The one guard of the list: while a page loads, every further fetch (next page, sort,
+  // reset) is refused, so pages arrive in request order.
+  const [isLoading, runLoad] = useBusy();
   const [sortBy, setSortBy] = useState<string | null>(null);
   const [menuOpen, setMenuOpen] = useState(false);
   // The paging fields are read between renders (scroll events, a sort during a load).
-  const paging = useRef<Paging>({ page: 1, hasMore: true, isLoading: false, sortBy: null });
+  const paging = useRef<Paging>({ page: 1, hasMore: true, sortBy: null });
   const productsRef = useRef<JsonMap[]>([]);
 
   function setRows(rows: JsonMap[]) {
@@ -59,14 +61,12 @@ export function ProductList({ category, subcategory }: ProductListProps) {
     setProducts(rows);
   }
 
-  function setLoading(value: boolean) {
-    paging.current.isLoading = value;
-    setIsLoading(value);
+  function fetchProducts({ reset = false }: { reset?: boolean } = {}) {
+    return runLoad(() => fetchPage(reset));
   }
 
-  async function fetchProducts({ reset = false }: { reset?: boolean } = {}) {
+  async function fetchPage(reset: boolean) {
     const state = paging.current;
-    if (state.isLoading) return;
     if (!reset && !state.hasMore) return;
     if (reset) {
       state.page = 1;
@@ -74,7 +74,6 @@ export function ProductList({ category, subcategory }: ProductListProps) {
       setRows([]);
     }
     if (!nav.isMounted()) return;
-    setLoading(true);
     const query: Record<string, string> = { page: String(state.page), limit: String(PAGE_SIZE) };
     if (currentCategory) query.category = currentCategory;
     if (subcategory) query.subcategory = subcategory;
@@ -82,7 +81,7 @@ export function ProductList({ category, subcategory }: ProductListProps) {
     try {
       log('Products API: ', apiUrl('/products/filter', query));
       const reply = await request('GET', '/products/filter', { query });
-      if (reply.status !== 200) throw appException(`Server returned ${reply.status}`);
+      if (reply.status !== 200) throw refused(`Server returned ${reply.status}`, reply.status);
       const decoded = reply.json();
       const body = asMap(decoded);
       let batch: unknown[] = [];
@@ -97,14 +96,12 @@ export function ProductList({ category, subcategory }: ProductListProps) {
       state.hasMore = kept.length >= PAGE_SIZE;
       if (kept.length > 0) state.page += 1;
     } catch (error) {
-      if (nav.isMounted()) showMessage(`Products loading error: ${errorText(error)}`);
-    } finally {
-      if (nav.isMounted()) setLoading(false);
+      if (nav.isMounted()) showMessage(failureText(error, 'Products loading error: '));
     }
   }
 
   function loadNextPage() {
-    if (!paging.current.isLoading && paging.current.hasMore) void fetchProducts();
+    if (!isLoading && paging.current.hasMore) void fetchProducts();
   }
 
   function applySort(value: string) {
@@ -125,12 +122,8 @@ export function ProductList({ category, subcategory }: ProductListProps) {
     if (contentOffset.y >= maxExtent - NEXT_PAGE_DISTANCE) loadNextPage();
   }
 
-  useEffect(() => {
-    // The first page is asked for once, right after the first frame.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void fetchProducts();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first page is asked for once, right after the first frame.
+  useLoadOnOpen(() => fetchProducts());
 
   function buildProductList() {
     if (products.length === 0 && isLoading) {
@@ -177,7 +170,11 @@ export function ProductList({ category, subcategory }: ProductListProps) {
   return (
     <View style={styles.page} testID="product-list-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title={title} />
       </Appbar.Header>
       {currentCategory !== undefined ? (
@@ -196,7 +193,7 @@ export function ProductList({ category, subcategory }: ProductListProps) {
               mode="outlined"
               icon="sort"
               onPress={() => setMenuOpen(true)}
-              accessibilityLabel="Sort Products"
+              accessibilityLabel={sortBy === null ? 'Sort Products' : `Sort Products: ${sortLabel}`}
               testID="product-sort"
               contentStyle={styles.sortButton}
             >
@@ -231,7 +228,6 @@ function ProductRow({
   onOpen: () => void;
   onAdd: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
   const name = productName(product);
   const imageUrl = appendedImageUrl(ApiConfig.baseUrl, productImageText(product));
   const categoryText = textOf(product.category);
@@ -244,19 +240,14 @@ function ProductRow({
         style={styles.rowTop}
       >
         <View style={styles.thumb}>
-          {imageUrl === '' ? (
-            <MaterialCommunityIcons name="cart-outline" size={32} color="#757780" />
-          ) : failed ? (
-            <MaterialCommunityIcons name="image-broken-variant" size={32} color="#757780" />
-          ) : (
-            <Image
-              source={{ uri: imageUrl }}
-              style={styles.thumbImage}
-              resizeMode="cover"
-              onError={() => setFailed(true)}
-              accessibilityIgnoresInvertColors
-            />
-          )}
+          <RemoteImage
+            uri={imageUrl}
+            style={styles.thumbImage}
+            emptyIcon="cart-outline"
+            brokenIcon="image-broken-variant"
+            iconSize={32}
+            iconColor="#757780"
+          />
         </View>
         <View style={styles.rowText}>
           <Text style={styles.rowName} numberOfLines={2} ellipsizeMode="tail">
@@ -267,7 +258,12 @@ function ProductRow({
           {categoryText !== '' ? <Text style={styles.rowCategory}>{categoryText}</Text> : null}
         </View>
       </Pressable>
-      <Button mode="contained" onPress={onAdd} style={styles.addButton}>
+      <Button
+        mode="contained"
+        onPress={onAdd}
+        style={styles.addButton}
+        contentStyle={styles.target}
+      >
         ADD TO CART
       </Button>
     </Card>
@@ -279,6 +275,8 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { width: '100%', backgroundColor: '#E8ECF9', paddingHorizontal: 16, paddingVertical: 10 },
   headerText: { fontWeight: 'bold' },
+  back: { width: 48, height: 48, borderRadius: 24 },
+  target: { minHeight: 48 },
   sortRow: { paddingHorizontal: 12, paddingTop: 10, alignItems: 'flex-start' },
   sortButton: { minHeight: 48 },
   list: { padding: 12, gap: 12 },
@@ -298,6 +296,7 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   rowName: { fontWeight: 'bold', fontSize: 16 },
   rowPrice: { fontWeight: '600', color: '#0759D6' },
-  rowCategory: { color: '#757780' },
+  // Grey dark enough to read as small text on white.
+  rowCategory: { color: '#757575' },
   addButton: { marginTop: 10 },
 });

@@ -1,41 +1,28 @@
-import { useEffect, useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Button, Card, IconButton, Text } from 'react-native-paper';
 
-import { ApiConfig } from '../config/ApiConfig';
-import { wholeQuantity } from '../lib/cartLines';
-import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/values';
+import {
+  cartLineImage,
+  cartLineName,
+  cartTotal,
+  cartUnitPrice,
+  wholeQuantity,
+} from '../lib/cartLines';
+import { rupees } from '../lib/money';
+import { asMap, textOf, type JsonMap } from '../lib/values';
 import { errorText, request, seg } from '../platform/http';
 import { log } from '../platform/log';
+import { useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, readText } from '../platform/preferences';
+import { readSession } from '../platform/session';
+import { BackButton } from '../ui/BackButton';
+import { useLoadOnOpen } from '../ui/hooks';
+import { RemoteImage } from '../ui/RemoteImage';
+import { removeCartLine, stepCartLine, useCartItems } from './cartStore';
 import { CheckoutScreen } from './CheckoutScreen';
 import { DeliveryLocationService } from './DeliveryLocationService';
-
-export type ShoppingCartNewScreenProps = {
-  initialItems: Record<string, unknown>[];
-  onCartChanged: (items: Record<string, unknown>[]) => Promise<void> | void;
-};
-
-const present = (v: unknown) => v !== undefined && v !== null;
-
-/** The cart's number rule: a JSON number as is, any other value's text parsed, else 0. */
-const number = (value: unknown): number => numberOf(value);
-
-function image(value: unknown): string {
-  const text = textOf(value).trim();
-  return text === '' ? '' : ApiConfig.imageUrl(text);
-}
-
-export function unitPrice(line: JsonMap): number {
-  if (present(line.flashSaleId) && present(line.flashSalePrice)) return number(line.flashSalePrice);
-  if (present(line.salePrice) && number(line.salePrice) > 0) return number(line.salePrice);
-  if (present(line.price)) return number(line.price);
-  return number(line.regularPrice);
-}
-
-export const cartQuantity = wholeQuantity;
 
 /** The cart screen's own delivery charge (checkout works out its own). */
 export function cartDeliveryCharge(distanceKm: number | null, deliveredOrderCount: number): number {
@@ -46,35 +33,41 @@ export function cartDeliveryCharge(distanceKm: number | null, deliveredOrderCoun
   return 30;
 }
 
-export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingCartNewScreenProps) {
+/** How many of a reply's "orders" are objects whose "status" reads "delivered". */
+function deliveredCount(reply: unknown): number {
+  const orders = asMap(reply)?.orders;
+  if (!Array.isArray(orders)) return 0;
+  return orders.filter((o) => {
+    const order = asMap(o);
+    return order !== null && textOf(order.status).trim().toLowerCase() === 'delivered';
+  }).length;
+}
+
+/**
+ * The cart page. It reads the stored cart through the cart store and writes every change
+ * back through it, so whoever opens it passes nothing.
+ */
+export function ShoppingCartNewScreen() {
   const nav = useNavigation();
-  const [items, setItems] = useState<JsonMap[]>(() => [...initialItems]);
+  const items = useCartItems();
   const [distanceKm, setDistanceKm] = useState<number | null>(null);
   const [deliveredOrderCount, setDeliveredOrderCount] = useState(0);
+  const [panelHeight, setPanelHeight] = useState(0);
+  // The message bar sits above the bottom panel, so "PROCEED TO CHECKOUT" is never covered.
+  useMessageBarInset(items.length > 0 ? panelHeight : 0);
 
-  const total = items.reduce((sum, line) => sum + unitPrice(line) * cartQuantity(line), 0);
+  const total = cartTotal(items);
   const deliveryCharge = cartDeliveryCharge(distanceKm, deliveredOrderCount);
 
   async function loadDeliveryData() {
     try {
-      const prefs = await getPreferences();
-      const userId = readText(prefs, 'user_id').trim();
+      const userId = (await readSession()).userId.trim();
       const position = await DeliveryLocationService.getCurrentLocation();
       const distance = DeliveryLocationService.distanceFromWarehouseKm(position);
       let count = 0;
       if (userId !== '') {
-        const reply = await request('GET', `/orders/${seg(userId)}`, {
-          auth: readText(prefs, 'auth_token'),
-        });
-        if (reply.status === 200) {
-          const orders = asMap(reply.json())?.orders;
-          if (Array.isArray(orders)) {
-            count = orders.filter((o) => {
-              const order = asMap(o);
-              return order !== null && textOf(order.status).trim().toLowerCase() === 'delivered';
-            }).length;
-          }
-        }
+        const reply = await request('GET', `/orders/${seg(userId)}`, { token: 'always' });
+        if (reply.status === 200) count = deliveredCount(reply.json());
       }
       if (!nav.isMounted()) return;
       setDistanceKm(distance);
@@ -84,42 +77,21 @@ export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingC
     }
   }
 
-  async function saveCart(next: JsonMap[]) {
-    await onCartChanged([...next]);
+  useLoadOnOpen(loadDeliveryData);
+
+  function saveChange(change: Promise<void>) {
+    // The new lines are shown at once; a store that cannot write them is only logged.
+    change.catch((error: unknown) => log('CART SAVE ERROR: ', errorText(error)));
   }
 
-  async function removeItem(index: number) {
-    const next = items.filter((_, i) => i !== index);
-    setItems(next);
-    await saveCart(next);
+  function checkout() {
+    void nav.push(<CheckoutScreen cartTotal={total} cartItems={items} fromCart />);
   }
-
-  async function changeQuantity(index: number, quantity: number) {
-    if (quantity <= 0) {
-      await removeItem(index);
-      return;
-    }
-    const next = items.map((line, i) => (i === index ? { ...line, quantity } : line));
-    setItems(next);
-    await saveCart(next);
-  }
-
-  async function checkout() {
-    await nav.push(<CheckoutScreen cartTotal={total} cartItems={items} fromCart />);
-  }
-
-  useEffect(() => {
-    // The load changes state only after its first await, which this rule cannot see.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadDeliveryData();
-    // Runs once when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   return (
     <View style={styles.page} testID="shopping-cart">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <BackButton />
         <Appbar.Content title="My Cart" />
       </Appbar.Header>
       {items.length === 0 ? (
@@ -136,28 +108,37 @@ export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingC
               <CartLineCard
                 line={item}
                 index={index}
-                onChange={(q) => void changeQuantity(index, q)}
-                onRemove={() => void removeItem(index)}
+                onStep={(by) => saveChange(stepCartLine(index, by))}
+                onRemove={() => saveChange(removeCartLine(index))}
               />
             )}
           />
-          <View style={styles.panel} testID="cart-panel">
+          <View
+            style={styles.panel}
+            testID="cart-panel"
+            onLayout={(e) => setPanelHeight(Math.ceil(e.nativeEvent.layout.height))}
+          >
             <View style={styles.row}>
               <Text variant="bodyLarge">Delivery</Text>
-              <Text
-                variant="bodyLarge"
-                testID="cart-delivery"
-              >{`₹${deliveryCharge.toFixed(2)}`}</Text>
+              <Text variant="bodyLarge" testID="cart-delivery">
+                {rupees(deliveryCharge)}
+              </Text>
             </View>
             <View style={styles.row}>
               <Text variant="titleMedium" style={styles.bold}>
                 Total
               </Text>
               <Text variant="titleMedium" style={styles.bold} testID="cart-total">
-                {`₹${(total + deliveryCharge).toFixed(2)}`}
+                {rupees(total + deliveryCharge)}
               </Text>
             </View>
-            <Button mode="contained" onPress={() => void checkout()} style={styles.checkout}>
+            <Button
+              mode="contained"
+              onPress={checkout}
+              style={styles.checkout}
+              contentStyle={styles.checkoutContent}
+              testID="proceed-to-checkout"
+            >
               PROCEED TO CHECKOUT
             </Button>
           </View>
@@ -170,64 +151,50 @@ export function ShoppingCartNewScreen({ initialItems, onCartChanged }: ShoppingC
 function CartLineCard({
   line,
   index,
-  onChange,
+  onStep,
   onRemove,
 }: {
   line: JsonMap;
   index: number;
-  onChange: (quantity: number) => void;
+  onStep: (by: number) => void;
   onRemove: () => void;
 }) {
-  const [broken, setBroken] = useState(false);
-  const uri = image(firstPresent(line, ['image', 'imageUrl', 'productImage']));
-  const nameValue = firstPresent(line, ['name', 'productName']);
-  const name = nameValue === undefined ? 'Product' : textOf(nameValue);
-  const quantity = cartQuantity(line);
+  const name = cartLineName(line);
+  const quantity = wholeQuantity(line);
   return (
     <Card style={styles.card} testID={`cart-line-${index}`}>
       <View style={styles.cardRow}>
-        <View style={styles.imageBox}>
-          {uri === '' ? (
-            <MaterialCommunityIcons name="image-off-outline" size={36} color="#9E9E9E" />
-          ) : broken ? (
-            <MaterialCommunityIcons name="image-broken-variant" size={36} color="#9E9E9E" />
-          ) : (
-            <Image
-              source={{ uri }}
-              style={styles.image}
-              onError={() => setBroken(true)}
-              accessibilityIgnoresInvertColors
-            />
-          )}
-        </View>
+        <RemoteImage
+          uri={cartLineImage(line)}
+          style={styles.image}
+          fallbackStyle={styles.imageBox}
+          emptyIcon="image-off-outline"
+          brokenIcon="image-broken-variant"
+        />
         <View style={styles.info}>
           <Text variant="titleSmall" style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
-          <Text variant="bodyMedium">{`₹${unitPrice(line).toFixed(2)}`}</Text>
+          <Text variant="bodyMedium">{rupees(cartUnitPrice(line))}</Text>
           <View style={styles.stepper}>
-            <IconButton
+            <StepButton
               icon="minus"
-              mode="outlined"
-              size={18}
-              onPress={() => onChange(quantity - 1)}
-              accessibilityLabel={`Decrease quantity of ${name}`}
-              accessibilityRole="button"
+              onPress={() => onStep(-1)}
+              label={`Decrease quantity of ${name}`}
               testID={`cart-minus-${index}`}
-              style={styles.touch}
             />
-            <Text variant="titleMedium" testID={`cart-qty-${index}`}>
+            <Text
+              variant="titleMedium"
+              testID={`cart-qty-${index}`}
+              accessibilityLabel={`Quantity ${quantity}`}
+            >
               {String(quantity)}
             </Text>
-            <IconButton
+            <StepButton
               icon="plus"
-              mode="outlined"
-              size={18}
-              onPress={() => onChange(quantity + 1)}
-              accessibilityLabel={`Increase quantity of ${name}`}
-              accessibilityRole="button"
+              onPress={() => onStep(1)}
+              label={`Increase quantity of ${name}`}
               testID={`cart-plus-${index}`}
-              style={styles.touch}
             />
           </View>
         </View>
@@ -236,12 +203,46 @@ function CartLineCard({
           iconColor="#C62828"
           onPress={onRemove}
           accessibilityLabel={`Remove ${name}`}
-          accessibilityRole="button"
           testID={`cart-remove-${index}`}
           style={styles.touch}
         />
       </View>
     </Card>
+  );
+}
+
+/** A round stepper control: a 34 dp ring inside a 48 x 48 touch target. */
+function StepButton({
+  icon,
+  onPress,
+  label,
+  testID,
+}: {
+  icon: 'minus' | 'plus';
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      android_ripple={{ borderless: true, radius: 24 }}
+      style={({ pressed }) => [styles.touch, styles.stepTarget, pressed && styles.pressed]}
+    >
+      <View style={styles.stepRing}>
+        <MaterialCommunityIcons
+          name={icon}
+          size={18}
+          color="#1C1B1F"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+      </View>
+    </Pressable>
   );
 }
 
@@ -251,19 +252,23 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
   card: { backgroundColor: '#FFFFFF' },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
-  imageBox: {
-    width: 80,
-    height: 80,
+  imageBox: { borderRadius: 8, backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  image: { width: 80, height: 80, borderRadius: 8 },
+  info: { flex: 1, gap: 2 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  // 48 x 48 touch targets for the steppers and the delete control.
+  touch: { width: 48, height: 48, margin: 0 },
+  stepTarget: { alignItems: 'center', justifyContent: 'center' },
+  stepRing: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: '#79747E',
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 8,
-    backgroundColor: '#F5F5F5',
-    overflow: 'hidden',
   },
-  image: { width: 80, height: 80 },
-  info: { flex: 1, gap: 2 },
-  stepper: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  touch: { minWidth: 48, minHeight: 48, margin: 0 },
+  pressed: { opacity: 0.6 },
   bold: { fontWeight: '700' },
   panel: {
     padding: 16,
@@ -274,4 +279,5 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   checkout: { marginTop: 4 },
+  checkoutContent: { minHeight: 48 },
 });

@@ -1,10 +1,28 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import {
+  col,
+  failNetwork,
+  overrideApi,
+  pref,
+  recordRequests,
+  seedPrefs,
+  signInAs,
+} from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { CART_KEY } from './cartStore';
-import { signInAsCustomer } from './testSession';
 import { getProductPrice, joinWishlist, WishlistScreen } from './WishlistScreen';
+
+const signInAsCustomer = () => signInAs('customer');
+
+/** Messages queue: each stays its time on fake time, and replies still arrive on their own. */
+function fakeMessageTime() {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
 
 describe('getProductPrice', () => {
   it.each([
@@ -51,7 +69,11 @@ describe('WishlistScreen', () => {
     expect(screen.getByText('Rs. 149.00')).toBeTruthy();
   });
 
-  it('shows the sign-in hint with no id and no token, and asks nothing', async () => {
+  it.each([
+    ['no token', {}],
+    ['a token of spaces', { auth_token: '   ' }],
+  ])('shows the sign-in hint with no id and %s, and asks nothing', async (_label, prefs) => {
+    await seedPrefs(prefs);
     const seen = recordRequests();
     renderScreen(<WishlistScreen />);
     expect(await screen.findByText('Please login first')).toBeTruthy();
@@ -60,14 +82,28 @@ describe('WishlistScreen', () => {
     expect(seen).toHaveLength(0);
   });
 
-  it('uses a stored username as the id, percent-encoded in the address', async () => {
-    await seedPrefs({ username: 'priya / home', auth_token: 't' });
+  it.each([
+    ['username', 'priya / home', 'priya%20%2F%20home'],
+    ['user_id', 'a/b #1', 'a%2Fb%20%231'],
+  ])('uses a stored %s %j as the id, percent-encoded in the address', async (key, id, sent) => {
+    await seedPrefs({ [key]: id, auth_token: 't' });
     overrideApi('get', '/wishlist/:id', { json: [] });
     const seen = recordRequests();
     renderScreen(<WishlistScreen />);
     expect(await screen.findByText('Your Wishlist is Empty')).toBeTruthy();
-    expect(seen[0].url).toBe('https://api.quivo.test/wishlist/priya%20%2F%20home');
+    expect(seen[0].url).toBe(`https://api.quivo.test/wishlist/${sent}`);
     expect(seen[0].headers.authorization).toBe('Bearer t');
+  });
+
+  it('asks with an empty bearer for a stored id without a token, and reports the refusal', async () => {
+    await seedPrefs({ user_id: 'CUST1001' });
+    const seen = recordRequests();
+    renderScreen(<WishlistScreen />);
+    expect(
+      await screen.findByText('Unable to load wishlist: Exception: Wishlist request failed: 401'),
+    ).toBeTruthy();
+    // "Bearer " and nothing after it (fetch trims the value's trailing space).
+    expect(seen[0].headers.authorization).toBe('Bearer');
   });
 
   it('takes the id from the profile and stores it under both keys', async () => {
@@ -117,6 +153,7 @@ describe('WishlistScreen', () => {
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
     overrideApi('post', '/wishlist/remove', { status: 500, json: {} });
+    fakeMessageTime();
     fireEvent.press(screen.getAllByText('Remove')[0]);
     expect(
       await screen.findByText('Unable to remove item: Exception: Remove failed: 500'),
@@ -131,9 +168,13 @@ describe('WishlistScreen', () => {
     await signInAsCustomer();
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
+    fakeMessageTime();
     fireEvent.press(screen.getAllByText('ADD TO CART')[0]);
+    expect(await screen.findByText('Removed from wishlist')).toBeTruthy();
+    expect(screen.queryByText('Toor Dal')).toBeNull();
+    // The cart's message waits for the removal's, then follows it.
+    expect(screen.queryByText('Toor Dal added to cart')).toBeNull();
     expect(await screen.findByText('Toor Dal added to cart')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Toor Dal')).toBeNull());
     const cart = JSON.parse((await pref(CART_KEY)) ?? '[]');
     expect(cart).toEqual([
       expect.objectContaining({
@@ -146,6 +187,25 @@ describe('WishlistScreen', () => {
     expect(col('wishlist').map((w) => w.productId)).toEqual(['QV1014']);
   });
 
+  it('shows a failed removal during a move before the cart message, keeping the item', async () => {
+    await signInAsCustomer();
+    renderScreen(<WishlistScreen />);
+    await screen.findByText('Toor Dal');
+    overrideApi('post', '/wishlist/remove', { status: 500, json: {} });
+    fakeMessageTime();
+    fireEvent.press(screen.getAllByText('ADD TO CART')[0]);
+    expect(
+      await screen.findByText('Unable to remove item: Exception: Remove failed: 500'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Toor Dal added to cart')).toBeNull();
+    expect(await screen.findByText('Toor Dal added to cart')).toBeTruthy();
+    expect(screen.getByText('Toor Dal')).toBeTruthy();
+    expect(JSON.parse((await pref(CART_KEY)) ?? '[]')).toEqual([
+      expect.objectContaining({ productId: 'QV1007', quantity: 1 }),
+    ]);
+    expect(col('wishlist').map((w) => w.productId)).toEqual(['QV1007', 'QV1014']);
+  });
+
   it('moves an item once on a double tap', async () => {
     await signInAsCustomer();
     const seen = recordRequests();
@@ -154,7 +214,7 @@ describe('WishlistScreen', () => {
     const button = screen.getAllByText('ADD TO CART')[0];
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(await screen.findByText('Toor Dal added to cart')).toBeTruthy();
+    expect(await screen.findByText('Removed from wishlist')).toBeTruthy();
     expect(JSON.parse((await pref(CART_KEY)) ?? '[]')[0].quantity).toBe(1);
     expect(seen.filter((r) => r.path === '/wishlist/remove')).toHaveLength(1);
   });

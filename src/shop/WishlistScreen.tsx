@@ -1,25 +1,29 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { errorText, request, seg } from '../platform/http';
+import {
+  errorText,
+  failureText,
+  HttpFailure,
+  raise,
+  refused,
+  request,
+  seg,
+} from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { getPreferences, type Preferences } from '../platform/preferences';
+import { readSession, updateSession } from '../platform/session';
+import { RemoteImage } from '../ui/RemoteImage';
+import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
 import { rupees } from '../lib/money';
-import { appException } from '../lib/storefront';
 import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromWishlist } from './cartStore';
 
 export type WishlistScreenProps = Record<string, never>;
-
-function storedToken(prefs: Preferences): string {
-  const token = prefs.getString('auth_token') ?? '';
-  return token.trim() !== '' ? token : (prefs.getString('token') ?? '');
-}
 
 /** The price shown: the sale price when it is above 0 and below the price, else the price. */
 export function getProductPrice(product: JsonMap): number {
@@ -61,33 +65,35 @@ export function WishlistScreen(_props: WishlistScreenProps) {
   const [userId, setUserId] = useState<string | null>(null);
   const userIdRef = useRef<string | null>(null);
   const [wishlistItems, setWishlistItems] = useState<JsonMap[]>([]);
-  // Items whose move or removal is running, so a second tap does not repeat it.
-  const busyRef = useRef(new Set<string>());
-  const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(new Set());
+  // An item's move or removal runs once at a time, so a second tap does not repeat it.
+  const [isItemBusy, runForItem] = useBusyKeys();
 
   async function getSavedUserId(): Promise<string | null> {
     try {
-      const prefs = await getPreferences();
-      const saved = (prefs.getString('user_id') ?? '').trim();
+      const session = await readSession();
+      const saved = session.userId.trim();
       if (saved !== '') return saved;
-      const username = (prefs.getString('username') ?? '').trim();
+      const username = session.username.trim();
       if (username !== '') return username;
-      const token = storedToken(prefs);
-      if (token === '') return null;
-      const reply = await request('GET', '/profile', { auth: token });
+      // Only a stored token can ask the profile who is signed in.
+      const reply = await request('GET', '/profile', { token: 'required' });
       if (reply.status !== 200) return null;
-      const body = asMap(reply.json());
-      if (!body) return null;
+      const body = reply.object();
       const profile = body.profile === undefined || body.profile === null ? {} : body.profile;
       const profileMap = asMap(profile);
       if (!profileMap) return null;
       let id = textOf(profileMap.userId).trim();
       if (id === '') id = textOf(profileMap.username).trim();
       if (id === '') return null;
-      await Promise.all([prefs.setString('user_id', id), prefs.setString('username', id)]);
+      await updateSession([
+        ['user_id', id],
+        ['username', id],
+      ]);
       return id;
     } catch (error) {
-      log('WISHLIST PROFILE ERROR: ', errorText(error));
+      if (!(error instanceof HttpFailure && error.kind === 'no-token')) {
+        log('WISHLIST PROFILE ERROR: ', errorText(error));
+      }
       return null;
     }
   }
@@ -106,23 +112,22 @@ export function WishlistScreen(_props: WishlistScreenProps) {
     setUserId(trimmed);
     setIsLoading(true);
     try {
-      const prefs = await getPreferences();
-      const token = storedToken(prefs);
-      const wishlistReply = await request('GET', `/wishlist/${seg(trimmed)}`, { auth: token });
+      const wishlistReply = await request('GET', `/wishlist/${seg(trimmed)}`, {
+        token: 'always',
+      });
       if (wishlistReply.status !== 200) {
-        throw appException(`Wishlist request failed: ${wishlistReply.status}`);
+        throw refused(`Wishlist request failed: ${wishlistReply.status}`, wishlistReply.status);
       }
-      const entries: unknown = wishlistReply.json();
-      if (!Array.isArray(entries)) throw appException('Invalid wishlist response');
+      const entries = wishlistReply.list('Invalid wishlist response');
       const productsReply = await request('GET', '/products');
       if (productsReply.status !== 200) {
-        throw appException(`Products request failed: ${productsReply.status}`);
+        throw refused(`Products request failed: ${productsReply.status}`, productsReply.status);
       }
       const catalogue = asMap(productsReply.json())?.products;
       log('WISHLIST ALL PRODUCTS TYPE: ');
       log('WISHLIST ALL PRODUCTS COUNT: ');
       log('WISHLIST DATA: ');
-      if (!Array.isArray(catalogue)) throw appException('Invalid products response');
+      if (!Array.isArray(catalogue)) throw raise('Invalid products response');
       const items = joinWishlist(entries, catalogue);
       if (!nav.isMounted()) return;
       setWishlistItems(items);
@@ -131,7 +136,7 @@ export function WishlistScreen(_props: WishlistScreenProps) {
       if (!nav.isMounted()) return;
       setWishlistItems([]);
       setIsLoading(false);
-      showMessage(`Unable to load wishlist: ${errorText(error)}`);
+      showMessage(failureText(error, 'Unable to load wishlist: '));
     }
   }
 
@@ -139,32 +144,16 @@ export function WishlistScreen(_props: WishlistScreenProps) {
     const owner = userIdRef.current;
     if (owner === null || owner === '') return;
     try {
-      const prefs = await getPreferences();
       const reply = await request('POST', '/wishlist/remove', {
-        auth: storedToken(prefs),
+        token: 'always',
         body: { userId: owner, productId },
       });
       if (!nav.isMounted()) return;
-      if (reply.status === 200) {
-        setWishlistItems((items) => items.filter((item) => textOf(item.productId) !== productId));
-        showMessage('Removed from wishlist');
-      } else {
-        showMessage(`Unable to remove item: Exception: Remove failed: ${reply.status}`);
-      }
+      if (reply.status !== 200) throw refused(`Remove failed: ${reply.status}`, reply.status);
+      setWishlistItems((items) => items.filter((item) => textOf(item.productId) !== productId));
+      showMessage('Removed from wishlist');
     } catch (error) {
-      if (nav.isMounted()) showMessage(`Unable to remove item: ${errorText(error)}`);
-    }
-  }
-
-  async function runOnce(productId: string, action: () => Promise<void>) {
-    if (busyRef.current.has(productId)) return;
-    busyRef.current.add(productId);
-    setBusyIds(new Set(busyRef.current));
-    try {
-      await action();
-    } finally {
-      busyRef.current.delete(productId);
-      if (nav.isMounted()) setBusyIds(new Set(busyRef.current));
+      if (nav.isMounted()) showMessage(failureText(error, 'Unable to remove item: '));
     }
   }
 
@@ -172,12 +161,7 @@ export function WishlistScreen(_props: WishlistScreenProps) {
     return addToCartFromWishlist(nav, product, removeFromWishlist);
   }
 
-  useEffect(() => {
-    // The load sets its state after its request, not during the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadWishlist();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useLoadOnOpen(loadWishlist);
 
   function buildBody() {
     if (isLoading) {
@@ -190,12 +174,17 @@ export function WishlistScreen(_props: WishlistScreenProps) {
     if (userId === null) {
       return (
         <View style={styles.center}>
-          <MaterialCommunityIcons name="heart-outline" size={72} color="#0759D6" />
+          <HeartIcon />
           <Text variant="titleMedium" style={styles.bold}>
             Please login first
           </Text>
           <Text style={styles.hint}>Login to view your saved products.</Text>
-          <Button mode="contained" onPress={() => nav.pop()} style={styles.goBack}>
+          <Button
+            mode="contained"
+            onPress={() => nav.pop()}
+            style={styles.goBack}
+            contentStyle={styles.target}
+          >
             Go Back
           </Button>
         </View>
@@ -210,7 +199,7 @@ export function WishlistScreen(_props: WishlistScreenProps) {
         testID="wishlist-list"
         ListEmptyComponent={
           <View style={styles.center}>
-            <MaterialCommunityIcons name="heart-outline" size={72} color="#0759D6" />
+            <HeartIcon />
             <Text variant="titleMedium" style={styles.bold}>
               Your Wishlist is Empty
             </Text>
@@ -219,13 +208,13 @@ export function WishlistScreen(_props: WishlistScreenProps) {
         }
         renderItem={({ item }) => {
           const productId = textOf(item.productId);
-          const enabled = productId !== '' && !busyIds.has(productId);
+          const enabled = productId !== '' && !isItemBusy(productId);
           return (
             <WishlistCard
               product={item}
               enabled={enabled}
-              onAdd={() => void runOnce(productId, () => addWishlistProductToCart(item))}
-              onRemove={() => void runOnce(productId, () => removeFromWishlist(productId))}
+              onAdd={() => void runForItem(productId, () => addWishlistProductToCart(item))}
+              onRemove={() => void runForItem(productId, () => removeFromWishlist(productId))}
             />
           );
         }}
@@ -236,13 +225,30 @@ export function WishlistScreen(_props: WishlistScreenProps) {
   return (
     <View style={styles.page} testID="wishlist-screen">
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => nav.pop()} accessibilityLabel="Back" />
+        <Appbar.BackAction
+          onPress={() => nav.pop()}
+          accessibilityLabel="Back"
+          style={styles.back}
+        />
         <Appbar.Content title="My Wishlist" style={styles.title} />
         {/* Balances the back button so the title sits in the middle. */}
         <View style={styles.appbarSpacer} />
       </Appbar.Header>
       {buildBody()}
     </View>
+  );
+}
+
+function HeartIcon() {
+  return (
+    <MaterialCommunityIcons
+      name="heart-outline"
+      size={72}
+      color="#0759D6"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+    />
   );
 }
 
@@ -257,37 +263,41 @@ function WishlistCard({
   onAdd: () => void;
   onRemove: () => void;
 }) {
-  const [failed, setFailed] = useState(false);
   const imageUrl = ApiConfig.imageUrl(textOf(product.image));
   const name = textOr(product.name, 'Product');
   return (
     <Card mode="elevated" style={styles.card} testID={`wishlist-item-${textOf(product.productId)}`}>
       <View style={styles.row}>
-        <View style={styles.thumb}>
-          {imageUrl === '' ? (
-            <MaterialCommunityIcons name="image-outline" size={40} color="#757780" />
-          ) : failed ? (
-            <MaterialCommunityIcons name="image-broken-variant" size={40} color="#757780" />
-          ) : (
-            <Image
-              source={{ uri: imageUrl }}
-              style={styles.thumb}
-              resizeMode="cover"
-              onError={() => setFailed(true)}
-              accessibilityIgnoresInvertColors
-            />
-          )}
-        </View>
+        <RemoteImage
+          uri={imageUrl}
+          style={styles.thumb}
+          emptyIcon="image-outline"
+          brokenIcon="image-broken-variant"
+          iconSize={40}
+          iconColor="#757780"
+        />
         <View style={styles.rowText}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
             {name}
           </Text>
           <Text style={styles.price}>{rupees(getProductPrice(product), 'Rs. ')}</Text>
           <View style={styles.actions}>
-            <Button mode="contained" compact disabled={!enabled} onPress={onAdd}>
+            <Button
+              mode="contained"
+              compact
+              disabled={!enabled}
+              onPress={onAdd}
+              contentStyle={styles.target}
+            >
               ADD TO CART
             </Button>
-            <Button mode="text" compact disabled={!enabled} onPress={onRemove}>
+            <Button
+              mode="text"
+              compact
+              disabled={!enabled}
+              onPress={onRemove}
+              contentStyle={styles.target}
+            >
               Remove
             </Button>
           </View>
@@ -300,7 +310,9 @@ function WishlistCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { alignItems: 'center' },
+  back: { width: 48, height: 48, borderRadius: 24 },
   appbarSpacer: { width: 48 },
+  target: { minHeight: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },
   hint: { textAlign: 'center', color: '#44474F' },

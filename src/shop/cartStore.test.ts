@@ -1,6 +1,13 @@
 import { seedPrefs, pref } from '../../test/api';
 import { showMessage } from '../platform/messageBar';
 import { getPreferences } from '../platform/preferences';
+import {
+  cartTotalWeightInKg,
+  orderWeightKg,
+  productWeightInKg,
+  wholeQuantity,
+  lineQuantity,
+} from '../lib/cartLines';
 import type { JsonMap } from '../lib/values';
 import {
   CART_KEY,
@@ -9,9 +16,11 @@ import {
   addToCartFromProductList,
   addToCartFromSearch,
   addToCartFromWishlist,
-  cartTotalWeightInKg,
-  productWeightInKg,
+  clearCart,
   readCart,
+  readCartStrict,
+  removeCartLine,
+  stepCartLine,
 } from './cartStore';
 
 jest.mock('../platform/messageBar', () => ({ showMessage: jest.fn() }));
@@ -60,6 +69,29 @@ describe('unit and cart weight', () => {
   });
 });
 
+describe('the two ways of counting a line', () => {
+  it.each([
+    ['the number 2', 2, 2, 2],
+    ['the text 2', '2', 2, 2],
+    ['the text 2.0', '2.0', 2, 1],
+    ['the number 2.5', 2.5, 1, 1],
+    ['a missing quantity', undefined, 1, 1],
+    ['the text x', 'x', 1, 1],
+  ])('%s counts %d when adding and %d on the cart page and at checkout', (_n, q, add, page) => {
+    expect(lineQuantity({ quantity: q })).toBe(add);
+    expect(wholeQuantity({ quantity: q })).toBe(page);
+  });
+
+  it('weighs a negative size as nothing when adding but as itself at checkout', () => {
+    const lines = [
+      { size: 8, unit: 'kg', quantity: 1 },
+      { size: -2, unit: 'kg', quantity: 1 },
+    ];
+    expect(cartTotalWeightInKg(lines)).toBe(8);
+    expect(orderWeightKg(lines)).toBe(6);
+  });
+});
+
 describe('the common reading rule', () => {
   it.each([
     ['missing', undefined],
@@ -104,6 +136,20 @@ describe('home add', () => {
       'Besan added to cart',
       'Maximum order weight is 7 KG. Current: 7.00 KG',
     ]);
+  });
+
+  it('accepts 14 x 400 g + 7 x 200 g (7 kg) in spite of binary rounding', async () => {
+    const big = { _id: 'b', name: 'Atta', size: 400, unit: 'gram' };
+    const small = { _id: 's', name: 'Paneer', size: 200, unit: 'gram' };
+    await seedPrefs({
+      [CART_KEY]: JSON.stringify([
+        { ...big, quantity: 14 },
+        { ...small, quantity: 6 },
+      ]),
+    });
+    await addToCartFromHome(screenShown, small);
+    expect((await storedCart())[1].quantity).toBe(7);
+    expect(messages()).toEqual(['Paneer added to cart']);
   });
 
   it('accepts 35 units of 200 g (7 kg) in spite of binary rounding', async () => {
@@ -249,5 +295,52 @@ describe('wishlist add', () => {
     await addToCartFromWishlist(screenClosed, { ...oneKilo, productId: 'QV7' }, remove);
     expect(remove).not.toHaveBeenCalled();
     expect(await storedCart()).toHaveLength(1);
+  });
+});
+
+describe("the cart page's changes", () => {
+  const lines = [
+    { ...halfKilo, quantity: '2' },
+    { ...oneKilo, quantity: 1 },
+  ];
+
+  it('steps a quantity from the stored line, so taps faster than redraws all count', async () => {
+    await seedPrefs({ [CART_KEY]: JSON.stringify(lines) });
+    await Promise.all([stepCartLine(0, 1), stepCartLine(0, 1)]);
+    expect((await storedCart())[0].quantity).toBe(4);
+  });
+
+  it('removes a line stepped to 0 and keeps the others in order', async () => {
+    await seedPrefs({ [CART_KEY]: JSON.stringify(lines) });
+    await stepCartLine(1, -1);
+    expect(await storedCart()).toEqual([{ ...halfKilo, quantity: '2' }]);
+  });
+
+  it('removes a line by its place and ignores a place past the end', async () => {
+    await seedPrefs({ [CART_KEY]: JSON.stringify(lines) });
+    await removeCartLine(5);
+    await removeCartLine(0);
+    expect(await storedCart()).toEqual([{ ...oneKilo, quantity: 1 }]);
+  });
+
+  it('replaces unreadable stored text with the lines it could read', async () => {
+    await seedPrefs({ [CART_KEY]: JSON.stringify([7, { ...oneKilo, quantity: 1 }]) });
+    await stepCartLine(0, 1);
+    expect(await storedCart()).toEqual([{ ...oneKilo, quantity: 2 }]);
+  });
+});
+
+describe('reading and clearing the key', () => {
+  it('reads strictly for the product list: text that is not JSON throws', async () => {
+    await seedPrefs({ [CART_KEY]: '{oops' });
+    const prefs = await getPreferences();
+    expect(readCart(prefs)).toEqual([]);
+    expect(() => readCartStrict(prefs)).toThrow();
+  });
+
+  it('clears the key', async () => {
+    await seedPrefs({ [CART_KEY]: JSON.stringify([oneKilo]) });
+    await clearCart();
+    expect(await pref(CART_KEY)).toBeNull();
   });
 });

@@ -1,10 +1,21 @@
 import { useSyncExternalStore } from 'react';
 
+import {
+  cartTotalWeightInKg,
+  exceedsWeightLimit,
+  LIST_LINE_KEYS,
+  lineKey,
+  lineQuantity,
+  productListUnitPrice,
+  STORE_LINE_KEYS,
+  weightLimitMessage,
+  wholeQuantity,
+} from '../lib/cartLines';
+import { asMap, textOf, type JsonMap } from '../lib/values';
+import { errorText } from '../platform/http';
+import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { getPreferences, onPreferenceChange, type Preferences } from '../platform/preferences';
-import { log } from '../platform/log';
-import { errorText } from '../platform/http';
-import { asMap, intOf, numberOf, textOf, type JsonMap } from '../lib/values';
 
 // The customer's cart lives only on the device: the JSON text of an array of lines under one
 // key. Every writer reads the stored text, changes it and starts the write with no await in
@@ -12,87 +23,36 @@ import { asMap, intOf, numberOf, textOf, type JsonMap } from '../lib/values';
 // that overlap are applied one after the other and none is lost.
 
 export const CART_KEY = 'quivo_cart_items';
-export const MAX_CART_WEIGHT_KG = 7;
 
 export type CartItem = JsonMap;
 
-/** Line keys: storefront writers match on these... */
-export const STORE_LINE_KEYS = ['_id', 'id', 'name'] as const;
-/** ...the product list matches on these. */
-export const LIST_LINE_KEYS = ['_id', 'id', 'productId'] as const;
-
-/** The text of the first key that is present and not null, else "". */
-export function lineKey(item: JsonMap, keys: readonly string[]): string {
-  for (const key of keys) {
-    if (item[key] !== undefined && item[key] !== null) return textOf(item[key]);
-  }
-  return '';
-}
-
-/** Weight of one unit in kilograms; only kg and gram units weigh anything. */
-export function productWeightInKg(item: JsonMap): number {
-  const size = numberOf(item.size ?? '0');
-  const unit = textOf(item.unit).trim().toLowerCase();
-  if (size <= 0) return 0;
-  if (unit === 'kg') return size;
-  if (unit === 'gram' || unit === 'g' || unit === 'gm' || unit === 'grams') return size / 1000;
-  return 0;
-}
-
-/** A line's quantity: the integer from its text form, 1 when missing or not an integer. */
-export function lineQuantity(item: JsonMap): number {
-  return intOf(item.quantity ?? '1', 1);
-}
-
-export function cartTotalWeightInKg(items: readonly JsonMap[]): number {
-  return items.reduce((sum, item) => sum + productWeightInKg(item) * lineQuantity(item), 0);
-}
-
-export function weightLimitMessage(currentKg: number): string {
-  return `Maximum order weight is 7 KG. Current: ${currentKg.toFixed(2)} KG`;
-}
-
-// Gram sizes sum with binary rounding (35 x 0.2 kg gives 7.000000000000001): a cart of
-// exactly 7 kg must still be accepted.
-const WEIGHT_TOLERANCE_KG = 1e-9;
-
-/** Whether one more unit of `unit` would take the cart past the limit. */
-export function exceedsWeightLimit(items: readonly JsonMap[], unit: JsonMap): boolean {
-  const after = cartTotalWeightInKg(items) + productWeightInKg(unit);
-  return after > MAX_CART_WEIGHT_KG + WEIGHT_TOLERANCE_KG;
+function linesOf(decoded: unknown): CartItem[] {
+  if (!Array.isArray(decoded)) return [];
+  return decoded.flatMap((e) => {
+    const map = asMap(e);
+    return map ? [{ ...map }] : [];
+  });
 }
 
 /**
- * The common reading rule: missing, undecodable or non-array text reads as an empty cart.
- * Elements that are not JSON objects are dropped and the good lines kept, so one broken
+ * The common (lenient) reading: missing, undecodable or non-array text reads as an empty
+ * cart. Elements that are not JSON objects are dropped and the good lines kept, so one broken
  * element never costs the customer the rest of the cart.
  */
 export function readCart(prefs: Preferences): CartItem[] {
   const text = prefs.getString(CART_KEY);
   if (!text) return [];
-  let decoded: unknown;
   try {
-    decoded = JSON.parse(text);
+    return linesOf(JSON.parse(text));
   } catch {
     return [];
   }
-  if (!Array.isArray(decoded)) return [];
-  return decoded.flatMap((e) => {
-    const map = asMap(e);
-    return map ? [{ ...map }] : [];
-  });
 }
 
-/** The product list's reading: like the common rule, but undecodable text is an error. */
-function readCartStrict(prefs: Preferences): CartItem[] {
+/** The product list's (strict) reading: like the common one, but undecodable text throws. */
+export function readCartStrict(prefs: Preferences): CartItem[] {
   const text = prefs.getString(CART_KEY);
-  if (!text) return [];
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) return [];
-  return decoded.flatMap((e) => {
-    const map = asMap(e);
-    return map ? [{ ...map }] : [];
-  });
+  return text ? linesOf(JSON.parse(text)) : [];
 }
 
 /** Starts writing the whole cart; the new value is readable at once. */
@@ -103,6 +63,31 @@ export function writeCart(prefs: Preferences, items: readonly CartItem[]): Promi
 /** Removes the stored cart (after an order placed from it). */
 export async function clearCart(): Promise<void> {
   await (await getPreferences()).remove(CART_KEY);
+}
+
+/**
+ * The cart screen's step of a line's quantity by `by` (+1 or -1), counted from the stored
+ * line by the cart screen's quantity rule, so taps that come faster than redraws all count.
+ * A quantity that would reach 0 or less removes the line instead.
+ */
+export async function stepCartLine(index: number, by: number): Promise<void> {
+  const prefs = await getPreferences();
+  const items = readCart(prefs);
+  const line = items[index];
+  if (!line) return;
+  const quantity = wholeQuantity(line) + by;
+  if (quantity <= 0) items.splice(index, 1);
+  else items[index] = { ...line, quantity };
+  await writeCart(prefs, items);
+}
+
+/** The cart screen's removal of the line at `index`. */
+export async function removeCartLine(index: number): Promise<void> {
+  const prefs = await getPreferences();
+  const items = readCart(prefs);
+  if (index < 0 || index >= items.length) return;
+  items.splice(index, 1);
+  await writeCart(prefs, items);
 }
 
 /** Calls `listener` whenever the stored cart changes, whoever changed it. */
@@ -242,16 +227,6 @@ export function addToCartFromDetails(
   quantity: number,
 ): Promise<void> {
   return storeAdd(screen, product, quantity, { weightLimit: false, takeFlashSale: false });
-}
-
-/** The unit price the product list writes into its line. */
-export function productListUnitPrice(product: JsonMap): number {
-  const sale = numberOf(product.salePrice);
-  const regularValue = [product.price, product.sellingPrice, product.regularPrice].find(
-    (v) => v !== undefined && v !== null,
-  );
-  const regular = numberOf(regularValue ?? '0');
-  return sale > 0 ? sale : regular;
 }
 
 /** The product list's add: its own line key and unit price, failures reported. */

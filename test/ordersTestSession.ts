@@ -1,4 +1,4 @@
-import { signInAs } from '../../test/api';
+import { signInAs } from './api';
 
 // The seed customer's session for the order screens' tests.
 export const CUSTOMER_TOKEN = 'test-token-customer';

@@ -1,0 +1,116 @@
+// Accessibility checks of the screens the walks reach: axe-core run inside the page, and the
+// touch-target size that axe does not hold to 48.
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+
+import { SHOTS } from './lib.mjs';
+
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** What every screen is held to: one list for all walks. */
+export const AXE_RUN_OPTIONS = {
+  runOnly: {
+    type: 'tag',
+    values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'],
+  },
+  resultTypes: ['violations'],
+};
+/** Findings of these impacts fail a walk. */
+export const FAILING_IMPACTS = ['critical', 'serious'];
+/** The smallest touch target, in CSS pixels (a dp on the web build). */
+export const MIN_TARGET = 48;
+
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  ...['button', 'link', 'checkbox', 'switch', 'radio', 'tab', 'menuitem', 'option', 'slider'].map(
+    (role) => `[role="${role}"]`,
+  ),
+].join(', ');
+
+// E2E_AXE=report prints the findings (and adds them to e2e/shots/axe-findings.jsonl) without
+// failing the walk.
+const reportOnly = process.env.E2E_AXE === 'report';
+
+async function runAxe(page) {
+  const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  return page.evaluate((options) => window.axe.run(document, options), AXE_RUN_OPTIONS);
+}
+
+/** Controls the user can see whose box is under the smallest touch target. */
+async function smallTargets(page) {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const name = (el) =>
+        (el.getAttribute('aria-label') || el.textContent || el.getAttribute('data-testid') || '')
+          .trim()
+          .slice(0, 40);
+      const hidden = (el) => el.closest('[aria-hidden="true"]') !== null;
+      return Array.from(document.querySelectorAll(selector))
+        .filter((el) => !hidden(el) && !el.parentElement?.closest(selector))
+        .map((el) => ({ el, box: el.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.height > 0)
+        .filter(({ box }) => box.width < min - 0.5 || box.height < min - 0.5)
+        .map(({ el, box }) => ({
+          target: el.getAttribute('data-testid')
+            ? `[data-testid="${el.getAttribute('data-testid')}"]`
+            : `${el.tagName.toLowerCase()}[role="${el.getAttribute('role') ?? ''}"]`,
+          name: name(el),
+          size: `${Math.round(box.width)}×${Math.round(box.height)}`,
+        }));
+    },
+    { selector: CONTROLS, min: MIN_TARGET },
+  );
+}
+
+function describe(findings) {
+  return findings
+    .map((f) =>
+      [
+        `  ${f.impact} ${f.id}: ${f.help}`,
+        ...f.nodes.slice(0, 8).map((n) => `      ${n}`),
+        ...(f.nodes.length > 8 ? [`      ... and ${f.nodes.length - 8} more`] : []),
+      ].join('\n'),
+    )
+    .join('\n');
+}
+
+/**
+ * Checks the screen the page shows now: fails on any critical or serious axe finding and on
+ * any control under 48×48, listing each with the elements it found.
+ */
+export async function expectAccessible(page, screen) {
+  const { violations } = await runAxe(page);
+  const findings = violations
+    .filter((v) => FAILING_IMPACTS.includes(v.impact))
+    .map((v) => ({
+      impact: v.impact,
+      id: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => n.target.join(' ')),
+    }));
+  const small = await smallTargets(page);
+  if (small.length > 0) {
+    findings.push({
+      impact: 'serious',
+      id: 'touch-target',
+      help: `Controls must be at least ${MIN_TARGET}×${MIN_TARGET}`,
+      nodes: small.map((s) => `${s.target} "${s.name}" ${s.size}`),
+    });
+  }
+  if (findings.length === 0) return;
+
+  const text = `Accessibility findings on the ${screen} screen:\n${describe(findings)}`;
+  if (!reportOnly) throw new Error(text);
+  console.log(text);
+  mkdirSync(SHOTS, { recursive: true });
+  appendFileSync(join(SHOTS, 'axe-findings.jsonl'), `${JSON.stringify({ screen, findings })}\n`);
+}

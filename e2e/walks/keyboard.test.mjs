@@ -1,0 +1,135 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { expectAccessible } from '../axe.mjs';
+import { openApp, shot, storage } from '../lib.mjs';
+
+// A customer who uses only the keyboard: Tab to move, Enter to press, Escape to close.
+// Paper's dialog surface (it carries no dialog role of its own on the web).
+const DIALOG = '[role="dialog"], [data-testid="modal-surface"]';
+const shownId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
+
+/** Whether the focus is on `element` or on the control that holds it. */
+function hasFocus(element) {
+  const active = document.activeElement;
+  if (!active || active === document.body) return false;
+  if (active === element || element.contains(active)) return true;
+  return active.getAttribute('tabindex') !== '-1' && active.contains(element);
+}
+
+/** Presses Tab until the focus reaches `target`; fails when it never does. */
+async function tabTo(page, target, limit = 300) {
+  const element = await target.elementHandle();
+  for (let presses = 1; presses <= limit; presses += 1) {
+    await page.keyboard.press('Tab');
+    if (await element.evaluate(hasFocus)) return;
+  }
+  assert.fail(`Tab never reached ${target}`);
+}
+
+/** What holds the focus: its role and text, or its test id. */
+async function focused(page) {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return {
+      role: active?.getAttribute('role') ?? active?.tagName.toLowerCase(),
+      text: (active?.textContent ?? '').trim(),
+    };
+  });
+}
+
+async function expectTitleFocused(page, title) {
+  await page
+    .waitForFunction(
+      (text) => {
+        const active = document.activeElement;
+        return active?.getAttribute('role') === 'heading' && active.textContent.trim() === text;
+      },
+      title,
+      { timeout: 5000 },
+    )
+    .catch(async () => {
+      assert.fail(
+        `the "${title}" title should have the focus, not ${JSON.stringify(await focused(page))}`,
+      );
+    });
+}
+
+test('a keyboard user signs in, fills the cart and reaches the checkout; Back closes screens', async () => {
+  const app = await openApp();
+  const { page } = app;
+  try {
+    await shownId(page, 'customer-home').waitFor({ timeout: 20000 });
+    const startUrl = page.url();
+
+    await tabTo(page, shownId(page, 'home-profile'));
+    await page.keyboard.press('Enter');
+    await shownId(page, 'login-screen').waitFor();
+    await expectTitleFocused(page, 'QUIVO Login');
+    await expectAccessible(page, 'keyboard-login');
+
+    // A dialog takes the focus, keeps it while Tab goes round, and closes with Escape.
+    const forgot = page.getByText('Forgot Password?', { exact: true }).filter({ visible: true });
+    await tabTo(page, forgot);
+    await page.keyboard.press('Enter');
+    const dialog = page.locator(DIALOG).filter({ hasText: 'Select your account type' });
+    await dialog.waitFor();
+    await page.waitForFunction((selector) => {
+      const open = document.querySelector(selector);
+      return open !== null && open.contains(document.activeElement);
+    }, DIALOG);
+    for (let i = 0; i < 8; i += 1) {
+      await page.keyboard.press('Tab');
+      assert.ok(
+        await dialog.evaluate((d) => d.contains(document.activeElement)),
+        'the focus stays inside the open dialog',
+      );
+    }
+    await expectAccessible(page, 'keyboard-login-dialog');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.ok(
+      await (await forgot.elementHandle()).evaluate(hasFocus),
+      'the focus is back where it was',
+    );
+
+    await tabTo(page, shownId(page, 'login-user-id'));
+    await page.keyboard.type('priya');
+    await tabTo(page, shownId(page, 'login-password'));
+    await page.keyboard.type('Priya@123');
+    await tabTo(page, shownId(page, 'login-submit'));
+    await page.keyboard.press('Enter');
+    await shownId(page, 'login-screen').waitFor({ state: 'detached', timeout: 15000 });
+    await shownId(page, 'customer-home').waitFor();
+    assert.equal((await storage(page)).user_id, 'CUST1001');
+
+    await tabTo(page, shownId(page, 'add-to-cart-p-001'));
+    await page.keyboard.press('Enter');
+    await page.getByText('Basmati Rice added to cart').waitFor();
+
+    const cartTab = shownId(page, 'home-bottom-bar').getByText('Cart', { exact: true });
+    await tabTo(page, cartTab);
+    await page.keyboard.press('Enter');
+    await page.getByText('PROCEED TO CHECKOUT').filter({ visible: true }).waitFor();
+    await expectTitleFocused(page, 'My Cart');
+    await expectAccessible(page, 'keyboard-cart');
+
+    await tabTo(page, page.getByText('PROCEED TO CHECKOUT').filter({ visible: true }));
+    await page.keyboard.press('Enter');
+    await shownId(page, 'checkout-screen').waitFor();
+    await expectTitleFocused(page, 'Checkout');
+    await expectAccessible(page, 'keyboard-checkout');
+    await shot(page, 'keyboard-checkout');
+
+    // The browser's Back closes the top screen, one at a time, and never leaves the app.
+    await page.goBack();
+    await shownId(page, 'checkout-screen').waitFor({ state: 'hidden' });
+    await page.getByText('PROCEED TO CHECKOUT').filter({ visible: true }).waitFor();
+    await page.goBack();
+    await shownId(page, 'customer-home').waitFor();
+    assert.equal(new URL(page.url()).origin, new URL(startUrl).origin);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { ApiConfig } from '../../config/ApiConfig';
+
+// Pieces of the admin product forms: the outlined field with its leading icon, the preview
+// of the image address being typed or uploaded, and the busy button's spinner.
+
+// Paper lays out a leading icon only as a TextInput.Icon, which is a button: this one is
+// decoration, so it is kept out of the focus order and from assistive technology.
+const DECORATION = {
+  focusable: false,
+  accessible: false,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+  forceTextInputFocus: true,
+} as const;
+
+/**
+ * One outlined text field with a leading icon and a floating label. Without a keyboard type
+ * a one-line field uses the text keyboard and a longer one the multi-line keyboard.
+ */
+export function InputField({
+  label,
+  icon,
+  value,
+  onChangeText,
+  keyboardType,
+  lines = 1,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  lines?: number;
+  testID?: string;
+}) {
+  const multiline = lines > 1;
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType ?? 'default'}
+      multiline={multiline}
+      numberOfLines={multiline ? lines : undefined}
+      style={multiline ? { minHeight: 24 * lines + 32 } : undefined}
+      left={<TextInput.Icon icon={icon} {...DECORATION} />}
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * The picture at an image address, scaled to fit a full-width frame 180 high; nothing for an
+ * empty address, and "Image preview unavailable" when the picture does not load. A server
+ * path is joined to the API base with one "/" between.
+ */
+export function ImagePreview({ address }: { address: string }) {
+  const uri = ApiConfig.imageUrl(address);
+  // Keyed by address: a new address gets a new try.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  if (uri === '') return null;
+  return (
+    <View style={styles.frame} testID="image-preview">
+      {failedUri === uri ? (
+        <Text style={styles.unavailable}>Image preview unavailable</Text>
+      ) : (
+        <Image
+          key={uri}
+          source={{ uri }}
+          style={styles.image}
+          resizeMode="contain"
+          onError={() => setFailedUri(uri)}
+          accessibilityIgnoresInvertColors
+          accessible
+          accessibilityLabel="Product image preview"
+          alt="Product image preview"
+          testID="image-preview-picture"
+        />
+      )}
+    </View>
+  );
+}
+
+/** The small spinner in place of the plus icon; the label already says what goes on. */
+export function BusySpinner({ size }: { size: number }) {
+  return (
+    <ActivityIndicator
+      size={size}
+      color="#FFFFFF"
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      aria-hidden
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: {
+    width: '100%',
+    height: 180,
+    borderWidth: 1,
+    borderColor: '#C5C6D0',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    backgroundColor: '#FAFAFA',
+  },
+  image: { width: '100%', height: '100%' },
+  unavailable: { color: '#C62828' },
+});

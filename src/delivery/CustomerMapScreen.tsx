@@ -1,0 +1,111 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Appbar, Card, Text } from 'react-native-paper';
+
+import { BRAND_BLUE } from '../app/theme';
+import { MapView } from '../platform/MapView';
+import type { LatLng } from '../platform/mapTypes';
+import { BackButton } from '../ui/BackButton';
+import type { CustomerMapContent } from './customerMap';
+
+export type CustomerMapScreenProps = { content: CustomerMapContent };
+
+/** The camera waits this long after the map is shown before it fits both points. */
+export const CAMERA_FIT_DELAY_MS = 300;
+
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no',
+  'aria-hidden': true,
+} as const;
+
+/** The corners of the box around two points. */
+function boundsOf(a: LatLng, b: LatLng): LatLng[] {
+  return [
+    {
+      latitude: Math.min(a.latitude, b.latitude),
+      longitude: Math.min(a.longitude, b.longitude),
+    },
+    {
+      latitude: Math.max(a.latitude, b.latitude),
+      longitude: Math.max(a.longitude, b.longitude),
+    },
+  ];
+}
+
+/** The customer and the partner on a map, with the road between them and its distance. */
+export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
+  const { customer, deliveryBoy, markers, polylines, distanceKm, durationSeconds } = content;
+  const samePoint =
+    deliveryBoy !== null &&
+    deliveryBoy.latitude === customer.latitude &&
+    deliveryBoy.longitude === customer.longitude;
+  const [fitTo, setFitTo] = useState<LatLng[] | undefined>(undefined);
+
+  // Once per opening, a moment after the map is shown, the camera takes in both points.
+  useEffect(() => {
+    if (deliveryBoy === null || samePoint) return;
+    const timer = setTimeout(() => setFitTo(boundsOf(deliveryBoy, customer)), CAMERA_FIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [deliveryBoy, customer, samePoint]);
+
+  return (
+    <View style={styles.page} testID="customer-map-screen">
+      <Appbar.Header style={styles.appBar}>
+        <BackButton color="#FFFFFF" />
+        <Appbar.Content
+          title="Delivery & Customer Location"
+          titleStyle={styles.title}
+          color="#FFFFFF"
+        />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <MapView
+          initialCenter={samePoint ? customer : (deliveryBoy ?? customer)}
+          // Both points in one place: the camera goes close in on the customer.
+          initialZoom={samePoint ? 17 : 14}
+          markers={markers}
+          polylines={polylines}
+          fitTo={fitTo}
+          style={styles.map}
+          testID="customer-map"
+        />
+        {distanceKm !== null ? (
+          <Card style={styles.card} testID="route-card">
+            <Card.Content style={styles.cardContent}>
+              <MaterialCommunityIcons
+                name="map-marker-path"
+                size={28}
+                color={BRAND_BLUE}
+                {...HIDDEN}
+              />
+              <View style={styles.cardText}>
+                <Text variant="titleMedium" style={styles.bold}>
+                  {`Road Distance: ${distanceKm.toFixed(2)} KM`}
+                </Text>
+                {durationSeconds !== null ? (
+                  <Text variant="bodyLarge">
+                    {`Estimated Time: ${Math.ceil(durationSeconds / 60)} min`}
+                  </Text>
+                ) : null}
+              </View>
+            </Card.Content>
+          </Card>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: BRAND_BLUE },
+  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  body: { flex: 1 },
+  map: { flex: 1 },
+  card: { position: 'absolute', left: 12, right: 12, bottom: 20, backgroundColor: '#FFFFFF' },
+  cardContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardText: { flex: 1, gap: 2 },
+  bold: { fontWeight: 'bold' },
+});

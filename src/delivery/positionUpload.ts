@@ -1,0 +1,211 @@
+import { errorText, request } from '../platform/http';
+import {
+  checkLocationPermission,
+  getCurrentPosition,
+  isLocationServiceEnabled,
+  requestLocationPermission,
+  watchPosition,
+  type PositionStream,
+} from '../platform/location';
+import { log } from '../platform/log';
+import type { LatLng } from '../platform/mapTypes';
+import { readSession } from '../platform/session';
+
+// While a delivery is under way the partner's phone sends its position to the server, which
+// shows it on the customer's tracking map.
+
+/** What the upload needs of the screen that owns it. */
+export type UploadHost = {
+  /** Whether the owning screen still exists. */
+  isOpen(): boolean;
+  /** Shows a message through the owning screen. */
+  say(text: string): void;
+};
+
+/**
+ * Whether the device's location may be read: null when it may, else the text that says why
+ * not. A permission that is denied is asked for once; one denied for good is not asked.
+ */
+export async function locationRefusal(): Promise<string | null> {
+  if (!(await isLocationServiceEnabled())) return 'Please turn on Location/GPS.';
+  let permission = await checkLocationPermission();
+  if (permission === 'denied') permission = await requestLocationPermission();
+  if (permission === 'deniedForever') {
+    return 'Location permission permanently denied. Please enable it from Settings.';
+  }
+  if (permission === 'denied') return 'Location permission denied.';
+  return null;
+}
+
+/**
+ * The live position upload of one dashboard. One position request runs at a time: a position
+ * that arrives meanwhile waits, and a newer one takes its place, so the server never receives
+ * an older position after a newer one.
+ */
+export class PositionUpload {
+  /** The upload runs; a further start does nothing. */
+  isTracking = false;
+  private stream: PositionStream | null = null;
+  /** The token read when the upload started, used for as long as it runs. */
+  private token = '';
+  private starting: Promise<void> | null = null;
+  private sending: Promise<void> | null = null;
+  private waiting: LatLng | null = null;
+  /** Advances on every stop, so a start still on its way knows it was overtaken. */
+  private generation = 0;
+
+  constructor(private readonly host: UploadHost) {}
+
+  /** Starts the upload (checks, a first position at once, then the 5 m stream). */
+  start(deliveryBoyId: string): Promise<void> {
+    if (this.isTracking) return Promise.resolve();
+    // Two starts at once (a completion while the opening's restart runs) start one stream.
+    this.starting ??= this.begin(deliveryBoyId).finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  private async begin(deliveryBoyId: string): Promise<void> {
+    const say = (text: string) => {
+      if (this.host.isOpen()) this.host.say(text);
+    };
+    const generation = this.generation;
+    try {
+      const refusal = await locationRefusal();
+      if (refusal !== null) {
+        say(refusal);
+        return;
+      }
+      const token = (await readSession()).token;
+      if (token === '' || deliveryBoyId === '') {
+        say('Delivery login information is missing.');
+        return;
+      }
+      await this.removeStream();
+      if (generation !== this.generation) return;
+      this.isTracking = true;
+      this.token = token;
+      const first = await getCurrentPosition({ highAccuracy: true });
+      if (!this.isCurrent(generation)) return;
+      await this.offer(first, 'INITIAL DELIVERY GPS');
+      // No stream outlives the dashboard, or a stop that came meanwhile.
+      if (!this.isCurrent(generation)) return;
+      const stream = await watchPosition(
+        (position) => void this.offer(position, 'DELIVERY GPS'),
+        (error) => log('DELIVERY GPS STREAM ERROR: ', errorText(error)),
+      );
+      if (!this.isCurrent(generation)) {
+        await stream.remove();
+        return;
+      }
+      this.stream = stream;
+      log('DELIVERY GPS TRACKING STARTED');
+    } catch (error) {
+      if (generation === this.generation) this.isTracking = false;
+      log('DELIVERY GPS START ERROR: ', errorText(error));
+      say(`Unable to start live GPS: ${errorText(error)}`);
+    }
+  }
+
+  private isCurrent(generation: number): boolean {
+    if (generation === this.generation && this.host.isOpen()) return true;
+    if (generation === this.generation) this.isTracking = false;
+    return false;
+  }
+
+  /** Sends a position now, or keeps it as the next one when a request is running. */
+  private offer(position: LatLng, label: string): Promise<void> {
+    if (!this.isTracking || !this.host.isOpen()) return Promise.resolve();
+    if (this.sending) {
+      this.waiting = position;
+      return this.sending;
+    }
+    this.sending = this.drain(position, label).finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  private async drain(first: LatLng, firstLabel: string): Promise<void> {
+    let next: LatLng | null = first;
+    let label = firstLabel;
+    while (next !== null) {
+      await this.post(next, label);
+      next = this.isTracking && this.host.isOpen() ? this.waiting : null;
+      this.waiting = null;
+      label = 'DELIVERY GPS';
+    }
+  }
+
+  private async post(position: LatLng, label: string): Promise<void> {
+    try {
+      const reply = await request('POST', '/delivery-boy/location/update', {
+        headers: { Authorization: `Bearer ${this.token}` },
+        body: { latitude: position.latitude, longitude: position.longitude },
+      });
+      log(`${label} STATUS: `, reply.status);
+    } catch (error) {
+      log(`${label} UPDATE ERROR: `, errorText(error));
+    }
+  }
+
+  private async removeStream(): Promise<void> {
+    const stream = this.stream;
+    this.stream = null;
+    if (stream) await stream.remove();
+  }
+
+  /** Ends the upload and its stream; the position being sent lands before this returns. */
+  private async end(): Promise<void> {
+    this.isTracking = false;
+    this.generation += 1;
+    this.waiting = null;
+    try {
+      await this.removeStream();
+    } catch (error) {
+      log('DELIVERY GPS STOP ERROR: ', errorText(error));
+    }
+    await this.sending;
+  }
+
+  /**
+   * Stops the upload and tells the server that tracking stopped (whenever a token and a
+   * partner id are stored, whether or not an upload ran). Never fails.
+   */
+  async stop(deliveryBoyId: string): Promise<void> {
+    await this.end();
+    try {
+      const token = (await readSession()).token;
+      if (token !== '' && deliveryBoyId !== '') {
+        await request('POST', '/delivery-boy/location/stop', {
+          token: 'always',
+          body: { deliveryBoyId },
+        });
+      }
+    } catch (error) {
+      log('DELIVERY GPS STOP ERROR: ', errorText(error));
+    }
+    log('DELIVERY GPS TRACKING STOPPED');
+  }
+
+  /**
+   * The owning screen closes: the stream ends, and when an upload was running the server is
+   * told so with the upload's own token, so the customer is not shown a stale position.
+   */
+  release(deliveryBoyId: string): void {
+    const wasTracking = this.isTracking || this.stream !== null || this.starting !== null;
+    const token = this.token;
+    void this.end().then(async () => {
+      if (!wasTracking || token === '' || deliveryBoyId === '') return;
+      try {
+        await request('POST', '/delivery-boy/location/stop', {
+          headers: { Authorization: `Bearer ${token}` },
+          body: { deliveryBoyId },
+        });
+      } catch (error) {
+        log('DELIVERY GPS STOP ERROR: ', errorText(error));
+      }
+    });
+  }
+}

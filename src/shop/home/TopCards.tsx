@@ -1,0 +1,256 @@
+import { memo, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Text } from 'react-native-paper';
+
+import { textOf, type JsonMap } from '../../lib/values';
+import { HIDDEN, SHOP_GREEN, type IconName } from '../HomeCards';
+
+// The top of the storefront's first page: the hero banner, and in the wide layout the
+// category sidebar and the offer boxes beside it, and the why-choose panel beside the deals.
+
+const heroBanner = require('../../../assets/images/QUIVO_Hero_Banner.png');
+
+export const HeroBanner = memo(function HeroBanner({
+  wide,
+  onShopNow,
+}: {
+  wide: boolean;
+  onShopNow: () => void;
+}) {
+  // Wide, the banner keeps its 3:2 box inside the middle of the top row; the rest of the
+  // middle carries the banner's own green so the row reads as one piece.
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const banner = (size: object) => (
+    <View style={[styles.banner, size]}>
+      <Image
+        source={heroBanner}
+        style={styles.bannerImage}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        alt=""
+      />
+      <Pressable
+        onPress={onShopNow}
+        style={styles.bannerTap}
+        accessibilityRole="button"
+        accessibilityLabel="Shop now"
+        testID="hero-shop-now"
+      />
+    </View>
+  );
+  if (!wide) return banner(styles.bannerNarrow);
+  const width = area ? Math.min(area.width, area.height * 1.5) : 0;
+  return (
+    <LinearGradient
+      colors={['#0D6F3E', '#1DA859']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0 }}
+      style={styles.bannerWide}
+      onLayout={(e) => setArea(e.nativeEvent.layout)}
+    >
+      {width > 0 ? banner({ width, height: width / 1.5, borderRadius: 0 }) : null}
+    </LinearGradient>
+  );
+});
+
+export const OFFER_BOXES: { title: string; subtitle: string; icon: IconName; category: string }[] =
+  [
+    {
+      title: 'Fruits & Vegetables',
+      subtitle: 'Nature goodness at your doorstep',
+      icon: 'food-apple',
+      category: 'Fruits & Vegetables',
+    },
+    {
+      title: 'Grocery',
+      subtitle: 'Everything you need in one place',
+      icon: 'basket',
+      category: 'Grocery',
+    },
+    {
+      title: 'Baby Care',
+      subtitle: 'Safe & gentle for your little ones',
+      icon: 'baby-face-outline',
+      category: 'Baby Care',
+    },
+  ];
+
+const OFFER_TINTS = ['#E8F5E9', '#FFF8E1', '#FCE4EC'];
+const OFFER_ICON_COLORS = ['#2E7D32', '#F9A825', '#D81B60'];
+// The "Shop Now ›" text in each box's colour, darkened where it fell short of 4.5:1 on the tint.
+const OFFER_LINK_COLORS = ['#2E7D32', '#A16504', '#CC1A5B'];
+
+export const OfferBox = memo(function OfferBox({
+  title,
+  subtitle,
+  icon,
+  index,
+  category,
+  onOpen,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  index: number;
+  category: string;
+  onOpen: (category: string) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onOpen(category)}
+      style={[styles.offerBox, { backgroundColor: OFFER_TINTS[index % 3] }]}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <View style={styles.offerText}>
+        <Text style={styles.offerTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.offerSubtitle} numberOfLines={2}>
+          {subtitle}
+        </Text>
+        <Text style={[styles.offerLink, { color: OFFER_LINK_COLORS[index % 3] }]}>Shop Now ›</Text>
+      </View>
+      <MaterialCommunityIcons
+        name={icon}
+        size={52}
+        color={OFFER_ICON_COLORS[index % 3]}
+        {...HIDDEN}
+      />
+    </Pressable>
+  );
+});
+
+export const CategorySidebar = memo(function CategorySidebar({
+  categories,
+  onOpen,
+}: {
+  categories: JsonMap[];
+  onOpen: (name: string) => void;
+}) {
+  return (
+    <View style={styles.sidebar} testID="category-sidebar">
+      <Text style={styles.sidebarTitle}>All Categories</Text>
+      <ScrollView>
+        {categories.slice(0, 12).map((category, i) => {
+          const name = textOf(category.name);
+          return (
+            <Pressable
+              key={`${name}-${i}`}
+              onPress={() => onOpen(name)}
+              style={({ pressed }) => [styles.sidebarRow, pressed && styles.sidebarHover]}
+              accessibilityRole="button"
+              accessibilityLabel={name.trim() === '' ? 'Category' : name}
+            >
+              <MaterialCommunityIcons
+                name="shape-outline"
+                size={18}
+                color={SHOP_GREEN}
+                {...HIDDEN}
+              />
+              <Text style={styles.sidebarName} numberOfLines={1}>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+});
+
+const WHY_ROWS: { icon: IconName; line: string; small: string }[] = [
+  { icon: 'check-decagram', line: 'Best Quality Products', small: 'Trusted brands, fresh & pure' },
+  { icon: 'truck-fast', line: 'Fast Delivery', small: 'On time, every time' },
+  { icon: 'shield-lock', line: 'Secure Payments', small: '100% safe & reliable' },
+  { icon: 'backup-restore', line: 'Easy Returns', small: 'Hassle-free return policy' },
+];
+
+export const WhyChoose = memo(function WhyChoose() {
+  return (
+    <View style={styles.why} testID="why-choose">
+      <Text style={styles.whyTitle}>Why Choose QUIVO?</Text>
+      {WHY_ROWS.map((row) => (
+        <View key={row.line} style={styles.whyRow}>
+          <View style={styles.whyIcon}>
+            <MaterialCommunityIcons name={row.icon} size={22} color={SHOP_GREEN} {...HIDDEN} />
+          </View>
+          <View style={styles.whyText}>
+            <Text style={styles.whyLine}>{row.line}</Text>
+            <Text style={styles.whySmall}>{row.small}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: { borderRadius: 16, overflow: 'hidden', backgroundColor: '#0B6B3A' },
+  bannerNarrow: { width: '100%', aspectRatio: 1.5 },
+  bannerWide: {
+    flex: 1,
+    height: 315,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerImage: { width: '100%', height: '100%' },
+  bannerTap: { position: 'absolute', left: 20, bottom: 20, width: 180, height: 60 },
+  offerBox: {
+    height: 95,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  offerText: { flex: 1, gap: 2 },
+  offerTitle: { fontWeight: '700', fontSize: 15, color: '#1F2937' },
+  offerSubtitle: { fontSize: 12, color: '#4B5563' },
+  offerLink: { fontSize: 12, fontWeight: '700', marginTop: 2 },
+  sidebar: {
+    width: 215,
+    height: 315,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    backgroundColor: '#FFFFFF',
+    paddingVertical: 10,
+    overflow: 'hidden',
+  },
+  sidebarTitle: { fontWeight: '700', fontSize: 15, paddingHorizontal: 14, paddingBottom: 6 },
+  sidebarRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    minHeight: 48,
+  },
+  sidebarHover: { backgroundColor: '#F1F8F3' },
+  sidebarName: { flex: 1, fontSize: 13, color: '#374151' },
+  why: {
+    width: 275,
+    borderRadius: 14,
+    backgroundColor: '#F1F8F3',
+    padding: 16,
+    gap: 14,
+    alignSelf: 'flex-start',
+  },
+  whyTitle: { fontWeight: '700', fontSize: 17, color: '#1F2937' },
+  whyRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  whyIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  whyText: { flex: 1 },
+  whyLine: { fontWeight: '700', fontSize: 14, color: '#1F2937' },
+  // Darkened from #6B7280, which fell short of 4.5:1 on the panel's green tint.
+  whySmall: { fontSize: 12, color: '#6A717F' },
+});

@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { errorText, HttpFailure, refused, request, type HttpReply } from '../../platform/http';
+import { log } from '../../platform/log';
+import { asMap, textOf, type JsonMap } from '../../lib/values';
+import { createFlashSaleClock, type FlashSaleClock } from './flashSaleClock';
+
+const PAGE_SIZE = 20;
+/** Next products page when the scroll comes this close to the end. */
+const LOAD_MORE_DISTANCE = 500;
+
+export type HomeData = {
+  categories: JsonMap[];
+  products: JsonMap[];
+  flashSales: JsonMap[];
+  isLoading: boolean;
+  errorMessage: string | null;
+  isRefreshing: boolean;
+  /** The countdowns' clock, started by every load that brings flash sales. */
+  clock: FlashSaleClock;
+  /** The home load: also the pull-to-refresh and "Retry" action. */
+  loadHomeData(): Promise<void>;
+  refresh(): Promise<void>;
+  onHomeScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+};
+
+/** A list under `key` of a reply: missing or null is empty; anything but objects fails. */
+function listOf(reply: JsonMap, key: string, label: string): JsonMap[] {
+  const value = reply[key];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) {
+    throw new HttpFailure('shape', `${label}: "${key}" is not a list`);
+  }
+  return value.map((element) => {
+    const map = asMap(element);
+    if (!map) throw new HttpFailure('shape', `${label}: an element of "${key}" is not an object`);
+    return map;
+  });
+}
+
+function bodyOf(reply: HttpReply, label: string): JsonMap {
+  return reply.object(`${label}: the reply is not an object`);
+}
+
+/**
+ * The catalogue of the home: categories, products page by page and the running flash sales.
+ * Every function it hands out stays the same for the life of the page, so the list and the
+ * cards that receive them never redraw for a new callback. `isShown` tells whether the page is
+ * still on the stack.
+ */
+export function useHomeData(isShown: () => boolean): HomeData {
+  const [categories, setCategories] = useState<JsonMap[]>([]);
+  const [products, setProducts] = useState<JsonMap[]>([]);
+  const [flashSales, setFlashSales] = useState<JsonMap[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const [clock] = useState(() => createFlashSaleClock(isShown));
+
+  // Paging state is read by the scroll listener between redraws, so it lives in a ref.
+  const paging = useRef({ currentPage: 1, hasMore: true, isLoadingMore: false, isLoading: true });
+  // Bumped by every home load, so a next page that answers after a refresh is dropped.
+  const loadGeneration = useRef(0);
+
+  // The requests and decoding of the home load; the page starts in its loading state, so the
+  // first load begins here directly.
+  const fetchHomeData = useCallback(async () => {
+    loadGeneration.current += 1;
+    paging.current.isLoading = true;
+    try {
+      const categoriesReply = await request('GET', '/categories');
+      const productsReply = await request('GET', `/products?page=1&limit=${PAGE_SIZE}`);
+      const flashReply = await request('GET', '/flash-sales');
+      if (categoriesReply.status !== 200) {
+        throw refused(`Categories API failed: ${categoriesReply.status}`, categoriesReply.status);
+      }
+      if (productsReply.status !== 200) {
+        throw refused(`Products API failed: ${productsReply.status}`, productsReply.status);
+      }
+      if (flashReply.status !== 200) {
+        throw refused(`Flash Sale API failed: ${flashReply.status}`, flashReply.status);
+      }
+      const flashBody = bodyOf(flashReply, 'Flash sales');
+      const categoriesBody = bodyOf(categoriesReply, 'Categories');
+      const productsBody = bodyOf(productsReply, 'Products');
+      const newFlashSales = listOf(flashBody, 'flashSales', 'Flash sales');
+      const newCategories = listOf(categoriesBody, 'categories', 'Categories').map((c) => ({
+        name: textOf(c.name),
+        image: textOf(c.image),
+      }));
+      const newProducts = listOf(productsBody, 'products', 'Products');
+      if (!isShown()) return;
+      setCategories(newCategories);
+      setProducts(newProducts);
+      setFlashSales(newFlashSales);
+      paging.current = {
+        currentPage: 1,
+        hasMore: productsBody.hasMore === true,
+        isLoadingMore: false,
+        isLoading: false,
+      };
+      setIsLoading(false);
+      clock.start(newFlashSales);
+    } catch (error) {
+      // A next page still running belongs to the old load and is dropped: paging may resume.
+      paging.current.isLoadingMore = false;
+      if (!isShown()) return;
+      paging.current.isLoading = false;
+      setIsLoading(false);
+      setErrorMessage(errorText(error));
+    }
+  }, [clock, isShown]);
+
+  const loadHomeData = useCallback(async () => {
+    setIsLoading(true);
+    setErrorMessage(null);
+    await fetchHomeData();
+  }, [fetchHomeData]);
+
+  const loadMoreProducts = useCallback(async () => {
+    const state = paging.current;
+    if (state.isLoadingMore || !state.hasMore || state.isLoading) return;
+    state.isLoadingMore = true;
+    const generation = loadGeneration.current;
+    const page = state.currentPage + 1;
+    try {
+      const reply = await request('GET', `/products?page=${page}&limit=${PAGE_SIZE}`);
+      if (reply.status !== 200) {
+        log('HOME LOAD MORE PRODUCTS FAILED: ', reply.status);
+        return;
+      }
+      const body = bodyOf(reply, 'Products');
+      const more = listOf(body, 'products', 'Products');
+      if (!isShown() || generation !== loadGeneration.current) return;
+      paging.current.currentPage = page;
+      paging.current.hasMore = body.hasMore === true;
+      setProducts((list) => [...list, ...more]);
+      log('HOME PRODUCTS LOADED: ', `page ${page}, ${more.length} more products`);
+    } catch (error) {
+      log('HOME LOAD MORE PRODUCTS ERROR: ', errorText(error));
+    } finally {
+      if (generation === loadGeneration.current) paging.current.isLoadingMore = false;
+    }
+  }, [isShown]);
+
+  const onHomeScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxOffset - LOAD_MORE_DISTANCE) void loadMoreProducts();
+    },
+    [loadMoreProducts],
+  );
+
+  const refresh = useCallback(async () => {
+    setIsRefreshing(true);
+    await loadHomeData();
+    if (isShown()) setIsRefreshing(false);
+  }, [loadHomeData, isShown]);
+
+  // The first load starts as soon as the page is in the document, before the browser lays it
+  // out and paints it: the catalogue's round trips are most of the wait for the first product.
+  useLayoutEffect(() => {
+    void fetchHomeData();
+  }, [fetchHomeData]);
+  // The countdowns' timer goes with the page.
+  useEffect(() => () => clock.stop(), [clock]);
+
+  return {
+    categories,
+    products,
+    flashSales,
+    isLoading,
+    errorMessage,
+    isRefreshing,
+    clock,
+    loadHomeData,
+    refresh,
+    onHomeScroll,
+  };
+}
