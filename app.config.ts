@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppBuildGradle, type ConfigPlugin } from 'expo/config-plugins';
 
 // The app config is read each time the app is built, so the settings of that build travel in
 // `extra` (read by src/config/settings.ts) instead of being inlined into the code, where the
@@ -99,4 +99,25 @@ const config: ExpoConfig = {
   extra: settingsOfThisBuild(),
 };
 
-export default withMapsKeyFromBuildVariable(config);
+// Android 11+ answers "can't open" for addresses of apps it was not told the app looks for:
+// the phone dialer ("tel") and web links, where directions open in the map app.
+const withLinkQueries: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as unknown as Record<string, unknown[] | undefined>;
+    const intent = (action: string, scheme: string) => ({
+      action: [{ $: { 'android:name': action } }],
+      data: [{ $: { 'android:scheme': scheme } }],
+    });
+    manifest.queries = [
+      ...(manifest.queries ?? []),
+      {
+        intent: [
+          intent('android.intent.action.DIAL', 'tel'),
+          intent('android.intent.action.VIEW', 'https'),
+        ],
+      },
+    ];
+    return mod;
+  });
+
+export default withLinkQueries(withMapsKeyFromBuildVariable(config));

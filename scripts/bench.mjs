@@ -97,15 +97,31 @@ function serveFolder(folder, port) {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
+/** How many products the stand-in server's own seed holds. */
+function seededProducts() {
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--eval', "console.log(require('./fake-api').col('products').length)"],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const count = Number(run.stdout.trim().split('\n').pop());
+  if (run.status !== 0 || !Number.isInteger(count)) {
+    throw new Error(`could not count the seeded products: ${run.stderr}`);
+  }
+  return count;
+}
+
+/** The stand-in server, its catalogue grown to PRODUCTS products, serving the build too. */
 function startApi() {
-  return spawn(process.execPath, ['--import', 'tsx', 'scripts/bench/server.ts'], {
+  const extra = Math.max(0, PRODUCTS - seededProducts());
+  return spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {
     cwd: root,
     env: {
       ...process.env,
       FAKE_API_PORT: new URL(API).port,
+      FAKE_API_EXTRA_PRODUCTS: String(extra),
       STATIC_DIR: DIST,
       STATIC_PORT: new URL(WEB).port,
-      BENCH_PRODUCTS: String(PRODUCTS),
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

@@ -114,6 +114,12 @@ describe('the generated Android project', () => {
     });
   });
 
+  it('declares the dialer and web links it opens, so Android 11+ lets it open them', () => {
+    const manifest = generated('app/src/main/AndroidManifest.xml');
+    expect(manifest).toMatch(/<queries>[\s\S]*android:scheme="tel"[\s\S]*<\/queries>/);
+    expect(manifest).toMatch(/<queries>[\s\S]*android:scheme="https"[\s\S]*<\/queries>/);
+  });
+
   it('has the launcher icon and splash in the store colours, in a light interface', () => {
     expect(generated('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')).toContain(
       '<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>',

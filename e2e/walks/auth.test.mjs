@@ -73,7 +73,12 @@ test('an admin signs in, logs out to the admin sign-in and signs in there by e-m
     await shot(page, 'auth-admin-dashboard');
     await expectAccessible(page, 'auth-admin-dashboard');
 
-    await page.getByRole('button', { name: 'Logout' }).first().click();
+    // On a phone the dashboard's logout sits in its navigation drawer.
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page
+      .locator('[data-testid="admin-drawer"]')
+      .getByRole('button', { name: 'Logout' })
+      .click();
     await page.locator('[data-testid="admin-login-screen"]').waitFor();
     assert.deepEqual(await session(page), {});
     await page.locator('[data-testid="admin-brand-strip"]').waitFor();

@@ -5,6 +5,7 @@ import { expectAccessible } from '../axe.mjs';
 import { openApp, shot, storage } from '../lib.mjs';
 
 // A customer who uses only the keyboard: Tab to move, Enter to press, Escape to close.
+
 // Paper's dialog surface (it carries no dialog role of its own on the web).
 const DIALOG = '[role="dialog"], [data-testid="modal-surface"]';
 const shownId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
@@ -27,19 +28,20 @@ async function tabTo(page, target, limit = 300) {
   assert.fail(`Tab never reached ${target}`);
 }
 
-/** What holds the focus: its role and text, or its test id. */
+/** What holds the focus: its role and the start of its text. */
 async function focused(page) {
   return page.evaluate(() => {
     const active = document.activeElement;
     return {
       role: active?.getAttribute('role') ?? active?.tagName.toLowerCase(),
-      text: (active?.textContent ?? '').trim(),
+      text: (active?.textContent ?? '').trim().slice(0, 80),
     };
   });
 }
 
+/** The pushed screen's title takes the focus. */
 async function expectTitleFocused(page, title) {
-  await page
+  const reached = await page
     .waitForFunction(
       (text) => {
         const active = document.activeElement;
@@ -48,11 +50,15 @@ async function expectTitleFocused(page, title) {
       title,
       { timeout: 5000 },
     )
-    .catch(async () => {
-      assert.fail(
-        `the "${title}" title should have the focus, not ${JSON.stringify(await focused(page))}`,
-      );
-    });
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!reached) {
+    assert.fail(
+      `The "${title}" title should have the focus, not ${JSON.stringify(await focused(page))}`,
+    );
+  }
 }
 
 test('a keyboard user signs in, fills the cart and reaches the checkout; Back closes screens', async () => {
@@ -102,6 +108,18 @@ test('a keyboard user signs in, fills the cart and reaches the checkout; Back cl
     await shownId(page, 'login-screen').waitFor({ state: 'detached', timeout: 15000 });
     await shownId(page, 'customer-home').waitFor();
     assert.equal((await storage(page)).user_id, 'CUST1001');
+
+    // The drawer, too, holds the focus until Escape closes it.
+    await tabTo(page, shownId(page, 'home-menu'));
+    await page.keyboard.press('Enter');
+    const drawer = shownId(page, 'home-drawer');
+    await drawer.waitFor();
+    await page.waitForFunction(() =>
+      document.querySelector('[data-testid="home-drawer"]')?.contains(document.activeElement),
+    );
+    await expectAccessible(page, 'keyboard-drawer');
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
 
     await tabTo(page, shownId(page, 'add-to-cart-p-001'));
     await page.keyboard.press('Enter');

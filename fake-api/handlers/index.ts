@@ -3,6 +3,9 @@ import { accountRoutes } from './account';
 import { addressRoutes } from './addresses';
 import { adminRoutes } from './admin';
 import { adminCatalogRoutes } from './adminCatalog';
+import { adminOperationsRoutes } from './adminOperations';
+import { adminProductRoutes } from './adminProducts';
+import { adminPromotionRoutes } from './adminPromotions';
 import { authRoutes } from './auth';
 import { browseRoutes } from './browse';
 import { catalogRoutes } from './catalog';
@@ -29,4 +32,7 @@ export const routes: Route[] = [
   ...deliveryRoutes,
   ...adminRoutes,
   ...adminCatalogRoutes,
+  ...adminProductRoutes,
+  ...adminOperationsRoutes,
+  ...adminPromotionRoutes,
 ];

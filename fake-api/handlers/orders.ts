@@ -106,6 +106,14 @@ function routeOf(to: Point): Point[] {
   return points;
 }
 
+/** The position the order's delivery partner last uploaded, if any. */
+function livePositionOf(order: Doc): Doc | undefined {
+  const partner = String(order.deliveryBoyId ?? '');
+  return partner === ''
+    ? undefined
+    : col('deliveryLocations').find((l) => l.deliveryBoyId === partner);
+}
+
 const isTrackingActive = (order: Doc) => order.status === 'Out for Delivery' && !order.deliveredAt;
 
 function stepsOf(): Record<string, number> {
@@ -203,8 +211,22 @@ export const orderRoutes: Route[] = [
     if (isReply(found)) return found;
     const { order } = found;
     const customer = customerPoint(order);
-    if (!isTrackingActive(order) || !customer) {
+    const live = livePositionOf(order);
+    if (!isTrackingActive(order) || !customer || (live && live.active !== true)) {
       return ok({ success: true, trackingActive: false });
+    }
+    // A partner who uploads positions is shown where the phone is; seeded orders without one
+    // move along a built-in road.
+    if (live) {
+      return ok({
+        success: true,
+        trackingActive: true,
+        customerLatitude: customer.latitude,
+        customerLongitude: customer.longitude,
+        deliveryBoyLatitude: live.latitude,
+        deliveryBoyLongitude: live.longitude,
+        updatedAt: live.updatedAt,
+      });
     }
     const road = routeOf(customer);
     const key = String(order._id);
@@ -230,6 +252,11 @@ export const orderRoutes: Route[] = [
     const customer = customerPoint(order);
     if (!isTrackingActive(order) || !customer) {
       return fail(404, 'No active delivery for this order');
+    }
+    const live = livePositionOf(order);
+    if (live?.active === true) {
+      const from = { latitude: Number(live.latitude), longitude: Number(live.longitude) };
+      return ok({ success: true, encodedPolyline: encodePolyline([from, customer]) });
     }
     const road = routeOf(customer);
     // The route from the partner's last reported point to the door.

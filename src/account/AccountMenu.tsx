@@ -22,19 +22,20 @@ export function MenuCard({
   const hasBadge = badge !== undefined && badge > 0;
   return (
     <Card mode="outlined" style={styles.card}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={hasBadge ? `${title}, ${subtitle}, ${badge} unread` : undefined}
-        style={styles.row}
-      >
+      {/* Named by its own texts; the count says what it counts. */}
+      <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
         <DecorIcon name={icon} size={26} color="#0759D6" />
         <View style={styles.flex}>
           <Text style={styles.bold}>{title}</Text>
           <Text style={styles.grey}>{subtitle}</Text>
         </View>
         {hasBadge ? (
-          <View style={styles.badge} testID="notifications-badge">
+          <View
+            style={styles.badge}
+            accessibilityRole="image"
+            accessibilityLabel={`${badge} unread`}
+            testID="notifications-badge"
+          >
             <Text style={styles.badgeText}>{String(badge)}</Text>
           </View>
         ) : null}

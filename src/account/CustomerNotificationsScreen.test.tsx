@@ -96,7 +96,9 @@ describe('CustomerNotificationsScreen', () => {
   it('keeps the row tap and the delete button side by side, each named', async () => {
     list([{ _id: 'n1', title: 'Parcel', message: 'On its way', isRead: false }]);
     renderScreen(<CustomerNotificationsScreen userId="CUST1001" />);
-    const row = await screen.findByRole('button', { name: /^Unread, Parcel, On its way/ });
+    // Named by its own texts, after the badge that says it is unread.
+    const row = await screen.findByRole('button', { name: /^Parcel.*On its way/ });
+    expect(within(row).getByRole('image', { name: 'Unread' })).toBeTruthy();
     expect(within(row).queryByLabelText('Delete notification')).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete notification' })).toBeTruthy();
   });

@@ -214,7 +214,6 @@ function NotificationCard({
   const date = formatDate(notification.createdAt);
   const canMark = !isRead && id !== '';
   // Only an unread notification with an id acts on a tap; the others are plain text.
-  const spoken = ['Unread', title, message, date].filter((t) => t !== '').join(', ');
   return (
     <Card mode="outlined" style={styles.card} testID={`notification-${index}`}>
       <View style={styles.row}>
@@ -224,13 +223,15 @@ function NotificationCard({
           }}
           disabled={!canMark}
           accessibilityRole={canMark ? 'button' : undefined}
-          accessibilityLabel={canMark ? spoken : undefined}
           accessibilityHint={canMark ? 'Marks the notification as read' : undefined}
           style={styles.rowTap}
           testID={`notification-${index}-open`}
         >
+          {/* The row is named by what it shows; the blue badge is the one mark of "unread". */}
           <View
             style={[styles.badge, { backgroundColor: isRead ? '#BDBDBD' : '#0759D6' }]}
+            accessibilityRole={isRead ? undefined : 'image'}
+            accessibilityLabel={isRead ? undefined : 'Unread'}
             testID={isRead ? `notification-${index}-read` : `notification-${index}-unread`}
           >
             <DecorIcon name={isRead ? 'bell-outline' : 'bell-ring'} size={22} color="#FFFFFF" />

@@ -1,5 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+// The platform's own spinner: on web it turns by CSS, where Paper's runs a script animation
+// that slows the first page.
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
@@ -22,7 +23,7 @@ export function CustomerSessionGate() {
 
   return (
     <View style={styles.page} testID="session-gate">
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color="#0759D6" accessibilityLabel="Loading" />
     </View>
   );
 }

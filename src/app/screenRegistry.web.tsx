@@ -4,8 +4,8 @@ import type { ScreenRegistry } from '../platform/navigation';
 import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
 
 // The web build's registry: the same screens as screenRegistry.tsx, but each except the first
-// page is its own piece of the build, loaded when it is first opened. The navigation stack
-// wraps every screen in Suspense, which shows a spinner while a piece loads.
+// page is its own chunk of the build, loaded when it is first opened. The navigation stack
+// wraps every screen in Suspense, which shows a spinner while a chunk loads.
 export const screenRegistry: ScreenRegistry = {
   LoginScreen: lazy(() => import('../auth/LoginScreen').then((m) => ({ default: m.LoginScreen }))),
   SignupScreen: lazy(() =>

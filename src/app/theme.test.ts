@@ -1,11 +1,27 @@
-import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
+import {
+  argbFromHex,
+  Contrast,
+  Hct,
+  hexFromArgb,
+  themeFromSourceColor,
+} from '@material/material-color-utilities';
 
-import { theme } from './theme';
+import { BRAND_BLUE, SEED_SCHEME, theme } from './theme';
 
 const tone = (hex: string) => Hct.fromInt(argbFromHex(hex)).tone;
 const contrast = (a: string, b: string) => Contrast.ratioOfTones(tone(a), tone(b));
 
 describe('the app theme', () => {
+  it('keeps the scheme the colour library generates from the seed', () => {
+    const generated = themeFromSourceColor(argbFromHex(BRAND_BLUE)).schemes.light.toJSON();
+    for (const [key, hex] of Object.entries(SEED_SCHEME)) {
+      expect([key, hex]).toEqual([
+        key,
+        hexFromArgb(generated[key as keyof typeof generated]).toUpperCase(),
+      ]);
+    }
+  });
+
   // The Material 3 light scheme of the seed 0xFF0759D6, as the colour library gives it.
   it.each([
     ['primary', '#0056D1'],

@@ -1,12 +1,42 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** The brand blue: the seed of the colour scheme, and the sign-in screens' own bars and buttons. */
 export const BRAND_BLUE = '#0759D6';
 
-// The Material 3 light scheme generated from the seed, as the colour library computes it.
-const scheme = themeFromSourceColor(argbFromHex(BRAND_BLUE)).schemes.light.toJSON();
-const color = (argb: number) => hexFromArgb(argb).toUpperCase();
+// The Material 3 light scheme of the seed, as @material/material-color-utilities generates it.
+// It is kept here worked out, not computed at every start (the library and the work cost the
+// first screen time); theme.test.ts checks it against the library.
+export const SEED_SCHEME = {
+  primary: '#0056D1',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#DAE2FF',
+  onPrimaryContainer: '#001847',
+  secondary: '#585E71',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#DCE2F9',
+  onSecondaryContainer: '#151B2C',
+  tertiary: '#735471',
+  onTertiary: '#FFFFFF',
+  tertiaryContainer: '#FED7F9',
+  onTertiaryContainer: '#2B122B',
+  error: '#BA1A1A',
+  onError: '#FFFFFF',
+  errorContainer: '#FFDAD6',
+  onErrorContainer: '#410002',
+  onBackground: '#1B1B1F',
+  onSurface: '#1B1B1F',
+  surfaceVariant: '#E1E2EC',
+  onSurfaceVariant: '#45464F',
+  outline: '#757780',
+  outlineVariant: '#C5C6D0',
+  shadow: '#000000',
+  scrim: '#000000',
+  inverseSurface: '#303034',
+  inverseOnSurface: '#F2F0F4',
+  inversePrimary: '#B2C5FF',
+} as const;
+const scheme = SEED_SCHEME;
+const color = (hex: string) => hex;
 
 const rgb = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
 

@@ -157,7 +157,6 @@ function MenuItem({
       <TouchableRipple
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
         style={styles.menuItem}
         borderless
       >

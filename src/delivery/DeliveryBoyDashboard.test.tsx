@@ -94,6 +94,14 @@ describe('the order list', () => {
     expect(seen.filter((r) => r.path.startsWith('/delivery-boy/orders'))).toEqual([]);
   });
 
+  it('puts the stored partner id into the path as one component', async () => {
+    await seedPrefs({ deliveryBoyId: 'db-1/../../admin?x=1' });
+    await openDashboard();
+    expect(seen.map((r) => r.url)).toContain(
+      `${TEST_API_BASE}/delivery-boy/orders/db-1%2F..%2F..%2Fadmin%3Fx%3D1`,
+    );
+  });
+
   it.each([
     ['"orders" null', { json: { orders: null } }],
     ['a bare list', { json: [{ _id: 'x', orderNumber: 'Q1' }] }],
@@ -290,18 +298,34 @@ describe('starting and completing a delivery', () => {
       { status: 200, json: { completedWithin45Minutes: false, points: 0 } },
       'Delivery completed. 45-minute target missed, so no points awarded.',
     ],
-    [
-      'with a body that is not JSON',
-      { status: 200, text: 'done' },
-      'Delivery completed. 45-minute target missed, so no points awarded.',
-    ],
   ])('reports a completion %s', async (_case, reply, message) => {
     await startThenComplete();
     overrideApi('post', '/delivery-boy/orders/ord-1005/complete', reply);
     fireEvent.press(screen.getByText('COMPLETE'));
     expect(await screen.findByText(message)).toBeTruthy();
-    // Nothing under way after the reload (the server still has it started): the upload goes on.
+    // Then the list is read again.
     await waitFor(() => expect(sent(ORDERS)).toHaveLength(3));
+  });
+
+  it('counts a completion answered 2xx as done even when its body is not JSON', async () => {
+    await startThenComplete();
+    // The server completes the order but answers with a body that is no JSON.
+    mswServer().use(
+      http.post(`${TEST_API_BASE}/delivery-boy/orders/ord-1005/complete`, () => {
+        const order = col('orders').find((o) => o._id === 'ord-1005')!;
+        Object.assign(order, {
+          status: 'Delivered',
+          deliveryCompletedAt: new Date().toISOString(),
+        });
+        return new HttpResponse('OK', { status: 200 });
+      }),
+    );
+    fireEvent.press(screen.getByText('COMPLETE'));
+    expect(
+      await screen.findByText('Delivery completed. 45-minute target missed, so no points awarded.'),
+    ).toBeTruthy();
+    await waitFor(() => expect(sent(STOP)).toHaveLength(1));
+    expect(openWatches()).toBe(0);
   });
 
   it('reports a refused completion and changes nothing', async () => {

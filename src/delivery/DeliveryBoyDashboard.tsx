@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Button, Dialog, Text } from 'react-native-pa
 import { BRAND_BLUE } from '../app/theme';
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, failureText, request, seg, type HttpReply } from '../platform/http';
+import { errorText, failureText, request, seg } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -48,11 +48,6 @@ export const COUNTDOWN_TICK_MS = 1000;
 
 /** The device's clock, read at each countdown tick. */
 const deviceTime = () => Date.now();
-
-/** A reply body as an object; null when it is no JSON object (a 2xx still counts as done). */
-function replyObject(reply: HttpReply): JsonMap | null {
-  return reply.map();
-}
 
 /**
  * The delivery partner's first screen: the assigned orders with their counters and
@@ -169,7 +164,8 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
         });
         log('START DELIVERY STATUS: ', reply.status);
         log('START DELIVERY BODY: ', reply.text);
-        const body = replyObject(reply);
+        // A 2xx is done even when its body is no JSON object.
+        const body = reply.map();
         if (!shown()) return;
         if (!reply.ok) {
           say(messageOr(body, 'Failed to start delivery'));
@@ -208,7 +204,8 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
         });
         log('COMPLETE DELIVERY STATUS: ', reply.status);
         log('COMPLETE DELIVERY BODY: ', reply.text);
-        const body = replyObject(reply);
+        // A 2xx is done even when its body is no JSON object.
+        const body = reply.map();
         if (!shown()) return;
         if (!reply.ok) {
           say(messageOr(body, 'Failed to complete delivery'));

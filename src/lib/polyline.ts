@@ -28,7 +28,7 @@ export function decodeGooglePolyline(encoded: string): LatLng[] {
 /**
  * The common case, one loop over the character codes; null when a group is longer than six
  * characters (the wide reading takes over). Reading past the end gives NaN, which ends the
- * group, so the end of the text is checked once per group instead of once per character.
+ * group, so a text that ends inside a point is found once, after the loop.
  */
 function decodeFast(encoded: string): LatLng[] | null {
   const points: LatLng[] = [];
@@ -45,7 +45,7 @@ function decodeFast(encoded: string): LatLng[] | null {
       result |= (value & 0x1f) << shift;
       shift += 5;
     } while (value >= 0x20);
-    if (shift > 30) return null;
+    const latitudeShift = shift;
     latitude += result & 1 ? ~(result >> 1) : result >> 1;
 
     result = 0;
@@ -55,15 +55,18 @@ function decodeFast(encoded: string): LatLng[] | null {
       result |= (value & 0x1f) << shift;
       shift += 5;
     } while (value >= 0x20);
-    if (index > length) throw new PolylineRangeError(length);
-    if (shift > 30) return null;
+    // Shifts are multiples of 5: either one past 30 sets a bit above 31.
+    if ((latitudeShift | shift) > 31) return null;
     longitude += result & 1 ? ~(result >> 1) : result >> 1;
 
-    points.push({
-      latitude: clampLatitude(latitude / 1e5),
-      longitude: wrapLongitude(longitude / 1e5),
-    });
+    // The limits of a point, tested on the whole numbers (exact at 90 and 180 degrees).
+    let lat = latitude / 1e5;
+    if (latitude > 9_000_000 || latitude < -9_000_000) lat = clampLatitude(lat);
+    let lng = longitude / 1e5;
+    if (longitude < -18_000_000 || longitude >= 18_000_000) lng = wrapLongitude(lng);
+    points.push({ latitude: lat, longitude: lng });
   }
+  if (index > length) throw new PolylineRangeError(length);
   return points;
 }
 

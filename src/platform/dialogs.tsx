@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { useFocusTrap } from './focusTrap';
@@ -100,6 +100,7 @@ export function DialogHost() {
   const escape = useCallback(() => close(undefined), [close]);
   const body = useRef<View>(null);
   useFocusTrap(body, pending !== null, pending?.backCloses ? escape : undefined);
+  useDialogName(body, pending?.id);
   return (
     <Portal>
       {pending ? (
@@ -113,13 +114,33 @@ export function DialogHost() {
           onDismiss={escape}
           style={styles.dialog}
         >
-          <View ref={body} accessibilityViewIsModal>
+          <View ref={body} accessibilityViewIsModal role="dialog" aria-modal>
             {pending.render(close)}
           </View>
         </Dialog>
       ) : null}
     </Portal>
   );
+}
+
+/** On web a dialog is named by its title (the first heading inside it). */
+function useDialogName(body: { current: View | null }, id: number | undefined): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || id === undefined) return;
+    const handle = requestAnimationFrame(() => {
+      const node = body.current as unknown as HTMLElement | null;
+      if (!node || typeof node.querySelector !== 'function') return;
+      const title = node.querySelector<HTMLElement>('[role="heading"]');
+      if (title) {
+        if (!title.id) title.id = `dialog-title-${id}`;
+        node.setAttribute('aria-labelledby', title.id);
+      } else {
+        const text = (node.textContent ?? '').trim().slice(0, 80);
+        if (text) node.setAttribute('aria-label', text);
+      }
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [body, id]);
 }
 
 const styles = StyleSheet.create({

@@ -110,6 +110,19 @@ describe('on the web build', () => {
     await expect(checkLocationPermission()).resolves.toBe(permission);
   });
 
+  it('answers a fix from the running stream, which may hold back the browser’s own', async () => {
+    navigator.geolocation.getCurrentPosition = () => {};
+    const stream = await watchPosition(
+      () => {},
+      () => {},
+    );
+    const waiting = getCurrentPosition({ highAccuracy: true });
+    watch.success({ coords: northOfWarehouse(5) });
+    await expect(waiting).resolves.toEqual(northOfWarehouse(5));
+    await expect(getCurrentPosition({ highAccuracy: true })).resolves.toEqual(northOfWarehouse(5));
+    await stream.remove();
+  });
+
   it('reads a fresh fix from the browser for high accuracy', async () => {
     await expect(getCurrentPosition({ highAccuracy: true })).resolves.toEqual(northOfWarehouse(4));
     expect(device.reads).toBe(0);

@@ -69,17 +69,40 @@ export async function getCurrentPosition(
     const fix = await Location.getCurrentPositionAsync({});
     return pointOf(fix.coords);
   }
-  if (isWeb()) {
-    return new Promise((resolve, reject) => {
-      navigator.geolocation.getCurrentPosition(
-        (position) => resolve(pointOf(position.coords)),
-        (error) => reject(browserError(error)),
-        { enableHighAccuracy: true, maximumAge: 0 },
-      );
-    });
-  }
+  if (isWeb()) return browserFix();
   const fix = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.High });
   return pointOf(fix.coords);
+}
+
+// While a stream runs, the browser may hold back a one-off fix until the position changes
+// (Chromium's emulated position does): a fix asked for meanwhile takes the stream's latest or
+// next position, the freshest the browser has.
+let watchedFix: LatLng | null = null;
+const fixWaiters = new Set<(position: LatLng) => void>();
+let openBrowserWatches = 0;
+
+function browserFix(): Promise<LatLng> {
+  if (openBrowserWatches > 0 && watchedFix !== null) return Promise.resolve(watchedFix);
+  return new Promise((resolve, reject) => {
+    let settled = false;
+    const done = (position: LatLng) => {
+      if (settled) return;
+      settled = true;
+      fixWaiters.delete(done);
+      resolve(position);
+    };
+    fixWaiters.add(done);
+    navigator.geolocation.getCurrentPosition(
+      (position) => done(pointOf(position.coords)),
+      (error) => {
+        if (settled) return;
+        settled = true;
+        fixWaiters.delete(done);
+        reject(browserError(error));
+      },
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+  });
 }
 
 /** A running position stream; `remove` ends it. */
@@ -101,9 +124,12 @@ export async function watchPosition(
     // The browser has no distance filter: positions closer than 5 m to the last one reported
     // are dropped here.
     let last: LatLng | null = null;
+    openBrowserWatches += 1;
     const id = navigator.geolocation.watchPosition(
       (position) => {
         const point = pointOf(position.coords);
+        watchedFix = point;
+        for (const waiter of [...fixWaiters]) waiter(point);
         if (last !== null && distanceBetween(last, point) < STREAM_DISTANCE_M) return;
         last = point;
         onPosition(point);
@@ -111,9 +137,14 @@ export async function watchPosition(
       (error) => onError(browserError(error)),
       { enableHighAccuracy: true, maximumAge: 0 },
     );
+    let removed = false;
     return {
       async remove() {
+        if (removed) return;
+        removed = true;
         navigator.geolocation.clearWatch(id);
+        openBrowserWatches -= 1;
+        if (openBrowserWatches === 0) watchedFix = null;
       },
     };
   }

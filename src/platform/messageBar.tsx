@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -84,10 +84,7 @@ function subscribeQueue(listener: () => void) {
 export function MessageBarHost() {
   const current = useSyncExternalStore(subscribeQueue, () => queue[0] ?? null);
   const inset = useSyncExternalStore(subscribeInset, () => bottomInset);
-  const [visible, setVisible] = useState(true);
-  useEffect(() => setVisible(true), [current?.id]);
   const dismiss = () => {
-    setVisible(false);
     const id = current?.id;
     queue = queue.filter((m) => m.id !== id);
     emitQueue();
@@ -96,7 +93,7 @@ export function MessageBarHost() {
   return (
     <Snackbar
       key={current?.id}
-      visible={current !== null && visible}
+      visible={current !== null}
       onDismiss={dismiss}
       duration={current?.duration ?? 4000}
       wrapperStyle={{ bottom: inset }}

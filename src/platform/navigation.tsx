@@ -179,7 +179,11 @@ function screenValue(entry: Entry, isTop: boolean) {
     };
     screenValues.set(entry, values);
   }
-  return (isTop ? values.top : values.below) as { key: string; alive: { current: boolean }; isTop: boolean };
+  return (isTop ? values.top : values.below) as {
+    key: string;
+    alive: { current: boolean };
+    isTop: boolean;
+  };
 }
 
 /** Whether the calling screen is the one on top of the stack. */
@@ -199,11 +203,7 @@ function ScreenLoading() {
  * On web the stack is kept in the browser's history: each screen above the first is one
  * history entry, so the browser's Back closes the top screen instead of leaving the app.
  */
-function useBrowserHistory(
-  stack: Entry[],
-  stackRef: { current: Entry[] },
-  api: StackApi,
-): void {
+function useBrowserHistory(stack: Entry[], stackRef: { current: Entry[] }, api: StackApi): void {
   const depth = useRef(0);
   const ignoredPops = useRef(0);
   useEffect(() => {
@@ -248,16 +248,30 @@ function useFocusOnNewScreen(topKey: string | undefined, topRef: { current: View
     }
     const node = topRef.current as unknown as HTMLElement | null;
     if (!node || typeof node.querySelector !== 'function') return;
-    // Wait a frame so the screen's first render is in the document.
-    const handle = requestAnimationFrame(() => {
-      const target =
+    const focusTitle = () => {
+      const title =
         node.querySelector<HTMLElement>('[role="heading"]') ??
-        node.querySelector<HTMLElement>('h1, h2') ??
-        node;
+        node.querySelector<HTMLElement>('h1, h2');
+      const target = title ?? node;
       if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
       target.focus({ preventScroll: true });
+      return title !== null;
+    };
+    // Wait a frame so the screen's first render is in the document. A screen still loading
+    // shows a spinner first: its title takes the focus once it is there, unless the user has
+    // moved the focus meanwhile.
+    let observer: MutationObserver | undefined;
+    const handle = requestAnimationFrame(() => {
+      if (focusTitle()) return;
+      observer = new MutationObserver(() => {
+        if (document.activeElement !== node || focusTitle()) observer?.disconnect();
+      });
+      observer.observe(node, { childList: true, subtree: true });
     });
-    return () => cancelAnimationFrame(handle);
+    return () => {
+      cancelAnimationFrame(handle);
+      observer?.disconnect();
+    };
   }, [topKey, topRef]);
 }
 

@@ -47,14 +47,17 @@ function randomId(prefix: string): string {
   return `${prefix}_${id}`;
 }
 
-function payload(outcome: StandInOutcome, options: GatewayOptions): GatewayEventData {
+async function payload(
+  outcome: StandInOutcome,
+  options: GatewayOptions,
+): Promise<GatewayEventData> {
   if (outcome === 'success') {
     const orderId = typeof options.order_id === 'string' ? options.order_id : '';
     const paymentId = randomId('pay');
     return {
       razorpay_payment_id: paymentId,
       razorpay_order_id: orderId,
-      razorpay_signature: gatewaySignature(orderId, paymentId),
+      razorpay_signature: await gatewaySignature(orderId, paymentId),
     };
   }
   if (outcome === 'external_wallet') return { external_wallet: 'paytm' };
@@ -112,17 +115,19 @@ export function createPaymentGateway(): PaymentGateway {
       opened.push({ ...options });
       const next = queued.shift();
       if (next) {
-        const data = { ...payload(next.outcome, options), ...next.data };
-        setTimeout(() => events.emit(EVENT[next.outcome], data), 0);
+        void payload(next.outcome, options).then((base) => {
+          const data = { ...base, ...next.data };
+          setTimeout(() => events.emit(EVENT[next.outcome], data), 0);
+        });
         return;
       }
       void showDialog<StandInOutcome>(
         (close) => <StandInCheckout options={options} close={close} />,
         { dismissable: true },
-      ).then((chosen) => {
+      ).then(async (chosen) => {
         // Closing the checkout without a choice is a cancelled payment, as on the device.
         const outcome = chosen ?? 'error';
-        events.emit(EVENT[outcome], payload(outcome, options));
+        events.emit(EVENT[outcome], await payload(outcome, options));
       });
     },
   };

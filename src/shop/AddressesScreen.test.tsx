@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
@@ -181,6 +182,17 @@ describe('AddressesScreen: the form', () => {
     fireEvent.press(screen.getByText('Save Address'));
     expect(await screen.findByText('Please enter a complete valid address.')).toBeTruthy();
     expect(screen.getByTestId('address-form')).toBeTruthy();
+  });
+
+  it('closes the form with the back key and keeps the screen', async () => {
+    await signInCustomer();
+    renderScreen(<Picker />);
+    fireEvent.press(screen.getByText('pick'));
+    fireEvent.press(await screen.findByText('Add Address'));
+    expect(screen.getByTestId('address-form')).toBeTruthy();
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(screen.queryByTestId('address-form')).toBeNull();
+    expect(screen.getByTestId('addresses-screen')).toBeTruthy();
   });
 
   it('saves a new address with the position taken, closes and reloads without a message', async () => {

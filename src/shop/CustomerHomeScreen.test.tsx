@@ -1,5 +1,5 @@
 import { DeviceEventEmitter } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   mswServer,
@@ -93,8 +93,12 @@ async function openHome(adminMode = false) {
   renderScreen(<CustomerHomeScreen adminMode={adminMode} />);
   // The first render of the whole page is slow on a busy machine.
   await screen.findByTestId('product-card-p-001', {}, { timeout: 5000 });
-  // The list fills its window in timed batches after a draw: let them run inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await settle();
+}
+
+/** The list fills its window in timed batches after a draw or a scroll: let them run in act. */
+function settle() {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
 }
 
 function productPages(seen: SeenRequest[]): string[] {
@@ -176,7 +180,7 @@ describe('paging', () => {
     scrollNearEnd();
     expect(await screen.findByTestId('product-card-p-041')).toBeTruthy();
     scrollNearEnd();
-    await act(async () => {});
+    await settle();
     expect(productPages(seen)).toEqual([
       '?page=1&limit=20',
       '?page=2&limit=20',
@@ -191,7 +195,7 @@ describe('paging', () => {
     });
     await openHome();
     scrollNearEnd();
-    await act(async () => {});
+    await settle();
     expect(productPages(seen)).toEqual(['?page=1&limit=20']);
   });
 
@@ -332,7 +336,8 @@ describe('flash-sale timer', () => {
     scrollNearEnd();
     await screen.findByTestId('product-card-p-040');
     // Let the loads and the list's batches settle before watching a tick.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await settle();
+    await settle();
     const pageRenders = windowSize.mock.calls.length;
     const pictureRenders = mockPictureRenders.count;
     const countdown = () => screen.getByTestId('flash-countdown-fs-1').props.children;
@@ -345,6 +350,15 @@ describe('flash-sale timer', () => {
 });
 
 describe('signed-in customer', () => {
+  it('shows the signed-in button on coming back from a sign-in made above it', async () => {
+    await openHome();
+    fireEvent.press(screen.getByLabelText('Sign in'));
+    await screen.findByTestId('pending-LoginScreen');
+    await seedPrefs({ auth_token: 'fresh-token', user_id: 'CUST1001', role: 'Customer' });
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findByLabelText('Account of Customer')).toBeTruthy();
+  });
+
   it('shows the profile name and the default address, and opens the account page', async () => {
     await signInAs('customer');
     const seen = recordRequests();
@@ -542,7 +556,7 @@ describe('cart', () => {
     });
     await openHome();
     fireEvent.press(screen.getByTestId('flash-add-fs-x'));
-    fireEvent.press(screen.getByLabelText('Buy Gone now'));
+    fireEvent.press(screen.getByTestId('flash-buy-fs-x'));
     await act(async () => {});
     expect(mockCheckouts).toHaveLength(0);
     expect(await pref(CART_KEY)).toBeNull();
@@ -550,7 +564,7 @@ describe('cart', () => {
 
   it('buys a flash sale now with one line, leaving the stored cart alone', async () => {
     await openHome();
-    fireEvent.press(screen.getByLabelText('Buy Alphonso Mangoes now'));
+    fireEvent.press(screen.getByTestId('flash-buy-fs-1'));
     expect(await screen.findByText('checkout page')).toBeTruthy();
     const { cartTotal, cartItems } = mockCheckouts[0] as { cartTotal: number; cartItems: Props[] };
     expect(cartTotal).toBe(299);
@@ -574,6 +588,35 @@ describe('cart', () => {
       flashSalePrice: 299,
     });
   });
+});
+
+describe('cards for assistive technology', () => {
+  it.each([
+    [
+      'a product card',
+      'product-card-p-001',
+      'Basmati Rice',
+      ['Add Basmati Rice to wishlist', 'ADD TO CART, Basmati Rice'],
+    ],
+    ['a flash-sale card', 'flash-sale-fs-1', 'Alphonso Mangoes', ['ADD TO CART, Alphonso Mangoes']],
+  ])(
+    '%s is no button itself: its own tap, named by its texts, sits beside its other controls',
+    async (_label, id, shownName, labels) => {
+      await openHome();
+      const card = screen.getByTestId(id);
+      expect(card.props.accessibilityRole).toBeUndefined();
+      const own = within(card).getByRole('button', { name: shownName });
+      // No label of its own: a reader announces what the card shows (name, prices...).
+      expect(own.props.accessibilityLabel).toBeUndefined();
+      const buttons = [own, ...labels.map((name) => within(card).getByRole('button', { name }))];
+      for (const button of buttons) {
+        const inside = within(button).getAllByRole('button');
+        expect(inside).toHaveLength(1);
+        expect(inside[0]).toBe(button);
+      }
+      expect(within(card).getAllByRole('button')).toHaveLength(buttons.length);
+    },
+  );
 });
 
 describe('favourite', () => {

@@ -168,9 +168,7 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
   );
   // Wide, the why-choose panel hangs beside the grid: a short grid leaves it room.
   const panelRoom =
-    grid.wide && showsProducts
-      ? Math.max(0, WHY_PANEL_HEIGHT - rows.length * (grid.cellHeight + grid.gap))
-      : 0;
+    grid.wide && showsProducts ? Math.max(0, WHY_PANEL_HEIGHT - rows.length * rowHeight) : 0;
   const listFooter = useMemo(
     () => <ClosingBand margin={grid.margin} room={panelRoom} />,
     [grid.margin, panelRoom],

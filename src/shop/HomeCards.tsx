@@ -169,16 +169,14 @@ export const ProductCard = memo(function ProductCard({
   const name = textOf(product.name);
   const shownName = name === '' ? 'Product' : name;
   const id = textOf(product._id ?? product.id ?? product.name);
-  const priceLine = productPriceLine(product);
-  // The card is no button itself: its own tap (the details), the heart and "ADD TO CART" are
-  // three controls side by side, each with its own name.
+  // The card is no button itself: its own tap (the details, named by the texts it shows), the
+  // heart and "ADD TO CART" are three controls side by side.
   return (
     <View style={[styles.productCard, { width, height }]} testID={`product-card-${id}`}>
       <Pressable
         onPress={() => onOpen(product)}
         style={styles.productBody}
         accessibilityRole="button"
-        accessibilityLabel={`${shownName}, ${priceLine}`}
       >
         <View style={styles.productImageArea}>
           <RemoteImage
@@ -198,7 +196,7 @@ export const ProductCard = memo(function ProductCard({
           </Text>
         </View>
         <Text style={styles.priceLine} numberOfLines={1}>
-          {priceLine}
+          {productPriceLine(product)}
         </Text>
       </Pressable>
       <Pressable
@@ -210,15 +208,19 @@ export const ProductCard = memo(function ProductCard({
         <MaterialCommunityIcons name="heart-outline" size={20} color={SALE_RED} {...HIDDEN} />
       </Pressable>
       <View style={styles.addRow}>
+        {/* The green button keeps its 120 × 32; the control around it is 48 high. */}
         <Pressable
           onPress={() => onAdd(product)}
-          style={({ pressed }) => [styles.addButton, pressed && styles.pressed]}
-          hitSlop={8}
+          style={styles.addTarget}
           accessibilityRole="button"
           accessibilityLabel={`ADD TO CART, ${shownName}`}
           testID={`add-to-cart-${id}`}
         >
-          <Text style={styles.addText}>ADD TO CART</Text>
+          {({ pressed }) => (
+            <View style={[styles.addButton, pressed && styles.pressed]}>
+              <Text style={styles.addText}>ADD TO CART</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>
@@ -263,7 +265,8 @@ const styles = StyleSheet.create({
   },
   productName: { fontSize: 13, color: '#1F2937', flexShrink: 1 },
   priceLine: { fontWeight: '700', textAlign: 'center', fontSize: 14, marginTop: 2 },
-  addRow: { alignItems: 'center', paddingVertical: 8 },
+  addRow: { alignItems: 'center' },
+  addTarget: { minHeight: 48, minWidth: 120, alignItems: 'center', justifyContent: 'center' },
   addButton: {
     width: 120,
     height: 32,

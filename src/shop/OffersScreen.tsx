@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
 
@@ -11,6 +11,11 @@ import { asMap, textOf, type JsonMap } from '../lib/values';
 export type OffersScreenProps = Record<string, never>;
 
 export type OfferType = 'today' | 'special' | 'festival';
+
+// On web the cards hold nothing to tab to, so the list itself takes the keyboard focus (and
+// scrolls with the arrow keys). On Android a focusable list would be read as one item.
+const KEYBOARD_SCROLL =
+  Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': 'Offers' } as const) : {};
 
 // Decorative icons are hidden from assistive technology.
 const HIDDEN = {
@@ -117,6 +122,7 @@ export function OffersScreen(_props: OffersScreenProps) {
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOffers()} />}
+        {...KEYBOARD_SCROLL}
         testID="offers-list"
       >
         {SECTIONS.map((section) => buildSection(section.type))}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, IconButton, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
 import { log } from '../platform/log';
@@ -98,16 +98,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         ) : null}
         <View style={styles.stepper}>
           <Text variant="titleMedium">Quantity:</Text>
-          <IconButton
+          <StepButton
             icon="minus"
-            mode="outlined"
-            size={20}
             disabled={quantity < 2}
             onPress={() => setQuantity((q) => q - 1)}
-            accessibilityLabel="Decrease quantity"
-            accessibilityRole="button"
+            label="Decrease quantity"
             testID="quantity-minus"
-            style={styles.stepButton}
           />
           <Text
             variant="titleMedium"
@@ -117,16 +113,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           >
             {String(quantity)}
           </Text>
-          <IconButton
+          <StepButton
             icon="plus"
-            mode="outlined"
-            size={20}
             disabled={quantity >= stock}
             onPress={() => setQuantity((q) => q + 1)}
-            accessibilityLabel="Increase quantity"
-            accessibilityRole="button"
+            label="Increase quantity"
             testID="quantity-plus"
-            style={styles.stepButton}
           />
         </View>
         <Button
@@ -152,6 +144,43 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   );
 }
 
+/**
+ * A round outlined stepper button, 48 dp across. The ring is drawn on the touchable itself
+ * rather than on the container around it, so the whole circle, ring included, takes the touch.
+ */
+function StepButton({
+  icon,
+  disabled,
+  onPress,
+  label,
+  testID,
+}: {
+  icon: 'minus' | 'plus';
+  disabled: boolean;
+  onPress: () => void;
+  label: string;
+  testID: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <IconButton
+      icon={icon}
+      mode="outlined"
+      size={20}
+      disabled={disabled}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityRole="button"
+      testID={testID}
+      style={styles.stepButton}
+      contentStyle={[
+        styles.stepRing,
+        { borderColor: disabled ? colors.surfaceDisabled : colors.outline },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   back: { width: 48, height: 48, borderRadius: 24 },
@@ -168,7 +197,8 @@ const styles = StyleSheet.create({
   outOfStock: { color: '#C62828', fontWeight: '600' },
   description: { gap: 4, marginTop: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  stepButton: { width: 48, height: 48, borderRadius: 24 },
+  stepButton: { width: 48, height: 48, borderRadius: 24, borderWidth: 0 },
+  stepRing: { borderWidth: 1, borderRadius: 24 },
   action: { marginTop: 8 },
   actionContent: { minHeight: 48 },
 });

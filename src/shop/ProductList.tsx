@@ -233,12 +233,8 @@ function ProductRow({
   const categoryText = textOf(product.category);
   return (
     <Card mode="elevated" style={styles.card}>
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={name}
-        style={styles.rowTop}
-      >
+      {/* Named by its own texts, so the spoken name holds everything the row shows. */}
+      <Pressable onPress={onOpen} accessibilityRole="button" style={styles.rowTop}>
         <View style={styles.thumb}>
           <RemoteImage
             uri={imageUrl}

@@ -2,6 +2,7 @@ import type { ComponentProps, ReactElement } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AdminAddProductScreen } from '../catalogue/AdminAddProductScreen';
+import { AdminProductList } from '../catalogue/AdminProductList';
 import { PendingPage } from '../PendingPage';
 
 // The administration pages the dashboard opens, each built without arguments. A page that is
@@ -10,7 +11,7 @@ import { PendingPage } from '../PendingPage';
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const ADMIN_PAGES = {
-  productList: () => <PendingPage title="Product Management" />,
+  productList: () => <AdminProductList />,
   addProduct: () => <AdminAddProductScreen />,
   bulkProducts: () => <PendingPage title="Bulk Add Products" />,
   mediaLibrary: () => <PendingPage title="Media Library" />,

@@ -67,13 +67,14 @@ export const FlashSaleCard = memo(function FlashSaleCard({
   const line = () => flashSaleLine(sale, view);
   return (
     <View style={styles.card} testID={`flash-sale-${textOf(sale._id)}`}>
+      {/* Buy now: the card's own tap, named by the texts it shows. */}
       <Pressable
         onPress={() => view.isActive && onBuyNow(line(), view.offerPrice)}
         disabled={!view.isActive}
         style={styles.body}
         accessibilityRole="button"
-        accessibilityLabel={`Buy ${view.name} now`}
         accessibilityState={{ disabled: !view.isActive }}
+        testID={`flash-buy-${textOf(sale._id)}`}
       >
         <View style={styles.tag}>
           <Text style={styles.tagText}>⚡ QUIVO FLASH SALE</Text>
@@ -99,23 +100,25 @@ export const FlashSaleCard = memo(function FlashSaleCard({
         </Text>
         <Countdown sale={sale} clock={clock} />
       </Pressable>
+      {/* The green button keeps its 32 height; the control around it is 48 high. */}
       <Pressable
         onPress={() => onAdd(line())}
         disabled={!view.isActive}
-        style={[styles.add, !view.isActive && styles.disabled]}
-        hitSlop={8}
+        style={styles.addTarget}
         accessibilityRole="button"
         accessibilityLabel={`ADD TO CART, ${view.name}`}
         accessibilityState={{ disabled: !view.isActive }}
         testID={`flash-add-${textOf(sale._id)}`}
       >
-        <Text style={cardStyles.addText}>ADD TO CART</Text>
+        <View style={[styles.add, !view.isActive && styles.disabled]}>
+          <Text style={cardStyles.addText}>ADD TO CART</Text>
+        </View>
       </Pressable>
     </View>
   );
 });
 
-/** The only piece of a card that follows the clock, redrawn at every tick. */
+/** The only text of a card that follows the clock, redrawn at every tick. */
 function Countdown({ sale, clock }: { sale: JsonMap; clock: FlashSaleClock }) {
   const end = useMemo(() => flashSaleEnd(sale), [sale]);
   const now = useFlashSaleNow(clock);
@@ -155,10 +158,9 @@ const styles = StyleSheet.create({
   offerPrice: { color: SALE_RED, fontWeight: '700', fontSize: 18 },
   stockLine: { fontSize: 12, color: '#4B5563' },
   countdown: { color: SALE_RED, fontWeight: '700', fontSize: 13 },
+  addTarget: { height: 48, marginHorizontal: 10, marginBottom: 2, justifyContent: 'center' },
   add: {
     height: 32,
-    marginHorizontal: 10,
-    marginBottom: 10,
     borderRadius: 8,
     backgroundColor: BUTTON_GREEN,
     alignItems: 'center',

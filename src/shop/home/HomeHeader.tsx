@@ -167,5 +167,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 12,
   },
-  searchInput: { flex: 1, height: 46, fontSize: 15, color: '#111827', paddingHorizontal: 8 },
+  // 48 high for the touch target, standing out of the 46 white box by a transparent pixel.
+  searchInput: {
+    flex: 1,
+    height: 48,
+    marginVertical: -1,
+    fontSize: 15,
+    color: '#111827',
+    paddingHorizontal: 8,
+  },
 });

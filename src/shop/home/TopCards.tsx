@@ -20,7 +20,7 @@ export const HeroBanner = memo(function HeroBanner({
   onShopNow: () => void;
 }) {
   // Wide, the banner keeps its 3:2 box inside the middle of the top row; the rest of the
-  // middle carries the banner's own green so the row reads as one piece.
+  // middle carries the banner's own green so the row reads as one band.
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const banner = (size: object) => (
     <View style={[styles.banner, size]}>
@@ -102,7 +102,6 @@ export const OfferBox = memo(function OfferBox({
       onPress={() => onOpen(category)}
       style={[styles.offerBox, { backgroundColor: OFFER_TINTS[index % 3] }]}
       accessibilityRole="button"
-      accessibilityLabel={title}
     >
       <View style={styles.offerText}>
         <Text style={styles.offerTitle} numberOfLines={1}>

@@ -1,8 +1,8 @@
 import { lazy } from 'react';
 
-// The storefront pages the home pushes itself, each in its own piece of the web build, loaded
+// The storefront pages the home pushes itself, each in its own chunk of the web build, loaded
 // when first opened: the first page needs none of them. The navigation stack shows its
-// spinner (Suspense) while a piece loads.
+// spinner (Suspense) while a chunk loads.
 export const CheckoutScreen = lazy(() =>
   import('../CheckoutScreen').then((m) => ({ default: m.CheckoutScreen })),
 );

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { errorText, HttpFailure, refused, request, type HttpReply } from '../../platform/http';
 import { log } from '../../platform/log';
 import { asMap, textOf, type JsonMap } from '../../lib/values';
+import { useLoadOnOpen } from '../../ui/hooks';
 import { createFlashSaleClock, type FlashSaleClock } from './flashSaleClock';
 
 const PAGE_SIZE = 20;
@@ -159,11 +160,7 @@ export function useHomeData(isShown: () => boolean): HomeData {
     if (isShown()) setIsRefreshing(false);
   }, [loadHomeData, isShown]);
 
-  // The first load starts as soon as the page is in the document, before the browser lays it
-  // out and paints it: the catalogue's round trips are most of the wait for the first product.
-  useLayoutEffect(() => {
-    void fetchHomeData();
-  }, [fetchHomeData]);
+  useLoadOnOpen(fetchHomeData);
   // The countdowns' timer goes with the page.
   useEffect(() => () => clock.stop(), [clock]);
 

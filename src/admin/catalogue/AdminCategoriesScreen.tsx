@@ -1,0 +1,461 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, FAB, Text, Tooltip } from 'react-native-paper';
+
+import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
+import { ApiConfig } from '../../config/ApiConfig';
+import { showConfirm, showDialog } from '../../platform/dialogs';
+import { failureText, raise, request, seg, type RequestOptions } from '../../platform/http';
+import { log } from '../../platform/log';
+import { showMessage, useMessageBarInset } from '../../platform/messageBar';
+import { useNavigation } from '../../platform/navigation';
+import { pickGalleryImage, type PickedFile } from '../../platform/pickers';
+import { readSession } from '../../platform/session';
+import { chooseIndex } from '../../ui/ChoiceDialog';
+import { BackButton } from '../../ui/BackButton';
+import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { CategoryCard } from './CategoryCard';
+import { CategoryForm, type CategoryFormValues } from './CategoryForm';
+import {
+  groupSubcategories,
+  idOf,
+  sortOrderStart,
+  startsActive,
+  statusToSend,
+  subcategoryLine,
+  type SubcategoryGrouping,
+} from './categoryRecords';
+import { showFormDialog, type FormStore } from './formDialog';
+import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
+import { MediaLibraryScreen } from './MediaLibraryScreen';
+import { refusal, sortOrderOf, STRICT } from './strictRequests';
+import { SubcategoryForm, type SubcategoryFormValues } from './SubcategoryForm';
+import { SubcategoryManager, type ManagerOutcome } from './SubcategoryManager';
+
+export type AdminCategoriesScreenProps = Record<string, never>;
+
+/** The floating add button's height and its distance from the bottom, with a little room. */
+const FAB_AREA = 16 + 56 + 8;
+
+/** The image rule of the page: a server path is joined to the API base with one "/". */
+export const imageUrl = (address: string) => ApiConfig.imageUrl(address);
+
+/** A form's body, its keys in the order the server is sent them. */
+function recordBody(entries: [string, unknown][]): JsonMap {
+  return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
+}
+
+export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
+  const nav = useNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [categories, setCategories] = useState<JsonMap[]>([]);
+  const [subcategoriesByCategory, setSubcategoriesByCategory] = useState<SubcategoryGrouping>(
+    () => new Map(),
+  );
+  // The latest list, for the parent choice of a form opened before it loaded.
+  const categoriesRef = useRef(categories);
+  useEffect(() => {
+    categoriesRef.current = categories;
+  }, [categories]);
+  const [, runToggle] = useBusyKeys();
+  useMessageBarInset(FAB_AREA);
+
+  async function adminHeaders(): Promise<RequestOptions> {
+    const session = await readSession();
+    log('ADMIN AUTH TOKEN EXISTS: ', session.token.trim() !== '');
+    log('ADMIN ROLE: ', session.role);
+    return STRICT;
+  }
+
+  async function loadCategories() {
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const reply = await request('GET', '/admin/categories', await adminHeaders());
+      if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
+      const body = reply.object();
+      if (!nav.isMounted()) return;
+      setCategories(asMapList(body.categories).map((c) => ({ ...c })));
+      setIsLoading(false);
+    } catch (error) {
+      if (!nav.isMounted()) return;
+      setErrorMessage(failureText(error));
+      setIsLoading(false);
+    }
+  }
+
+  async function loadSubcategories() {
+    try {
+      const reply = await request('GET', '/admin/subcategories', await adminHeaders());
+      log('SUBCATEGORY LIST STATUS: ', reply.status);
+      log('SUBCATEGORY LIST RESPONSE: ', reply.text);
+      if (reply.status !== 200) throw raise(`Subcategory server error: ${reply.status}`);
+      const grouping = groupSubcategories(reply.object().subcategories, (item) => {
+        log('SUBCATEGORY SERVER ITEM: ', item);
+        log('SUBCATEGORY SERVER ID: ', item._id);
+      });
+      if (nav.isMounted()) setSubcategoriesByCategory(grouping);
+    } catch (error) {
+      // Silent by design: the cards keep the grouping they had.
+      log('Subcategory load error: ', failureText(error));
+    }
+  }
+
+  useLoadOnOpen(() => {
+    void loadCategories();
+    void loadSubcategories();
+  });
+
+  async function saveCategory(
+    name: string,
+    image: string,
+    status: string | undefined,
+    sortOrder: number,
+    id: string | null,
+  ) {
+    const options = {
+      ...(await adminHeaders()),
+      body: recordBody([
+        ['name', name],
+        ['image', image],
+        ['status', status],
+        ['sortOrder', sortOrder],
+      ]),
+    };
+    const reply =
+      id === null
+        ? await request('POST', '/admin/categories', options)
+        : await request('PUT', `/admin/categories/${seg(id)}`, options);
+    if (reply.status !== 200 && reply.status !== 201) {
+      throw refusal(reply, 'Failed to save category');
+    }
+    if (nav.isMounted()) await loadCategories();
+  }
+
+  async function showCategoryForm({ category }: { category?: JsonMap } = {}) {
+    const record = category ?? null;
+    // A record without an "_id" cannot be addressed for an update: its form adds anew.
+    const id = idOf(record);
+    const isEdit = id !== '';
+    const store: FormStore<CategoryFormValues> = {
+      current: {
+        name: textOf(record?.name),
+        sortOrder: sortOrderStart(record),
+        image: textOf(record?.image),
+        isActive: startsActive(record),
+        switchMoved: false,
+      },
+    };
+    const saved = await showFormDialog<boolean>(
+      (close, stepAside) => (
+        <CategoryForm
+          record={record}
+          isEdit={isEdit}
+          store={store}
+          imageUrl={imageUrl}
+          chooseImage={() => stepAside(() => chooseCategoryImage(store))}
+          save={(values) =>
+            saveCategory(
+              values.name.trim(),
+              values.image,
+              statusToSend(record, values.isActive, values.switchMoved),
+              sortOrderOf(values.sortOrder) ?? 0,
+              isEdit ? id : null,
+            )
+          }
+          close={close}
+        />
+      ),
+      nav.isMounted,
+    );
+    if (saved === true && nav.isMounted()) {
+      showMessage(isEdit ? 'Category updated successfully' : 'Category added successfully');
+    }
+  }
+
+  /** The media library, over the page; its chosen record's "url" becomes the form's image. */
+  async function chooseCategoryImage(store: FormStore<CategoryFormValues>) {
+    const chosen = await nav.push<JsonMap>(<MediaLibraryScreen />);
+    const url = textOf(asMap(chosen)?.url);
+    if (url !== '') store.current = { ...store.current, image: url };
+  }
+
+  async function toggleCategory(id: string) {
+    if (id === '') return;
+    // One request per switch until it is answered: a double tap would flip it back.
+    await runToggle(id, async () => {
+      try {
+        const reply = await request('PATCH', `/admin/categories/${seg(id)}/toggle`, {
+          ...(await adminHeaders()),
+        });
+        if (reply.status !== 200) throw refusal(reply, 'Failed to update category');
+        if (nav.isMounted()) await loadCategories();
+      } catch (error) {
+        if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
+      }
+    });
+  }
+
+  async function confirmDelete(category: JsonMap) {
+    const id = idOf(category);
+    if (id === '') return;
+    const yes = await showConfirm({
+      title: 'Delete Category',
+      message: `Delete "${textOf(category.name)}"?`,
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+    });
+    if (yes && nav.isMounted()) await deleteCategory(id);
+  }
+
+  async function deleteCategory(id: string) {
+    try {
+      const reply = await request('DELETE', `/admin/categories/${seg(id)}`, await adminHeaders());
+      if (reply.status !== 200) throw refusal(reply, 'Failed to delete category');
+      if (nav.isMounted()) await loadCategories();
+    } catch (error) {
+      if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
+    }
+  }
+
+  async function showSubcategoryManager(categoryName: string) {
+    if (categoryName === '') return;
+    const list = subcategoriesByCategory.get(categoryName) ?? [];
+    const outcome = await showDialog<ManagerOutcome>((close) => (
+      <SubcategoryManager
+        categoryName={categoryName}
+        subcategories={list}
+        imageUrl={imageUrl}
+        remove={deleteSubcategory}
+        close={close}
+      />
+    ));
+    if (!outcome || !nav.isMounted()) return;
+    if (outcome.open === 'add') {
+      await showSubcategoryForm();
+    } else {
+      log('EDIT SUBCATEGORY ITEM: ', outcome.subcategory);
+      log('EDIT SUBCATEGORY ID: ', outcome.subcategory._id);
+      await showSubcategoryForm({ subcategory: outcome.subcategory });
+    }
+  }
+
+  async function deleteSubcategory(subcategory: JsonMap) {
+    const reply = await request(
+      'DELETE',
+      `/admin/subcategories/${seg(idOf(subcategory))}`,
+      await adminHeaders(),
+    );
+    if (reply.status !== 200) throw refusal(reply, 'Failed to delete subcategory');
+    await loadSubcategories();
+  }
+
+  async function showSubcategoryForm({ subcategory }: { subcategory?: JsonMap } = {}) {
+    const record = subcategory ?? null;
+    const id = idOf(record);
+    // Without any identity there is nothing to update: the form adds anew.
+    const isEdit = id !== '';
+    const store: FormStore<SubcategoryFormValues> = {
+      current: {
+        category: textOf(record?.category),
+        name: textOf(record?.name),
+        sortOrder: sortOrderStart(record),
+        image: textOf(record?.image),
+        file: null,
+      },
+    };
+    // An upload that the save request then failed is not sent again for the same file.
+    const uploaded: { file: PickedFile | null; address: string } = { file: null, address: '' };
+    const saved = await showFormDialog<boolean>(
+      (close, stepAside) => (
+        <SubcategoryForm
+          isEdit={isEdit}
+          store={store}
+          imageUrl={imageUrl}
+          chooseCategory={() => stepAside(() => chooseParent(store))}
+          pickImage={pickCategoryImage}
+          save={async (values) => {
+            let image = values.image;
+            if (values.file) {
+              if (uploaded.file !== values.file) {
+                uploaded.address = await uploadCategoryImage(values.file);
+                uploaded.file = values.file;
+              }
+              image = uploaded.address;
+            }
+            await saveSubcategory(record, isEdit ? id : null, values, image);
+          }}
+          close={close}
+        />
+      ),
+      nav.isMounted,
+    );
+    if (saved === true && nav.isMounted()) {
+      showMessage(isEdit ? 'Subcategory updated successfully' : 'Subcategory added successfully');
+    }
+  }
+
+  /** The parent choice: every category's name, in list order, whatever its status. */
+  async function chooseParent(store: FormStore<SubcategoryFormValues>) {
+    const names = categoriesRef.current.map((c) => textOf(c.name));
+    const index = await chooseIndex(
+      'Category *',
+      names,
+      names.indexOf(store.current.category),
+      'subcategory-category',
+    );
+    if (index !== undefined) store.current = { ...store.current, category: names[index] };
+  }
+
+  async function saveSubcategory(
+    record: JsonMap | null,
+    id: string | null,
+    values: SubcategoryFormValues,
+    image: string,
+  ) {
+    const body = recordBody([
+      ['name', values.name.trim()],
+      ['category', values.category],
+      ['image', image],
+      ['status', statusToSend(record, textOf(record?.status) !== 'Inactive', false)],
+      ['sortOrder', sortOrderOf(values.sortOrder) ?? 0],
+    ]);
+    log('SUBCATEGORY UPDATE ID: ', id ?? '');
+    log('SUBCATEGORY BODY: ', body);
+    const options = { ...(await adminHeaders()), body };
+    const reply =
+      id === null
+        ? await request('POST', '/admin/subcategories', options)
+        : await request('PUT', `/admin/subcategories/${seg(id)}`, options);
+    log('SUBCATEGORY SAVE STATUS: ', reply.status);
+    log('SUBCATEGORY SAVE RESPONSE: ', reply.text);
+    if (reply.status !== 200 && reply.status !== 201) {
+      throw refusal(reply, 'Failed to save subcategory');
+    }
+    await loadSubcategories();
+  }
+
+  async function pickCategoryImage(): Promise<PickedFile | null> {
+    log('PICK CATEGORY IMAGE STARTED');
+    const file = await pickGalleryImage();
+    if (!file) {
+      log('NO IMAGE SELECTED');
+      return null;
+    }
+    log('IMAGE PICKED: ', file.name);
+    log('IMAGE PATH: ', file.path);
+    log('SUBCATEGORY IMAGE SELECTED: ', file.name);
+    return file;
+  }
+
+  async function uploadCategoryImage(file: PickedFile): Promise<string> {
+    if (!file.bytes) throw raise('Unable to read selected image');
+    await adminHeaders();
+    const reply = await sendImageUpload(
+      { fileName: file.name, bytes: file.bytes, uri: file.uri },
+      'required',
+    );
+    log('SUBCATEGORY UPLOAD STATUS: ', reply.status);
+    log('SUBCATEGORY UPLOAD RESPONSE: ', reply.text);
+    return uploadedAddress(
+      acceptedUpload(reply),
+      ['image', 'path', 'url'],
+      'Image path missing from server response',
+    );
+  }
+
+  function body() {
+    if (isLoading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading categories" />
+        </View>
+      );
+    }
+    if (errorMessage !== null) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.centerText} testID="categories-error">
+            {errorMessage}
+          </Text>
+        </View>
+      );
+    }
+    const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadCategories()} />;
+    if (categories.length === 0) {
+      return (
+        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
+          <Text style={styles.centerText}>No categories available.</Text>
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        data={categories}
+        keyExtractor={(item, index) => `${idOf(item)}-${index}`}
+        refreshControl={refresh}
+        contentContainerStyle={styles.list}
+        renderItem={({ item, index }) => (
+          <CategoryCard
+            category={item}
+            index={index}
+            uri={imageUrl(textOf(item.image))}
+            subcategories={subcategoryLine(subcategoriesByCategory, textOf(item.name))}
+            onToggle={() => void toggleCategory(idOf(item))}
+            onManage={() => void showSubcategoryManager(textOf(item.name))}
+            onEdit={() => void showCategoryForm({ category: item })}
+            onDelete={() => void confirmDelete(item)}
+          />
+        )}
+        testID="categories-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-categories">
+      <Appbar.Header>
+        <BackButton />
+        <Appbar.Content title="Category Management" />
+        <Tooltip title="Refresh">
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void loadCategories()}
+            accessibilityLabel="Refresh"
+            style={styles.action}
+            testID="categories-refresh"
+          />
+        </Tooltip>
+        <Tooltip title="Add Category">
+          <Appbar.Action
+            icon="plus"
+            onPress={() => void showCategoryForm()}
+            accessibilityLabel="Add Category"
+            style={styles.action}
+            testID="categories-add"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>{body()}</View>
+      <FAB
+        icon="plus"
+        label="Add Category"
+        onPress={() => void showCategoryForm()}
+        style={styles.fab}
+        testID="categories-fab"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  // Paper's app-bar buttons are 40×40: the touch target is 48.
+  action: { width: 48, height: 48 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+  list: { padding: 12, gap: 10, paddingBottom: FAB_AREA + 16 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,423 @@
+import { useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, FAB, Text, TextInput, Tooltip } from 'react-native-paper';
+
+import { asMap, textOf, type JsonMap } from '../../lib/values';
+import { showConfirm, showDialog } from '../../platform/dialogs';
+import { errorText, HttpFailure, request, seg } from '../../platform/http';
+import { log } from '../../platform/log';
+import { showMessage, useMessageBarInset } from '../../platform/messageBar';
+import { useNavigation } from '../../platform/navigation';
+import { pickImageDocument } from '../../platform/pickers';
+import { BackButton } from '../../ui/BackButton';
+import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { fieldIcon } from '../../ui/PasswordField';
+import { PendingPage } from '../PendingPage';
+import { AdminAddProductScreen } from './AdminAddProductScreen';
+import { replyMessage, sendImageUpload } from './imageUpload';
+import { ProductEditDialog } from './ProductEditDialog';
+import {
+  editBody,
+  editProblem,
+  filterProducts,
+  productIdOf,
+  productsOfReply,
+  textMessage,
+  type EditFields,
+} from './productListRules';
+import { ProductRow } from './ProductRow';
+
+export type AdminProductListProps = Record<string, never>;
+
+const GREEN = 'green';
+const RED = 'red';
+const CONNECTION_FAILED = 'Unable to connect to QUIVO server';
+const LOGIN_AGAIN = 'Please login again';
+// The extended button, 56 high, with its margin: the message bar stands above it.
+const FAB_AREA = 16 + 56 + 8;
+
+const isAuthRefusal = (status: number) => status === 401 || status === 403;
+
+export function AdminProductList(_props: AdminProductListProps) {
+  const nav = useNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const [products, setProducts] = useState<JsonMap[]>([]);
+  const [searchText, setSearchText] = useState('');
+  // Each product's save, delete and image action runs once at a time.
+  const [isBusy, runOnce] = useBusyKeys();
+  // Only the load started last fills the list, whichever reply comes first.
+  const loadTicket = useRef(0);
+  useMessageBarInset(FAB_AREA);
+
+  function notify(text: string, color: typeof GREEN | typeof RED) {
+    if (nav.isMounted()) showMessage(text, { color });
+  }
+
+  async function loadProducts(): Promise<void> {
+    loadTicket.current += 1;
+    const ticket = loadTicket.current;
+    const isCurrent = () => nav.isMounted() && ticket === loadTicket.current;
+    if (nav.isMounted()) setIsLoading(true);
+    try {
+      const reply = await request('GET', '/products/filter?page=1&limit=100');
+      if (!isCurrent()) return;
+      if (reply.status === 200) setProducts(productsOfReply(reply.json()));
+      else notify('Unable to load products', RED);
+    } catch (error) {
+      log('Load products error: ', errorText(error));
+      if (isCurrent()) notify(CONNECTION_FAILED, RED);
+    } finally {
+      if (isCurrent()) setIsLoading(false);
+    }
+  }
+
+  async function saveProduct(
+    id: string,
+    product: JsonMap,
+    fields: EditFields,
+    status: string | undefined,
+    dialog: { shown: boolean; close: () => void },
+  ): Promise<void> {
+    const problem = editProblem(fields);
+    if (problem !== null) {
+      notify(problem, RED);
+      return;
+    }
+    try {
+      const reply = await request('PUT', `/products/${seg(id)}`, {
+        token: 'required',
+        missingToken: LOGIN_AGAIN,
+        rawBody: editBody(product, fields, status),
+      });
+      const body = reply.json();
+      if (!nav.isMounted()) return;
+      if (reply.status === 200) {
+        const message = textMessage(body, 'Product updated successfully', reply.status);
+        if (dialog.shown) {
+          dialog.close();
+          notify(message, GREEN);
+        } else {
+          // Dismissed while saving: its reload ran before the save landed.
+          void loadProducts();
+        }
+        return;
+      }
+      const fallback = isAuthRefusal(reply.status)
+        ? 'Admin authorization required'
+        : 'Unable to update product';
+      notify(textMessage(body, fallback, reply.status), RED);
+    } catch (error) {
+      if (error instanceof HttpFailure && error.kind === 'no-token') {
+        notify(LOGIN_AGAIN, RED);
+        return;
+      }
+      log('Update product error: ', errorText(error));
+      notify(CONNECTION_FAILED, RED);
+    }
+  }
+
+  async function editProduct(product: JsonMap): Promise<void> {
+    const id = productIdOf(product);
+    if (id === '') {
+      notify('Product ID not found', RED);
+      return;
+    }
+    const dialog = { shown: true, close: () => {} };
+    await showDialog<void>((close) => {
+      dialog.close = close;
+      return (
+        <ProductEditDialog
+          product={product}
+          onCancel={() => close()}
+          onSave={async (fields, status) => {
+            await runOnce(`save:${id}`, () => saveProduct(id, product, fields, status, dialog));
+          }}
+        />
+      );
+    });
+    dialog.shown = false;
+    if (nav.isMounted()) void loadProducts();
+  }
+
+  async function deleteProduct(id: string): Promise<void> {
+    const yes = await showConfirm({
+      title: 'Delete Product?',
+      message: 'Are you sure you want to delete this product?',
+      cancelText: 'CANCEL',
+      confirmText: 'DELETE',
+      destructive: true,
+    });
+    if (!yes || !nav.isMounted()) return;
+    try {
+      const reply = await request('DELETE', `/products/${seg(id)}`, {
+        token: 'required',
+        missingToken: LOGIN_AGAIN,
+        headers: { 'Content-Type': 'application/json' },
+      });
+      const body = reply.json();
+      if (!nav.isMounted()) return;
+      if (reply.status === 200) {
+        notify(textMessage(body, 'Product deleted successfully', reply.status), GREEN);
+        void loadProducts();
+        return;
+      }
+      const fallback = isAuthRefusal(reply.status)
+        ? 'Admin authorization required'
+        : 'Unable to delete product';
+      notify(textMessage(body, fallback, reply.status), RED);
+    } catch (error) {
+      if (error instanceof HttpFailure && error.kind === 'no-token') {
+        notify(LOGIN_AGAIN, RED);
+        return;
+      }
+      log('Delete product error: ', errorText(error));
+      notify(CONNECTION_FAILED, RED);
+    }
+  }
+
+  async function uploadProductImage(id: string): Promise<void> {
+    try {
+      const file = await pickImageDocument();
+      if (!file || !nav.isMounted()) return;
+      if (!file.bytes) {
+        notify('Unable to read selected image', RED);
+        return;
+      }
+      const upload = await sendImageUpload(
+        { fileName: file.name, bytes: file.bytes, uri: file.uri },
+        'optional',
+      );
+      log('IMAGE UPLOAD STATUS: ', upload.status);
+      log('IMAGE UPLOAD BODY: ', upload.text);
+      if (!nav.isMounted()) return;
+      if (upload.text.trim() === '') {
+        notify('Image upload server returned empty response', RED);
+        return;
+      }
+      let decoded: unknown;
+      try {
+        decoded = upload.json();
+      } catch (error) {
+        log('IMAGE UPLOAD JSON ERROR: ', errorText(error));
+        notify('Image upload returned invalid response', RED);
+        return;
+      }
+      const body = asMap(decoded);
+      if (!body) {
+        notify('Invalid image upload response', RED);
+        return;
+      }
+      if (upload.status !== 201) {
+        notify(replyMessage(body, 'Image upload failed'), RED);
+        return;
+      }
+      const address = textOf(body.image);
+      if (address === '') {
+        notify('Image path missing from server response', RED);
+        return;
+      }
+      const update = await request('PUT', `/products/${seg(id)}`, {
+        token: 'ifStored',
+        body: { image: address },
+      });
+      log('PRODUCT IMAGE UPDATE STATUS: ', update.status);
+      log('PRODUCT IMAGE UPDATE BODY: ', update.text);
+      if (!nav.isMounted()) return;
+      if (update.status === 200) {
+        notify('Product image updated successfully', GREEN);
+        void loadProducts();
+      } else {
+        notify(replyMessage(update.map(), 'Unable to update product image'), RED);
+      }
+    } catch (error) {
+      log('Product image upload error: ', errorText(error));
+      notify('Unable to upload product image', RED);
+    }
+  }
+
+  async function deleteProductImage(id: string): Promise<void> {
+    const yes = await showConfirm({
+      title: 'Delete Image?',
+      message: 'Only the product image will be deleted.',
+      cancelText: 'CANCEL',
+      confirmText: 'DELETE',
+      destructive: true,
+    });
+    if (!yes || !nav.isMounted()) return;
+    try {
+      const reply = await request('DELETE', `/products/${seg(id)}/image`, {
+        token: 'ifStored',
+        headers: { 'Content-Type': 'application/json' },
+      });
+      const body = asMap(reply.json());
+      if (!nav.isMounted()) return;
+      if (reply.status === 200) {
+        notify(replyMessage(body, 'Product image removed successfully'), GREEN);
+        void loadProducts();
+      } else {
+        notify(replyMessage(body, 'Unable to delete product image'), RED);
+      }
+    } catch (error) {
+      log('Delete product image error: ', errorText(error));
+      notify('Unable to delete product image', RED);
+    }
+  }
+
+  async function openAddProduct(): Promise<void> {
+    await nav.push(<AdminAddProductScreen />);
+    if (nav.isMounted()) void loadProducts();
+  }
+
+  async function openBulkProducts(): Promise<void> {
+    const added = await nav.push<boolean>(<PendingPage title="Bulk Add Products" />);
+    if (added === true && nav.isMounted()) void loadProducts();
+  }
+
+  useLoadOnOpen(loadProducts);
+
+  const filteredProducts = filterProducts(products, searchText);
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadProducts()} />;
+
+  let list;
+  if (isLoading) {
+    list = (
+      <View style={styles.center} testID="products-loading">
+        <ActivityIndicator size="large" accessibilityLabel="Loading products" />
+      </View>
+    );
+  } else if (filteredProducts.length === 0) {
+    list = (
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
+        <MaterialCommunityIcons
+          name="package-variant"
+          size={64}
+          color="#5F6368"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text variant="titleMedium">No products found</Text>
+      </ScrollView>
+    );
+  } else {
+    list = (
+      <FlatList
+        data={filteredProducts}
+        keyExtractor={(product, index) => `${productIdOf(product)}-${index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        renderItem={({ item }) => {
+          const id = productIdOf(item);
+          return (
+            <ProductRow
+              product={item}
+              busy={{
+                save: isBusy(`edit:${id}`) || isBusy(`save:${id}`),
+                delete: isBusy(`delete:${id}`),
+                image: isBusy(`image:${id}`),
+              }}
+              onEdit={() => void runOnce(`edit:${id}`, () => editProduct(item))}
+              onDelete={() => void runOnce(`delete:${id}`, () => deleteProduct(id))}
+              onChangeImage={() => void runOnce(`image:${id}`, () => uploadProductImage(id))}
+              onDeleteImage={() => void runOnce(`image:${id}`, () => deleteProductImage(id))}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-product-list">
+      <Appbar.Header>
+        <BackButton />
+        <Appbar.Content
+          title="Product Management"
+          titleStyle={styles.title}
+          style={styles.titleBox}
+        />
+        <Tooltip title="Bulk Add Products">
+          <Appbar.Action
+            icon="playlist-plus"
+            onPress={() => void runOnce('bulk', openBulkProducts)}
+            accessibilityLabel="Bulk Add Products"
+            style={styles.action}
+            testID="products-bulk"
+          />
+        </Tooltip>
+        <Appbar.Action
+          icon="refresh"
+          onPress={() => void loadProducts()}
+          accessibilityLabel="Refresh"
+          style={styles.action}
+          testID="products-refresh"
+        />
+      </Appbar.Header>
+      <View style={styles.column}>
+        <TextInput
+          mode="outlined"
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search products..."
+          accessibilityLabel="Search products..."
+          left={fieldIcon('magnify')}
+          right={
+            searchText !== '' ? (
+              <TextInput.Icon
+                icon="close"
+                onPress={() => setSearchText('')}
+                accessibilityLabel="Clear search"
+                style={styles.clear}
+                testID="products-search-clear"
+              />
+            ) : undefined
+          }
+          testID="products-search"
+        />
+        <Text variant="titleSmall" style={styles.count}>
+          {`Products: ${filteredProducts.length}`}
+        </Text>
+      </View>
+      <View style={styles.body}>{list}</View>
+      <FAB
+        icon="plus"
+        label="Add Product"
+        style={styles.fab}
+        onPress={() => void runOnce('add', openAddProduct)}
+        testID="products-add"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // Paper's app-bar buttons are 40×40: the touch target is 48.
+  action: { width: 48, height: 48 },
+  // The title keeps its whole text beside two actions on a phone.
+  title: { fontSize: 20 },
+  titleBox: { marginLeft: 8 },
+  column: {
+    paddingHorizontal: 12,
+    paddingTop: 12,
+    gap: 8,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  // The clear icon stays 24 wide; its touch area grows to 48 around it.
+  clear: { width: 48, height: 48 },
+  count: { fontWeight: 'bold' },
+  body: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  list: {
+    padding: 12,
+    paddingBottom: FAB_AREA + 16,
+    gap: 12,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

@@ -1,0 +1,112 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+
+import { textOf, type JsonMap } from '../../lib/values';
+import { RemoteImage } from '../../ui/RemoteImage';
+
+const RED = '#C62828';
+
+/** One category: its picture, name, slug, status and subcategories, and its actions. */
+export function CategoryCard({
+  category,
+  index,
+  uri,
+  subcategories,
+  onToggle,
+  onManage,
+  onEdit,
+  onDelete,
+}: {
+  category: JsonMap;
+  index: number;
+  uri: string;
+  subcategories: string | null;
+  onToggle: () => void;
+  onManage: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const name = textOf(category.name);
+  const isActive = category.status === 'Active';
+  return (
+    <Card mode="outlined" style={styles.card} testID={`category-card-${index}`}>
+      <View style={styles.row}>
+        <RemoteImage
+          uri={uri}
+          emptyIcon="shape-outline"
+          brokenIcon="shape-outline"
+          iconSize={30}
+          style={styles.picture}
+        />
+        <View style={styles.texts}>
+          <Text variant="titleMedium" style={styles.name} accessibilityRole="header">
+            {name}
+          </Text>
+          <Text style={styles.line}>{`Slug: ${textOf(category.slug)}`}</Text>
+          <Text style={styles.line}>{isActive ? 'Active' : 'Inactive'}</Text>
+          {subcategories !== null ? (
+            <Text style={styles.line} testID={`category-subcategories-${index}`}>
+              {subcategories}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.actions}>
+        <View style={styles.switchTarget}>
+          <Switch
+            value={isActive}
+            onValueChange={onToggle}
+            accessibilityLabel={`${name} active`}
+            testID={`category-switch-${index}`}
+          />
+        </View>
+        <Tooltip title="Manage Subcategories">
+          <IconButton
+            icon="format-list-bulleted"
+            onPress={onManage}
+            accessibilityLabel="Manage Subcategories"
+            style={styles.iconButton}
+            testID={`category-manage-${index}`}
+          />
+        </Tooltip>
+        <Tooltip title="Edit Category">
+          <IconButton
+            icon="pencil-outline"
+            onPress={onEdit}
+            accessibilityLabel="Edit Category"
+            style={styles.iconButton}
+            testID={`category-edit-${index}`}
+          />
+        </Tooltip>
+        <Tooltip title="Delete Category">
+          <IconButton
+            icon="delete-outline"
+            iconColor={RED}
+            onPress={onDelete}
+            accessibilityLabel="Delete Category"
+            style={styles.iconButton}
+            testID={`category-delete-${index}`}
+          />
+        </Tooltip>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#FFFFFF' },
+  row: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 12 },
+  picture: { width: 58, height: 58, borderRadius: 8, backgroundColor: '#F1F3F8' },
+  texts: { flex: 1, gap: 2 },
+  name: { fontWeight: 'bold' },
+  line: { color: '#44474F' },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+  },
+  switchTarget: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
+  // Paper's icon buttons are 40×40: the touch target is 48.
+  iconButton: { width: 48, height: 48, margin: 0 },
+});

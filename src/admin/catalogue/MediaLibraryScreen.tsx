@@ -1,0 +1,291 @@
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+
+import { asList, asMapList, textOf, type JsonMap } from '../../lib/values';
+import { ApiConfig } from '../../config/ApiConfig';
+import { copyText } from '../../platform/clipboard';
+import { showConfirm, showDialog } from '../../platform/dialogs';
+import { failureText, HttpFailure, raise, request, seg } from '../../platform/http';
+import { showMessage } from '../../platform/messageBar';
+import { useNavigation } from '../../platform/navigation';
+import { pickGalleryImage } from '../../platform/pickers';
+import { BackButton } from '../../ui/BackButton';
+import { useBusy, useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
+import { mediaRecordBody, uploadFileName } from './mediaFiles';
+import { EditMediaDialog, MediaCard, type MediaTexts } from './MediaParts';
+import { refusal, STRICT } from './strictRequests';
+
+export type MediaLibraryScreenProps = Record<string, never>;
+
+const GREEN = 'green';
+
+// The grid: tiles at most 330 wide, 16 apart and 16 from the edges, width to height 0.72.
+const MAX_TILE = 330;
+const GAP = 16;
+const ASPECT = 0.72;
+
+export function gridOf(width: number): { columns: number; tileWidth: number } {
+  const inner = Math.max(0, width - 2 * GAP);
+  const columns = Math.max(1, Math.ceil((inner + GAP) / (MAX_TILE + GAP)));
+  return { columns, tileWidth: Math.max(0, (inner - GAP * (columns - 1)) / columns) };
+}
+
+/** Every request of the page carries the bearer token, and none goes without one. */
+const adminHeaders = STRICT;
+
+/** An address as the page shows and copies it: a server path joined to the API base. */
+export const imageUrl = (address: string) => ApiConfig.imageUrl(address);
+
+export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
+  const nav = useNavigation();
+  const [width, setWidth] = useState(useWindowDimensions().width);
+  // Loading from the first frame: the list is asked for as the page opens.
+  const [isLoading, setIsLoading] = useState(true);
+  const [isUploading, runUpload] = useBusy();
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [mediaItems, setMediaItems] = useState<JsonMap[]>([]);
+  const [, runForItem] = useBusyKeys();
+  const isPicking = useRef(false);
+
+  async function loadMedia() {
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const reply = await request('GET', '/media', adminHeaders);
+      // Read as JSON whatever the status: a refusal carries the server's "message".
+      reply.json();
+      if (reply.status !== 200) throw refusal(reply, 'Failed to load media');
+      const media = reply.object('Failed to load media').media;
+      if (media !== undefined && media !== null && !Array.isArray(media)) {
+        throw new HttpFailure('shape', 'Failed to load media', reply.status);
+      }
+      const items = asMapList(asList(media)).map((item) => ({ ...item }));
+      if (!nav.isMounted()) return;
+      setMediaItems(items);
+    } catch (error) {
+      if (nav.isMounted()) setErrorMessage(failureText(error));
+    } finally {
+      if (nav.isMounted()) setIsLoading(false);
+    }
+  }
+
+  useLoadOnOpen(loadMedia);
+
+  async function uploadImage() {
+    if (isPicking.current || isUploading) return;
+    isPicking.current = true;
+    let file;
+    try {
+      file = await pickGalleryImage();
+    } catch (error) {
+      if (nav.isMounted()) showMessage(failureText(error));
+      return;
+    } finally {
+      isPicking.current = false;
+    }
+    if (!file || !nav.isMounted()) return;
+    const picked = file;
+    await runUpload(async () => {
+      setErrorMessage(null);
+      try {
+        const bytes = picked.bytes;
+        if (!bytes) throw raise('Unable to read selected image');
+        const sentName = uploadFileName(picked);
+        const reply = await sendImageUpload(
+          { fileName: sentName, bytes, uri: picked.uri },
+          'required',
+        );
+        const body = acceptedUpload(reply);
+        const url = uploadedAddress(body, ['image'], 'Image URL was not returned.');
+        const fileName = textOf(body.filename) || sentName;
+        const saved = await request('POST', '/media', {
+          ...adminHeaders,
+          body: mediaRecordBody(fileName, url, bytes.length),
+        });
+        saved.json();
+        if (saved.status !== 201) throw refusal(saved, 'Failed to save media record');
+        if (!nav.isMounted()) return;
+        await loadMedia();
+        if (nav.isMounted())
+          showMessage('Image uploaded and saved to Media Library.', { color: GREEN });
+      } catch (error) {
+        if (!nav.isMounted()) return;
+        const text = failureText(error);
+        setErrorMessage(text);
+        showMessage(text);
+      }
+    });
+  }
+
+  /** Sends the edited texts; fails with the page's texts so the dialog can show them. */
+  async function saveMedia(record: JsonMap, texts: MediaTexts) {
+    const id = textOf(record._id);
+    if (id === '') throw raise('Media ID missing.');
+    const reply = await request('PUT', `/media/${seg(id)}`, { ...adminHeaders, body: texts });
+    if (reply.status !== 200) throw refusal(reply, 'Update failed');
+  }
+
+  async function editMedia(record: JsonMap) {
+    const saved = await showDialog<boolean>((close) => (
+      <EditMediaDialog record={record} save={(texts) => saveMedia(record, texts)} close={close} />
+    ));
+    if (saved === true && nav.isMounted()) await loadMedia();
+  }
+
+  async function deleteMedia(record: JsonMap) {
+    const id = textOf(record._id);
+    if (id === '') return;
+    await runForItem(id, async () => {
+      const name = textOf(record.filename) || 'this image';
+      const yes = await showConfirm({
+        title: 'Delete Image?',
+        message: `Delete "${name}"?\n\nThe image file will also be removed from the server.`,
+        cancelText: 'Cancel',
+        confirmText: 'Delete',
+        destructive: true,
+      });
+      if (!yes || !nav.isMounted()) return;
+      setIsLoading(true);
+      try {
+        const reply = await request('DELETE', `/media/${seg(id)}`, adminHeaders);
+        reply.json();
+        if (reply.status !== 200) throw refusal(reply, 'Delete failed');
+        if (!nav.isMounted()) return;
+        await loadMedia();
+        if (nav.isMounted()) showMessage('Image deleted successfully.', { color: GREEN });
+      } catch (error) {
+        if (!nav.isMounted()) return;
+        setErrorMessage(failureText(error));
+        setIsLoading(false);
+      }
+    });
+  }
+
+  async function copyUrl(url: string) {
+    try {
+      await copyText(imageUrl(url));
+      if (nav.isMounted()) showMessage('Image URL copied.', { color: GREEN });
+    } catch (error) {
+      if (nav.isMounted()) showMessage(failureText(error));
+    }
+  }
+
+  function selectImage(record: JsonMap) {
+    nav.pop(record);
+  }
+
+  function body() {
+    if (isLoading && mediaItems.length === 0) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading media" />
+        </View>
+      );
+    }
+    if (errorMessage !== null && mediaItems.length === 0) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.error} testID="media-error">
+            {errorMessage}
+          </Text>
+          <Button mode="contained" onPress={() => void loadMedia()} contentStyle={styles.tall}>
+            Retry
+          </Button>
+        </View>
+      );
+    }
+    if (mediaItems.length > 0) {
+      const { columns, tileWidth } = gridOf(width);
+      return (
+        <FlatList
+          key={`grid-${columns}`}
+          data={mediaItems}
+          numColumns={columns}
+          keyExtractor={(item, index) => `${textOf(item._id)}-${index}`}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+          renderItem={({ item, index }) => (
+            <MediaCard
+              record={item}
+              index={index}
+              uri={imageUrl(textOf(item.url))}
+              width={tileWidth}
+              height={tileWidth / ASPECT}
+              onEdit={() => void editMedia(item)}
+              onCopy={() => void copyUrl(textOf(item.url))}
+              onDelete={() => void deleteMedia(item)}
+              onSelect={() => selectImage(item)}
+            />
+          )}
+          testID="media-grid"
+        />
+      );
+    }
+    return (
+      <View style={styles.center}>
+        <MaterialCommunityIcons
+          name="image-multiple-outline"
+          size={72}
+          color="#757575"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+          Media Library is empty
+        </Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          Upload your first image
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="media-library">
+      <Appbar.Header>
+        <BackButton />
+        <Appbar.Content title="Media Library" />
+        <Tooltip title="Refresh">
+          <Appbar.Action
+            icon="refresh"
+            onPress={() => void loadMedia()}
+            disabled={isLoading}
+            accessibilityLabel="Refresh"
+            style={styles.action}
+            testID="media-refresh"
+          />
+        </Tooltip>
+        <Button
+          icon="upload"
+          onPress={() => void uploadImage()}
+          disabled={isUploading}
+          contentStyle={styles.tall}
+          testID="media-upload"
+        >
+          {isUploading ? 'Uploading...' : 'Upload Image'}
+        </Button>
+      </Appbar.Header>
+      <View style={styles.body} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+        {body()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  // Paper's app-bar buttons are 40×40: the touch target is 48.
+  action: { width: 48, height: 48 },
+  tall: { minHeight: 48 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  error: { color: '#C62828', textAlign: 'center' },
+  bold: { fontWeight: 'bold', textAlign: 'center' },
+  muted: { color: '#5F6368', textAlign: 'center' },
+  grid: { padding: GAP, gap: GAP },
+  gridRow: { gap: GAP },
+});

@@ -1,0 +1,75 @@
+import { asList, asMap, textOf, type JsonMap } from '../../lib/values';
+
+// How the category page reads categories and subcategories and what it writes back.
+
+/** Subcategories by their parent's exact name ("category"), each list in the server's order. */
+export type SubcategoryGrouping = ReadonlyMap<string, JsonMap[]>;
+
+/**
+ * The listed subcategories grouped by their exact "category" text (letter case and spaces
+ * count). A subcategory without "_id" takes the text form of its "id"; one without a parent
+ * name is left out, and so is an element that is not an object.
+ */
+export function groupSubcategories(
+  list: unknown,
+  onItem: (item: JsonMap) => void = () => {},
+): SubcategoryGrouping {
+  const grouping = new Map<string, JsonMap[]>();
+  for (const element of asList(list)) {
+    const map = asMap(element);
+    if (!map) continue;
+    const item: JsonMap = { ...map };
+    if (
+      (item._id === undefined || item._id === null) &&
+      item.id !== undefined &&
+      item.id !== null
+    ) {
+      item._id = textOf(item.id);
+    }
+    onItem(item);
+    const parent = textOf(item.category);
+    if (parent === '') continue;
+    const group = grouping.get(parent);
+    if (group) group.push(item);
+    else grouping.set(parent, [item]);
+  }
+  return grouping;
+}
+
+/** The card's line of subcategory names; null when the category has none. */
+export function subcategoryLine(grouping: SubcategoryGrouping, name: string): string | null {
+  const list = grouping.get(name);
+  if (!list || list.length === 0) return null;
+  const names = list.map((s) => textOf(s.name)).filter((n) => n !== '');
+  return `Subcategories: ${names.join(', ')}`;
+}
+
+/**
+ * The status a form sends. A new record's comes from the switch ("Active" when on). An edited
+ * record keeps its own status, written as it was, unless the switch was moved; one that had
+ * none is sent without "status", so nothing changes it.
+ */
+export function statusToSend(
+  record: JsonMap | null,
+  isActive: boolean,
+  switchMoved: boolean,
+): string | undefined {
+  if (record && !switchMoved) {
+    const own = record.status;
+    return own === undefined || own === null ? undefined : textOf(own);
+  }
+  return isActive ? 'Active' : 'Inactive';
+}
+
+/** Where a form's "Sort Order" starts: the record's own ("0" when it has none), else empty. */
+export function sortOrderStart(record: JsonMap | null): string {
+  if (!record) return '';
+  const own = record.sortOrder;
+  return own === undefined || own === null ? '0' : textOf(own);
+}
+
+/** Whether a form's switch starts on: off only for a status of exactly "Inactive". */
+export const startsActive = (record: JsonMap | null) => textOf(record?.status) !== 'Inactive';
+
+/** A record's "_id" in its text form; "" when it has none. */
+export const idOf = (record: JsonMap | null | undefined) => textOf(record?._id);

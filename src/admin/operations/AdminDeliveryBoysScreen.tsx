@@ -1,0 +1,290 @@
+import { useRef, useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+
+import { BRAND_BLUE } from '../../app/theme';
+import { asMap, asMapList, type JsonMap } from '../../lib/values';
+import { showConfirm, showDialog } from '../../platform/dialogs';
+import { failureText, request, seg } from '../../platform/http';
+import { log } from '../../platform/log';
+import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
+import { useNavigation } from '../../platform/navigation';
+import { BackButton } from '../../ui/BackButton';
+import { useBusy, useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { replyMessage } from '../catalogue/imageUpload';
+import {
+  CreateDeliveryBoyDialog,
+  trimmedFields,
+  type DeliveryBoyFields,
+} from './CreateDeliveryBoyDialog';
+import { DeliveryBoyCard, showDeliveryBoyActions } from './DeliveryBoyCard';
+import { deliveryBoyId, deliveryBoyName, isAccountActive } from './deliveryBoyRecord';
+
+export type AdminDeliveryBoysScreenProps = Record<string, never>;
+
+/** The floating add button's height and its distance from the bottom, with a little room. */
+const FAB_AREA = 16 + 56 + 8;
+
+/** The administrator's delivery partner accounts: list, create, switch active, delete. */
+export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
+  const nav = useNavigation();
+  const [deliveryBoys, setDeliveryBoys] = useState<JsonMap[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  // Creations, status changes and deletions may overlap: the add button waits for them all.
+  const [savingCount, setSavingCount] = useState(0);
+  const isSaving = savingCount > 0;
+  const [, runAdd] = useBusy();
+  const [isAccountBusy, runForAccount] = useBusyKeys();
+  // Only the latest load's reply is shown: an older one arriving late would undo a change.
+  const latestLoad = useRef(0);
+  useMessageBarInset(FAB_AREA);
+
+  function showMessage(text: string) {
+    if (nav.isMounted()) showBarMessage(text);
+  }
+
+  async function loadDeliveryBoys(): Promise<void> {
+    latestLoad.current += 1;
+    const load = latestLoad.current;
+    if (nav.isMounted()) setIsLoading(true);
+    try {
+      const reply = await request('GET', '/admin/delivery-boys', { token: 'always' });
+      const json = reply.json();
+      log('ADMIN DELIVERY BOYS STATUS: ', reply.status);
+      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (reply.status === 200) {
+        const list = asMapList(reply.object().deliveryBoys);
+        setDeliveryBoys(list);
+        setIsLoading(false);
+      } else {
+        setIsLoading(false);
+        showMessage(replyMessage(asMap(json), 'Failed to load Delivery Boys'));
+      }
+    } catch (error) {
+      if (!nav.isMounted() || load !== latestLoad.current) return;
+      setIsLoading(false);
+      showMessage(failureText(error, 'Delivery Boy API error: '));
+    }
+  }
+
+  /** Runs a change with the add button disabled meanwhile, its reload included. */
+  async function saving(action: () => Promise<void>): Promise<void> {
+    setSavingCount((c) => c + 1);
+    try {
+      await action();
+    } finally {
+      if (nav.isMounted()) setSavingCount((c) => c - 1);
+    }
+  }
+
+  async function addDeliveryBoy(): Promise<void> {
+    const fields = await showDialog<DeliveryBoyFields>((close) => (
+      <CreateDeliveryBoyDialog onCancel={() => close()} onCreate={(f) => close(f)} />
+    ));
+    if (!fields || !nav.isMounted()) return;
+    await createDeliveryBoy(trimmedFields(fields));
+  }
+
+  async function createDeliveryBoy({
+    name,
+    username,
+    phone,
+    email,
+    password,
+  }: DeliveryBoyFields): Promise<void> {
+    await saving(async () => {
+      try {
+        const reply = await request('POST', '/admin/delivery-boys', {
+          token: 'always',
+          body: { name, username, phone, email, password },
+        });
+        const json = reply.json();
+        log('ADMIN CREATE DELIVERY BOY STATUS: ', reply.status);
+        if (!nav.isMounted()) return;
+        if (reply.status === 201) {
+          showMessage('Delivery Boy created successfully');
+          await loadDeliveryBoys();
+        } else {
+          showMessage(replyMessage(asMap(json), 'Failed to create Delivery Boy'));
+        }
+      } catch (error) {
+        showMessage(failureText(error, 'Create error: '));
+      }
+    });
+  }
+
+  async function updateDeliveryBoyStatus(id: string, accountActive: boolean): Promise<void> {
+    if (id === '') {
+      showMessage('Delivery Boy ID is missing');
+      return;
+    }
+    await saving(async () => {
+      try {
+        const reply = await request('PATCH', `/admin/delivery-boys/${seg(id)}/status`, {
+          token: 'always',
+          body: { accountActive },
+        });
+        const body = asMap(reply.json());
+        if (!nav.isMounted()) return;
+        if (reply.status === 200 && body?.success === true) {
+          showMessage(
+            accountActive
+              ? 'Delivery Boy activated successfully'
+              : 'Delivery Boy deactivated successfully',
+          );
+          await loadDeliveryBoys();
+        } else {
+          showMessage(replyMessage(body, 'Failed to update Delivery Boy status'));
+        }
+      } catch (error) {
+        showMessage(failureText(error, 'Status update error: '));
+      }
+    });
+  }
+
+  async function confirmDeleteDeliveryBoy(id: string, name: string): Promise<void> {
+    if (id === '') {
+      showMessage('Delivery Boy ID is missing');
+      return;
+    }
+    const yes = await showConfirm({
+      title: 'Delete Delivery Boy?',
+      message: `Are you sure you want to delete "${name}"?\n\nThis action cannot be undone.`,
+      cancelText: 'CANCEL',
+      confirmText: 'DELETE',
+      destructive: true,
+    });
+    if (!yes || !nav.isMounted()) return;
+    await deleteDeliveryBoy(id, name);
+  }
+
+  async function deleteDeliveryBoy(id: string, name: string): Promise<void> {
+    if (id === '') {
+      showMessage('Delivery Boy ID is missing');
+      return;
+    }
+    await saving(async () => {
+      try {
+        const reply = await request('DELETE', `/admin/delivery-boys/${seg(id)}`, {
+          token: 'always',
+        });
+        const body = asMap(reply.json());
+        if (!nav.isMounted()) return;
+        if (reply.status === 200 && body?.success === true) {
+          showMessage(`${name} deleted successfully`);
+          await loadDeliveryBoys();
+        } else if (reply.status === 409) {
+          showMessage(replyMessage(body, 'Cannot delete Delivery Boy with pending orders'));
+        } else {
+          showMessage(replyMessage(body, 'Failed to delete Delivery Boy'));
+        }
+      } catch (error) {
+        showMessage(failureText(error, 'Delete error: '));
+      }
+    });
+  }
+
+  /** The card's menu, then the chosen action; one at a time per account. */
+  function openAccountMenu(record: JsonMap, key: string) {
+    void runForAccount(key, async () => {
+      const action = await showDeliveryBoyActions(record);
+      if (!nav.isMounted()) return;
+      const id = deliveryBoyId(record);
+      if (action === 'status') await updateDeliveryBoyStatus(id, !isAccountActive(record));
+      else if (action === 'delete') await confirmDeleteDeliveryBoy(id, deliveryBoyName(record));
+    });
+  }
+
+  useLoadOnOpen(loadDeliveryBoys);
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadDeliveryBoys()} />;
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.center} testID="delivery-boys-loading">
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (deliveryBoys.length === 0) {
+    body = (
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
+        <MaterialCommunityIcons
+          name="moped-outline"
+          size={64}
+          color="#5F6368"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text variant="titleMedium">No Delivery Boys found</Text>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={deliveryBoys}
+        keyExtractor={(record, index) => `${deliveryBoyId(record)}-${index}`}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        renderItem={({ item, index }) => {
+          // Accounts without an id share nothing: their actions stop before any request.
+          const key = deliveryBoyId(item) || `#${index}`;
+          return (
+            <DeliveryBoyCard
+              record={item}
+              index={index}
+              isBusy={isAccountBusy(key)}
+              onMenu={() => openAccountMenu(item, key)}
+            />
+          );
+        }}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-delivery-boys">
+      <Appbar.Header style={styles.appBar}>
+        <BackButton color="#FFFFFF" />
+        <Appbar.Content title="Delivery Boys" titleStyle={styles.title} color="#FFFFFF" />
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          onPress={() => void loadDeliveryBoys()}
+          accessibilityLabel="Refresh"
+          style={styles.action}
+          testID="delivery-boys-refresh"
+        />
+      </Appbar.Header>
+      {body}
+      <FAB
+        icon="plus"
+        label="Add Delivery Boy"
+        onPress={() => void runAdd(addDeliveryBoy)}
+        disabled={isSaving}
+        style={styles.fab}
+        testID="add-delivery-boy"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: BRAND_BLUE },
+  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  // Paper's app-bar buttons are 40×40: the touch target is 48.
+  action: { width: 48, height: 48 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  // Room below the last card for the floating button.
+  list: {
+    padding: 12,
+    paddingBottom: FAB_AREA + 16,
+    gap: 12,
+    maxWidth: 720,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});
