@@ -10,5 +10,15 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { files: ['jest.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
-  { ignores: ['dist/*', 'dist-e2e*/*', 'dist-bench*/*', 'android/*', 'node_modules/*', 'e2e/shots/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-e2e*/*',
+      'dist-bench*/*',
+      'android/*',
+      'node_modules/*',
+      'e2e/shots/*',
+      '.expo/*',
+    ],
+  },
 ]);

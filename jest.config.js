@@ -32,6 +32,10 @@ const esm = [
   'uuid',
   'exceljs',
   '@material',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
 ];
 
 // Native-only libraries stand behind platform modules; tests use the stand-ins.

@@ -78,7 +78,10 @@ async function chooseFile(page, click, file) {
   await (await chooser).setFiles(file);
 }
 
-/** Picks a day in the date picker and confirms a time in the time picker. */
+/**
+ * Picks a day in the date picker and confirms a time in the time picker. The pickers are the
+ * date library's own modals, which axe is not run on here (their own buttons are 40×40).
+ */
 async function pickDateTime(page, day, hours, minutes) {
   const calendar = page.getByRole('button', { name: 'Save', exact: true });
   await calendar.waitFor();
@@ -87,11 +90,12 @@ async function pickDateTime(page, day, hours, minutes) {
   }
   await shot(page, 'catalogue-date-picker');
   await calendar.click();
-  // The time picker: its keyboard form, so the hour and minute can be typed.
-  await page.getByRole('button', { name: /keyboard|clock/i }).first().click();
-  const [hour, minute] = await page.locator('input[inputmode="numeric"], input[type="text"]').all();
-  await hour.fill(String(hours));
+  // The time picker: its hour and minute fields take typed numbers (24-hour clock).
+  const hour = page.getByRole('textbox').nth(-2);
+  const minute = page.getByRole('textbox').last();
+  await hour.fill(String(hours).padStart(2, '0'));
   await minute.fill(String(minutes).padStart(2, '0'));
+  await shot(page, 'catalogue-time-picker');
   await page.getByRole('button', { name: 'Ok', exact: true }).click();
 }
 
@@ -189,7 +193,7 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     await backToDashboard(page);
 
     // The add-product form offers both.
-    await byTestId(page, 'add-product-button').click();
+    await byTestId(page, 'header-add-product').click();
     await byTestId(page, 'admin-add-product').waitFor();
     await byTestId(page, 'add-product-category').click();
     await page.getByRole('radio', { name: CATEGORY, exact: true }).click();

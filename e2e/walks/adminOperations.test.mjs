@@ -50,6 +50,18 @@ async function openFromMenu(page, entry, testId) {
   return opened;
 }
 
+/** Waits until the element and everything around it have faded in. */
+async function settled(page, testId) {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, testId);
+}
+
 /** A message of the message bar (they queue: each stays up to 4 s). */
 async function expectMessage(page, text) {
   await byTestId(page, 'message-bar').getByText(text, { exact: true }).waitFor({ timeout: 20000 });
@@ -94,7 +106,7 @@ test('an administrator creates a delivery partner, switches it off and on, and g
     await button(page, 'CREATE').click();
     await expectMessage(page, 'Delivery Boy created successfully');
     const created = page
-      .locator('[data-testid^="delivery-boy-card-"]')
+      .locator('[data-testid^="delivery-boy-card-"]:not([data-testid$="-container"])')
       .filter({ hasText: PARTNER.name });
     await created.getByText('Active', { exact: true }).waitFor();
     await created.getByText(`Mobile: ${PARTNER.phone}`, { exact: true }).waitFor();
@@ -130,7 +142,7 @@ test('an administrator creates a delivery partner, switches it off and on, and g
       return;
     }
     const card = page
-      .locator('[data-testid^="admin-order-"]')
+      .locator('[data-testid^="admin-order-card-"]:not([data-testid$="-container"])')
       .filter({ hasText: `Order #${ORDER.number}` });
     await card.getByText('Processing', { exact: true }).waitFor();
     await card.locator('[data-testid^="order-partner-"]').waitFor();
@@ -147,15 +159,21 @@ test('an administrator creates a delivery partner, switches it off and on, and g
     await expectMessage(page, `Order assigned to ${PARTNER.name} successfully`);
     await card.getByText(`Assigned: ${PARTNER.name}`, { exact: true }).waitFor();
 
-    // Its status, through the sheet.
+    // Its status, through the sheet (Escape closes it first, choosing nothing).
+    await card.getByRole('button', { name: 'UPDATE ORDER STATUS' }).click();
+    await settled(page, 'status-sheet');
+    await page.keyboard.press('Escape');
+    await byTestId(page, 'status-sheet').waitFor({ state: 'detached' });
     await card.getByRole('button', { name: 'UPDATE ORDER STATUS' }).click();
     await page.getByRole('radio', { name: 'Processing', checked: true }).waitFor();
+    await settled(page, 'status-sheet');
     await shot(page, 'admin-orders-status-sheet');
     await expectAccessible(page, 'admin-orders-status-sheet');
     await page.getByRole('radio', { name: 'Shipped' }).click();
     await expectMessage(page, 'Order status updated to Shipped');
     await card.getByText('Shipped', { exact: true }).waitFor();
     await card.getByText(`Assigned: ${PARTNER.name}`, { exact: true }).waitFor();
+    await card.scrollIntoViewIfNeeded();
     await shot(page, 'admin-orders-assigned-shipped');
     await expectAccessible(page, 'admin-orders-assigned-shipped');
 

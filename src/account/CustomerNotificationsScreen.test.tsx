@@ -97,8 +97,9 @@ describe('CustomerNotificationsScreen', () => {
     list([{ _id: 'n1', title: 'Parcel', message: 'On its way', isRead: false }]);
     renderScreen(<CustomerNotificationsScreen userId="CUST1001" />);
     // Named by its own texts, after the badge that says it is unread.
-    const row = await screen.findByRole('button', { name: /^Parcel.*On its way/ });
-    expect(within(row).getByRole('image', { name: 'Unread' })).toBeTruthy();
+    const row = await screen.findByRole('button', { name: 'Parcel' });
+    expect(within(row).getByText('On its way')).toBeTruthy();
+    expect(within(row).getByLabelText('Unread')).toBeTruthy();
     expect(within(row).queryByLabelText('Delete notification')).toBeNull();
     expect(screen.getByRole('button', { name: 'Delete notification' })).toBeTruthy();
   });

@@ -82,8 +82,9 @@ describe('AboutQuivoScreen', () => {
   });
 });
 
-// The Android switch shows its value as "on".
-const isOn = (testID: string) => screen.getByTestId(testID).props.on as boolean;
+// The whole row is the switch: it carries the role, the name and the state.
+const isOn = (name: string) =>
+  screen.getByRole('switch', { name }).props.accessibilityState.checked as boolean;
 
 describe('SettingsScreen', () => {
   it('switches only its own view and starts over on every opening', async () => {
@@ -91,20 +92,20 @@ describe('SettingsScreen', () => {
     renderScreen(<Opener page={<SettingsScreen />} />);
     fireEvent.press(screen.getByText('open page'));
     const location = await screen.findByTestId('settings-location-switch');
-    expect(isOn('settings-location-switch')).toBe(false);
-    expect(isOn('settings-notifications-switch')).toBe(true);
+    expect(isOn('Allow Location Access')).toBe(false);
+    expect(isOn('Enable Notifications')).toBe(true);
 
-    fireEvent(location, 'valueChange', true);
-    fireEvent(screen.getByTestId('settings-notifications-switch'), 'valueChange', false);
-    expect(isOn('settings-location-switch')).toBe(true);
-    expect(isOn('settings-notifications-switch')).toBe(false);
+    fireEvent.press(location);
+    fireEvent.press(screen.getByText('Enable Notifications'));
+    expect(isOn('Allow Location Access')).toBe(true);
+    expect(isOn('Enable Notifications')).toBe(false);
     expect(permission).not.toHaveBeenCalled();
 
     await back();
     fireEvent.press(screen.getByText('open page'));
     await screen.findByTestId('settings-location-switch');
-    expect(isOn('settings-location-switch')).toBe(false);
-    expect(isOn('settings-notifications-switch')).toBe(true);
+    expect(isOn('Allow Location Access')).toBe(false);
+    expect(isOn('Enable Notifications')).toBe(true);
   });
 
   it('opens the web site through the launcher', async () => {

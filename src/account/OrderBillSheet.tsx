@@ -1,11 +1,14 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
 
+import { DialogModal } from '../ui/DialogModal';
 import type { JsonMap } from '../lib/values';
 import { billRowLabel, buildOrderBill, formatBillAmount } from './orderBill';
 
 // The bill of one order in a modal bottom sheet, with its print and close buttons. The
 // modal keeps the focus inside while open and closes with the back key (Escape on web).
+
+const TITLE = 'Order Billing';
 
 type OrderBillSheetProps = {
   order: JsonMap | null;
@@ -16,7 +19,13 @@ type OrderBillSheetProps = {
 export function OrderBillSheet({ order, onPrint, onClose }: OrderBillSheetProps) {
   const bill = order ? buildOrderBill(order) : null;
   return (
-    <Modal visible={order !== null} transparent animationType="slide" onRequestClose={onClose}>
+    <DialogModal
+      title={TITLE}
+      visible={order !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -28,7 +37,7 @@ export function OrderBillSheet({ order, onPrint, onClose }: OrderBillSheetProps)
           <View style={styles.sheet} testID="bill-sheet" accessibilityViewIsModal>
             <ScrollView contentContainerStyle={styles.content}>
               <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
-                Order Billing
+                {TITLE}
               </Text>
               <BillingInfoRow label="Customer Name" value={bill.customerName} />
               <BillingInfoRow label="Bill No." value={bill.billNumber} />
@@ -62,7 +71,7 @@ export function OrderBillSheet({ order, onPrint, onClose }: OrderBillSheetProps)
           </View>
         ) : null}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -259,7 +259,8 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
                 Order Tracking
               </Text>
               <Text>{`#${orderId}`}</Text>
-              <Chip style={styles.chip} testID="tracking-status">
+              {/* The chip only shows the status: it is text, not a (disabled) button. */}
+              <Chip style={styles.chip} accessibilityRole="text" testID="tracking-status">
                 {status}
               </Chip>
             </Card.Content>

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Switch, Text } from 'react-native-paper';
+import { Appbar, Divider, List, Text } from 'react-native-paper';
 
 import { settings } from '../config/settings';
 import { errorText } from '../platform/http';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { openExternalUrl } from '../platform/urlLauncher';
+import { SwitchRow } from '../ui/SwitchRow';
 
 export type SettingsScreenProps = Record<string, never>;
 
@@ -51,29 +52,17 @@ export function SettingsScreen(_props: SettingsScreenProps) {
         <Appbar.Content title="Settings" />
       </Appbar.Header>
       <ScrollView>
-        <List.Item
+        <SwitchRow
           title="Enable Notifications"
-          style={styles.row}
-          right={() => (
-            <Switch
-              value={notificationsEnabled}
-              onValueChange={setNotificationsEnabled}
-              accessibilityLabel="Enable Notifications"
-              testID="settings-notifications-switch"
-            />
-          )}
+          value={notificationsEnabled}
+          onValueChange={setNotificationsEnabled}
+          testID="settings-notifications-switch"
         />
-        <List.Item
+        <SwitchRow
           title="Allow Location Access"
-          style={styles.row}
-          right={() => (
-            <Switch
-              value={locationAllowed}
-              onValueChange={setLocationAllowed}
-              accessibilityLabel="Allow Location Access"
-              testID="settings-location-switch"
-            />
-          )}
+          value={locationAllowed}
+          onValueChange={setLocationAllowed}
+          testID="settings-location-switch"
         />
         <Divider style={styles.divider} />
         <Text variant="titleSmall" style={styles.heading}>

@@ -199,9 +199,9 @@ describe('menu', () => {
     expect(drawer.getByTestId('menu-tile-0')).toBeSelected();
     fireEvent.press(drawer.getByText('Products'));
     expect(screen.queryByTestId('admin-drawer')).toBeNull();
-    expect(await screen.findByText('The Product Management page will stand here.')).toBeTruthy();
+    expect(await screen.findByTestId('admin-product-list')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
-    await waitFor(() => expect(screen.queryByTestId('admin-pending-page')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('admin-product-list')).toBeNull());
     expect(statValue('totalProducts')).toBe(PRODUCTS());
     expect(screen.queryByTestId('admin-drawer')).toBeNull();
     expect(openDrawer().getByTestId('menu-tile-2')).toBeSelected();

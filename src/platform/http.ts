@@ -15,13 +15,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
  * - raised: a failure the screen raises itself with its own message
  */
 export type HttpFailureKind =
-  | 'network'
-  | 'timeout'
-  | 'not-json'
-  | 'shape'
-  | 'status'
-  | 'no-token'
-  | 'raised';
+  'network' | 'timeout' | 'not-json' | 'shape' | 'status' | 'no-token' | 'raised';
 
 export class HttpFailure extends Error {
   constructor(

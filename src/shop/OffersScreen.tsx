@@ -15,7 +15,9 @@ export type OfferType = 'today' | 'special' | 'festival';
 // On web the cards hold nothing to tab to, so the list itself takes the keyboard focus (and
 // scrolls with the arrow keys). On Android a focusable list would be read as one item.
 const KEYBOARD_SCROLL =
-  Platform.OS === 'web' ? ({ focusable: true, role: 'region', 'aria-label': 'Offers' } as const) : {};
+  Platform.OS === 'web'
+    ? ({ focusable: true, role: 'region', 'aria-label': 'Offers' } as const)
+    : {};
 
 // Decorative icons are hidden from assistive technology.
 const HIDDEN = {

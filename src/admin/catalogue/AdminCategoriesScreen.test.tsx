@@ -160,8 +160,8 @@ describe('the category list', () => {
     storeHolds([{ _id: ODD_ID, name: 'Odd', status: 'Active' }]);
     await openPage();
     const seen = recordRequests();
-    fireEvent(screen.getByTestId('category-switch-0'), 'valueChange', false);
-    fireEvent(screen.getByTestId('category-switch-0'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('category-switch-0'));
+    fireEvent.press(screen.getByTestId('category-switch-0'));
     await waitFor(() =>
       expect(within(screen.getByTestId('category-card-0')).getByText('Inactive')).toBeTruthy(),
     );
@@ -250,7 +250,7 @@ describe('the category form', () => {
     await openPage();
     const seen = recordRequests();
     fireEvent.press(screen.getByTestId('category-edit-0'));
-    fireEvent(await screen.findByTestId('category-active'), 'valueChange', false);
+    fireEvent.press(await screen.findByTestId('category-active'));
     fireEvent.press(screen.getByText('Update'));
     await messages.expectMessage('Category updated successfully');
     expect(JSON.parse(of(seen, 'PUT', '/admin/categories/c1')[0].body).status).toBe('Inactive');

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Switch, Text, Tooltip } from 'react-native-paper';
+import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../../lib/values';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { SwitchControl } from '../../ui/SwitchControl';
 
 const RED = '#C62828';
 
@@ -53,10 +54,10 @@ export function CategoryCard({
       </View>
       <View style={styles.actions}>
         <View style={styles.switchTarget}>
-          <Switch
+          <SwitchControl
             value={isActive}
             onValueChange={onToggle}
-            accessibilityLabel={`${name} active`}
+            label={`${name} active`}
             testID={`category-switch-${index}`}
           />
         </View>

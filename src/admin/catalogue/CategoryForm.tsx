@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, HelperText, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../../lib/values';
 import { failureText } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useBusy } from '../../ui/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { SwitchControl } from '../../ui/SwitchControl';
 import { BusySpinner } from './addProductParts';
 import { useFormStore, useIsShown, type FormStore } from './formDialog';
 import { SORT_ORDER_PROBLEM, sortOrderOf } from './strictRequests';
@@ -142,11 +143,11 @@ export function CategoryForm({
             <Text variant="bodyLarge" style={styles.switchLabel}>
               Category Active
             </Text>
-            <Switch
+            <SwitchControl
               value={values.isActive}
               onValueChange={(isActive) => update({ isActive, switchMoved: true })}
               disabled={isSaving}
-              accessibilityLabel="Category Active"
+              label="Category Active"
               testID="category-active"
             />
           </View>

@@ -18,6 +18,18 @@ type Open =
   | { kind: 'date'; range: DateRange; resolve: (day: Date | null) => void }
   | { kind: 'time'; start: TimeOfDay; resolve: (time: TimeOfDay | null) => void };
 
+/** Whether a picked time is a real time of day (a typed "24" is not). */
+export function isTimeOfDay({ hours, minutes }: TimeOfDay): boolean {
+  return (
+    Number.isInteger(hours) &&
+    Number.isInteger(minutes) &&
+    hours >= 0 &&
+    hours <= 23 &&
+    minutes >= 0 &&
+    minutes <= 59
+  );
+}
+
 export function useDateTimePickers(): {
   pickers: ReactElement | null;
   /** A day between `from` and `to` (whole days), opened on `initial`; null when cancelled. */
@@ -68,11 +80,13 @@ export function useDateTimePickers(): {
     pickers = (
       <TimePickerModal
         locale="en"
+        // The form writes times on the 24-hour clock; the picker reads the same way.
+        use24HourClock
         visible
         hours={start.hours}
         minutes={start.minutes}
         onDismiss={() => finish(resolve, null)}
-        onConfirm={(time) => finish(resolve, time)}
+        onConfirm={(time) => finish(resolve, isTimeOfDay(time) ? time : null)}
       />
     );
   }

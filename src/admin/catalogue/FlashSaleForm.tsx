@@ -1,9 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Button, Dialog, Switch, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { ChoiceField } from '../../ui/ChoiceDialog';
 import { useBusy } from '../../ui/hooks';
+import { SwitchControl } from '../../ui/SwitchControl';
 import { BusySpinner } from './addProductParts';
 import { productEntryLabel, wallClockText, type FlashSaleFormValues } from './flashSaleRules';
 import { useFormStore, type FormStore } from './formDialog';
@@ -83,10 +84,10 @@ export function FlashSaleForm({
             <Text variant="bodyLarge" style={styles.switchLabel}>
               Active
             </Text>
-            <Switch
+            <SwitchControl
               value={values.isActive}
               onValueChange={(isActive) => update({ isActive })}
-              accessibilityLabel="Active"
+              label="Active"
               testID="flash-active"
             />
           </View>
@@ -132,7 +133,6 @@ function DateTimeRow({
       onPress={onPress}
       disabled={disabled}
       role="button"
-      aria-label={`${label}, ${value}`}
       style={styles.dateRow}
       testID={testID}
     >

@@ -39,7 +39,12 @@ export function MediaCard({
   const title = textOf(record.title);
   const altText = textOf(record.altText);
   return (
-    <Card mode="outlined" style={[styles.card, { width, height }]} testID={`media-card-${index}`}>
+    <Card
+      mode="outlined"
+      style={[styles.card, { width, height }]}
+      contentStyle={styles.fill}
+      testID={`media-card-${index}`}
+    >
       <View style={styles.cardBody}>
         <RemoteImage
           uri={uri}
@@ -196,6 +201,7 @@ export function EditMediaDialog({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  fill: { flex: 1 },
   cardBody: { flex: 1, padding: 8, gap: 4 },
   picture: { flex: 1, width: '100%', borderRadius: 8, backgroundColor: '#F1F3F8' },
   texts: { gap: 2 },

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { showDialog } from '../../platform/dialogs';
+import { errorText } from '../../platform/http';
+import { log } from '../../platform/log';
 
 // The admin form dialogs. The dialog host shows one dialog at a time above every screen, so a
 // form that needs a choice list, a date picker or another page steps aside for it: the dialog
@@ -29,7 +31,12 @@ export async function showFormDialog<T>(
       options,
     );
     if (pending.step === null) return value;
-    await pending.step();
+    try {
+      await pending.step();
+    } catch (error) {
+      // The form comes back whatever became of its step: nothing typed into it is lost.
+      log('FORM STEP ERROR: ', errorText(error));
+    }
     if (!isMounted()) return undefined;
   }
 }

@@ -2,7 +2,12 @@ import type { ComponentProps, ReactElement } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AdminAddProductScreen } from '../catalogue/AdminAddProductScreen';
+import { AdminCategoriesScreen } from '../catalogue/AdminCategoriesScreen';
+import { AdminFlashSaleScreen } from '../catalogue/AdminFlashSaleScreen';
 import { AdminProductList } from '../catalogue/AdminProductList';
+import { MediaLibraryScreen } from '../catalogue/MediaLibraryScreen';
+import { AdminDeliveryBoysScreen } from '../operations/AdminDeliveryBoysScreen';
+import { AdminOrdersScreen } from '../operations/AdminOrdersScreen';
 import { PendingPage } from '../PendingPage';
 
 // The administration pages the dashboard opens, each built without arguments. A page that is
@@ -14,12 +19,12 @@ export const ADMIN_PAGES = {
   productList: () => <AdminProductList />,
   addProduct: () => <AdminAddProductScreen />,
   bulkProducts: () => <PendingPage title="Bulk Add Products" />,
-  mediaLibrary: () => <PendingPage title="Media Library" />,
-  categories: () => <PendingPage title="Category Management" />,
+  mediaLibrary: () => <MediaLibraryScreen />,
+  categories: () => <AdminCategoriesScreen />,
   offers: () => <PendingPage title="Offers Management" />,
-  flashSale: () => <PendingPage title="Flash Sales" />,
-  orders: () => <PendingPage title="Order Management" />,
-  deliveryBoys: () => <PendingPage title="Delivery Boys" />,
+  flashSale: () => <AdminFlashSaleScreen />,
+  orders: () => <AdminOrdersScreen />,
+  deliveryBoys: () => <AdminDeliveryBoysScreen />,
   customers: () => <PendingPage title="Customer Management" />,
   notifications: () => <PendingPage title="Notifications / Messages" />,
   supportChat: () => <PendingPage title="Support Chat" />,

@@ -19,7 +19,7 @@ beforeEach(() => {
   messages = watchMessages();
 });
 
-const card = (index: number) => within(screen.getByTestId(`admin-order-${index}`));
+const card = (index: number) => within(screen.getByTestId(`admin-order-card-${index}`));
 const changes = (seen: SeenRequest[]) => seen.filter((r) => r.method !== 'GET');
 const gets = (seen: SeenRequest[], path: string) =>
   seen.filter((r) => r.method === 'GET' && r.path === path);
@@ -102,7 +102,7 @@ describe('the order list', () => {
     expect(card(0).getByText('Amount: ₹0')).toBeTruthy();
     expect(card(0).getByText('Payment: COD')).toBeTruthy();
     expect(card(0).getByText('Processing')).toBeTruthy();
-    expect(screen.queryByTestId('admin-order-1')).toBeNull();
+    expect(screen.queryByTestId('admin-order-card-1')).toBeNull();
     expect(card(2).getByText('Order #7')).toBeTruthy();
     expect(card(2).getByText('Product: 2 item(s)')).toBeTruthy();
     expect(card(2).getByText('Amount: ₹250.5')).toBeTruthy();

@@ -80,7 +80,7 @@ export function OrderCard({
     );
   }
   return (
-    <Card style={styles.card} mode="elevated" testID={`admin-order-${index}`}>
+    <Card style={styles.card} mode="elevated" testID={`admin-order-card-${index}`}>
       <Card.Content style={styles.content}>
         <View style={styles.titleRow}>
           <Decor name="receipt" />

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Portal, Text } from 'react-native-paper';
@@ -22,6 +22,9 @@ export function StatusSheet({
 }) {
   const sheet = useRef<View>(null);
   const visible = current !== null;
+  // The mark stays where it was while the closing sheet fades out.
+  const [shown, setShown] = useState(current);
+  if (current !== null && current !== shown) setShown(current);
   useFocusTrap(sheet, visible, onClose);
   return (
     <Portal>
@@ -38,7 +41,7 @@ export function StatusSheet({
           </Text>
           <View role="radiogroup" aria-label="Update Order Status">
             {ORDER_STATUSES.map((status) => {
-              const isCurrent = status === current;
+              const isCurrent = status === shown;
               return (
                 <Pressable
                   key={status}
