@@ -20,7 +20,6 @@ const PRODUCT = { id: 'p-001', label: 'Basmati Rice (p-001)', salePrice: 579 };
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 const button = (page, name) => page.getByRole('button', { name, exact: true });
-const dialog = (page) => page.getByRole('dialog').last();
 
 /** From the storefront's profile button, through the customer sign-in, to the dashboard. */
 async function signInAsAdmin(page) {
@@ -102,7 +101,9 @@ async function pickDateTime(page, day, hours, minutes) {
 test('an administrator keeps the media, categories, subcategories and flash sales the store shows', async (t) => {
   const app = await openApp({ width: 1280, height: 900 });
   const { page, context } = app;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: new URL(page.url()).origin,
+  });
   try {
     await signInAsAdmin(page);
 
@@ -204,7 +205,9 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     await backToDashboard(page);
 
     // So does the storefront: the category among all categories, the subcategory inside it.
-    await byTestId(page, 'admin-sidebar').getByRole('button', { name: 'Home', exact: true }).click();
+    await byTestId(page, 'admin-sidebar')
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
     await byTestId(page, 'customer-home').waitFor();
     await byTestId(page, 'categories-view-all').click();
     await byTestId(page, `category-tile-${CATEGORY}`).click();
@@ -246,7 +249,9 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     await shot(page, 'catalogue-flash-sale-saved');
     await backToDashboard(page);
 
-    await byTestId(page, 'admin-sidebar').getByRole('button', { name: 'Home', exact: true }).click();
+    await byTestId(page, 'admin-sidebar')
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
     await byTestId(page, 'customer-home').waitFor();
     const countdown = byTestId(page, `flash-countdown-${sale._id}`);
     await countdown.scrollIntoViewIfNeeded();

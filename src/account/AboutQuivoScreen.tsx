@@ -3,7 +3,8 @@ import { Appbar, Card, Text } from 'react-native-paper';
 
 import { settings } from '../config/settings';
 import { useNavigation } from '../platform/navigation';
-import { DecorIcon, type IconName } from './DecorIcon';
+import { DecorIcon, type IconName } from '../ui/DecorIcon';
+import { BackButton } from '../ui/BackButton';
 
 export type AboutQuivoScreenProps = Record<string, never>;
 
@@ -14,11 +15,7 @@ export function AboutQuivoScreen(_props: AboutQuivoScreenProps) {
   return (
     <View style={styles.page} testID="about-quivo">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="About QUIVO" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -120,7 +117,6 @@ function infoCard(icon: IconName, title: string, text: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   body: { padding: 16, paddingBottom: 32 },
   header: { backgroundColor: '#E8F0FE', marginBottom: 8 },
   headerContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { DecorIcon, type IconName } from './DecorIcon';
+import { DecorIcon, type IconName } from '../ui/DecorIcon';
 
 // The account page's delivery timing notice and its three counters.
 

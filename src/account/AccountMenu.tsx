@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, List, Text } from 'react-native-paper';
 
-import { DecorIcon, type IconName } from './DecorIcon';
+import { DecorIcon, type IconName } from '../ui/DecorIcon';
 
 // The account page's menu: one card per entry (icon, bold title, grey subtitle, chevron),
 // with an optional count before the chevron, and the plain "Legal & Policies" row.

@@ -18,7 +18,7 @@ import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { readSession } from '../platform/session';
 import { useBusy } from '../ui/hooks';
-import { DecorIcon, fieldIcon, type IconName } from './DecorIcon';
+import { DecorIcon, fieldIcon, type IconName } from '../ui/DecorIcon';
 
 // The account page's profile: its header card, the profile card with the Edit Profile button,
 // and the edit dialog with its request.

@@ -25,6 +25,7 @@ import { LegalPoliciesScreen } from './LegalPoliciesScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { ReferralCard } from './ReferralCard';
 import { SettingsScreen } from './SettingsScreen';
+import { BackButton } from '../ui/BackButton';
 
 export type AccountScreenProps = { onOpenCart: () => Promise<void> };
 
@@ -357,11 +358,7 @@ export function AccountScreen({ onOpenCart }: AccountScreenProps) {
   return (
     <View style={styles.page} testID="account-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="My Account" />
       </Appbar.Header>
       {isLoggedIn ? (
@@ -391,7 +388,6 @@ function Heading({ children }: { children: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { padding: 16, paddingBottom: 40, gap: 10 },
   heading: { fontWeight: 'bold', marginTop: 12 },

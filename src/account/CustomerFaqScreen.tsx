@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
-import { useNavigation } from '../platform/navigation';
+import { BackButton } from '../ui/BackButton';
 
 export type CustomerFaqScreenProps = Record<string, never>;
 
@@ -54,15 +54,10 @@ export const FAQS: readonly { question: string; answer: string }[] = [
 ];
 
 export function CustomerFaqScreen(_props: CustomerFaqScreenProps) {
-  const nav = useNavigation();
   return (
     <View style={styles.page} testID="customer-faq">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Frequently Asked Questions" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -87,7 +82,6 @@ export function CustomerFaqScreen(_props: CustomerFaqScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   body: { padding: 16, gap: 10, paddingBottom: 32 },
   card: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
   accordion: { backgroundColor: '#FFFFFF', minHeight: 56 },

@@ -4,7 +4,8 @@ import { Appbar, Card, Text } from 'react-native-paper';
 import { useNavigation } from '../platform/navigation';
 import { CustomerFaqScreen } from './CustomerFaqScreen';
 import { SupportChatScreen } from './SupportChatScreen';
-import { DecorIcon, type IconName } from './DecorIcon';
+import { DecorIcon, type IconName } from '../ui/DecorIcon';
+import { BackButton } from '../ui/BackButton';
 
 export type CustomerHelpSupportScreenProps = Record<string, never>;
 
@@ -13,11 +14,7 @@ export function CustomerHelpSupportScreen(_props: CustomerHelpSupportScreenProps
   return (
     <View style={styles.page} testID="help-support">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Help & Support" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -67,7 +64,6 @@ function HelpCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   body: { padding: 16, gap: 12 },
   card: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },

@@ -18,7 +18,8 @@ import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { useLoadOnOpen } from '../ui/hooks';
-import { DecorIcon } from './DecorIcon';
+import { DecorIcon } from '../ui/DecorIcon';
+import { BackButton } from '../ui/BackButton';
 
 export type CustomerNotificationsScreenProps = { userId: string };
 
@@ -180,11 +181,7 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
   return (
     <View style={styles.page} testID="customer-notifications">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Notifications" titleStyle={styles.bold} />
       </Appbar.Header>
       {body()}
@@ -282,7 +279,6 @@ function DeleteDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

@@ -2,8 +2,8 @@ import { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
-import { useNavigation } from '../platform/navigation';
-import type { IconName } from './DecorIcon';
+import type { IconName } from '../ui/DecorIcon';
+import { BackButton } from '../ui/BackButton';
 
 export type LegalPoliciesScreenProps = Record<string, never>;
 
@@ -299,15 +299,10 @@ const POLICIES: Policy[] = [
 ];
 
 export function LegalPoliciesScreen(_props: LegalPoliciesScreenProps) {
-  const nav = useNavigation();
   return (
     <View style={styles.page} testID="legal-policies">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Legal & Policies" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body}>
@@ -364,7 +359,6 @@ function sectionText(text: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   body: { padding: 16, paddingBottom: 32 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
   intro: { color: '#616161', marginBottom: 16 },

@@ -10,10 +10,11 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { useBusy } from '../ui/hooks';
-import { DecorIcon, type IconName } from './DecorIcon';
+import { DecorIcon, type IconName } from '../ui/DecorIcon';
 import { formatAmount, OrderProductCard } from './OrderProductCard';
 import { messageOf, ReturnReasonDialog, ReviewDialog } from './OrderReviewDialog';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
+import { BackButton } from '../ui/BackButton';
 
 export type OrderDetailsScreenProps = { order: Record<string, unknown> };
 
@@ -112,11 +113,7 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
   return (
     <View style={styles.page} testID="order-details-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Order Details" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -240,7 +237,6 @@ function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   content: { padding: 16, gap: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
   header: { backgroundColor: '#0759D6' },
   headerCaption: { color: '#D9E2FF' },

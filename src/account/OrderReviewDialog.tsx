@@ -7,7 +7,7 @@ import { errorText, request } from '../platform/http';
 import { showMessage } from '../platform/messageBar';
 import { readSession } from '../platform/session';
 import { useBusy } from '../ui/hooks';
-import { DecorIcon } from './DecorIcon';
+import { DecorIcon } from '../ui/DecorIcon';
 
 // The dialogs of the order details page: the return reasons and the review form.
 

@@ -11,7 +11,8 @@ import type { LatLng, MapMarker, MapPolyline } from '../platform/mapTypes';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { useLoadOnOpen } from '../ui/hooks';
-import { DecorIcon } from './DecorIcon';
+import { DecorIcon } from '../ui/DecorIcon';
+import { BackButton } from '../ui/BackButton';
 
 export type OrderTrackingScreenProps = { orderId: string };
 
@@ -235,11 +236,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
   return (
     <View style={styles.page} testID="order-tracking-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Track Order" />
       </Appbar.Header>
       {isLoading ? (
@@ -393,7 +390,6 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { backgroundColor: '#FFFFFF' },

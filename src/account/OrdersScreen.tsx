@@ -15,6 +15,7 @@ import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
 import { OrderBillSheet } from './OrderBillSheet';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { buildOrderBill, orderBillHtml, orderShownId, productSummary } from './orderBill';
+import { BackButton } from '../ui/BackButton';
 
 export type OrdersScreenProps = { userId: string };
 
@@ -209,11 +210,7 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
   return (
     <View style={styles.page} testID="orders-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="My Orders" />
       </Appbar.Header>
       {body}
@@ -284,7 +281,6 @@ function OrderCard({ order, index, onDetails, onBilling, onDelete, onTrack }: Or
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { backgroundColor: '#FFFFFF' },

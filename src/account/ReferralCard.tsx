@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { textOf, textOr, type JsonMap } from '../lib/values';
-import { DecorIcon } from './DecorIcon';
+import { DecorIcon } from '../ui/DecorIcon';
 
 // The referral programme card of the account page. The 200 points are fixed text: the app
 // computes no points.

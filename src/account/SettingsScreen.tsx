@@ -8,6 +8,7 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { openExternalUrl } from '../platform/urlLauncher';
 import { SwitchRow } from '../ui/SwitchRow';
+import { BackButton } from '../ui/BackButton';
 
 export type SettingsScreenProps = Record<string, never>;
 
@@ -44,11 +45,7 @@ export function SettingsScreen(_props: SettingsScreenProps) {
   return (
     <View style={styles.page} testID="settings-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Settings" />
       </Appbar.Header>
       <ScrollView>
@@ -76,7 +73,6 @@ export function SettingsScreen(_props: SettingsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   row: { minHeight: 56, justifyContent: 'center' },
   divider: { marginVertical: 8 },
   heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8, color: '#424242' },

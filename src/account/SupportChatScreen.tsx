@@ -9,7 +9,8 @@ import { log } from '../platform/log';
 import { showMessage, useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { useBusy, useLoadOnOpen } from '../ui/hooks';
-import { DecorIcon } from './DecorIcon';
+import { DecorIcon } from '../ui/DecorIcon';
+import { BackButton } from '../ui/BackButton';
 
 export type SupportChatScreenProps = Record<string, never>;
 
@@ -173,11 +174,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
   return (
     <View style={styles.page} testID="support-chat">
       <Appbar.Header mode="center-aligned">
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="QUIVO Help & Support" />
       </Appbar.Header>
       <View style={styles.flex}>{body()}</View>
@@ -213,7 +210,6 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48 },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },

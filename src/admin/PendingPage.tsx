@@ -2,21 +2,16 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Text } from 'react-native-paper';
 
-import { useNavigation } from '../platform/navigation';
+import { BackButton } from '../ui/BackButton';
 
 export type PendingPageProps = { title: string };
 
 /** Stands where an administration page is not built yet, and says which page that is. */
 export function PendingPage({ title }: PendingPageProps) {
-  const nav = useNavigation();
   return (
     <View style={styles.page} testID="admin-pending-page">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>
@@ -42,7 +37,6 @@ export function PendingPage({ title }: PendingPageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
-  back: { width: 48, height: 48 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   text: { textAlign: 'center', fontWeight: 'bold' },
   note: { textAlign: 'center', color: '#5F6368' },

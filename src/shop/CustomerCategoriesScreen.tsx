@@ -11,6 +11,7 @@ import { appendedImageUrl } from '../lib/storefront';
 import { CustomerCategoryService, type CategoryTileData } from './CustomerCategoryService';
 import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';
 import { ProductList } from './ProductList';
+import { BackButton } from '../ui/BackButton';
 
 export type CustomerCategoriesScreenProps = Record<string, never>;
 
@@ -94,11 +95,7 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
   return (
     <View style={styles.page} testID="customer-categories">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="All Categories" />
       </Appbar.Header>
       {body()}
@@ -154,7 +151,6 @@ function CategoryCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  back: { width: 48, height: 48, borderRadius: 24 },
   retry: { marginTop: 16 },
   target: { minHeight: 48 },
   grid: { padding: 12, gap: 12 },

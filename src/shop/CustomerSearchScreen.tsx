@@ -11,6 +11,7 @@ import { rupees } from '../lib/money';
 import { appendedImageUrl, searchFailureText } from '../lib/storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromSearch } from './cartStore';
+import { BackButton } from '../ui/BackButton';
 
 export type CustomerSearchScreenProps = { initialQuery?: string };
 
@@ -83,11 +84,7 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
   return (
     <View style={styles.page} testID="customer-search">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Search Products" />
       </Appbar.Header>
       <View style={styles.column}>
@@ -178,7 +175,6 @@ function SearchCard({ product, onAdd }: { product: JsonMap; onAdd: () => void })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48, borderRadius: 24 },
   // The search button's touch area: 48 wide and high around its 24-point icon.
   submit: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   target: { minHeight: 48 },

@@ -11,6 +11,7 @@ import { useLoadOnOpen } from '../ui/hooks';
 import { appendedImageUrl } from '../lib/storefront';
 import { asList, asMap, textOf, type JsonMap } from '../lib/values';
 import { ProductList } from './ProductList';
+import { BackButton } from '../ui/BackButton';
 
 export type CustomerSubcategoriesScreenProps = { category: string };
 
@@ -112,11 +113,7 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
   return (
     <View style={styles.page} testID="customer-subcategories">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title={category} />
       </Appbar.Header>
       {body()}
@@ -164,7 +161,6 @@ function SubcategoryCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  back: { width: 48, height: 48, borderRadius: 24 },
   retry: { marginTop: 12 },
   target: { minHeight: 48 },
   grid: { padding: 12, gap: 12 },

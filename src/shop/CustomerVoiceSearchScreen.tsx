@@ -18,6 +18,7 @@ import { bytesToBase64 } from '../lib/base64';
 import { rupees } from '../lib/money';
 import { appendedImageUrl, searchFailureText } from '../lib/storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
+import { BackButton } from '../ui/BackButton';
 
 export type CustomerVoiceSearchScreenProps = Record<string, never>;
 
@@ -135,11 +136,7 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
   return (
     <View style={styles.page} testID="customer-voice-search">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Voice Search" />
       </Appbar.Header>
       <FlatList
@@ -210,7 +207,6 @@ function VoiceResultRow({ product }: { product: JsonMap }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48, borderRadius: 24 },
   content: { padding: 16, gap: 10 },
   header: { alignItems: 'center', gap: 14, marginBottom: 8 },
   heading: { fontWeight: 'bold' },

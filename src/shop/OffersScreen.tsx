@@ -7,6 +7,7 @@ import { failureText, refused, request } from '../platform/http';
 import { useNavigation } from '../platform/navigation';
 import { useLoadOnOpen } from '../ui/hooks';
 import { asMap, textOf, type JsonMap } from '../lib/values';
+import { BackButton } from '../ui/BackButton';
 
 export type OffersScreenProps = Record<string, never>;
 
@@ -135,11 +136,7 @@ export function OffersScreen(_props: OffersScreenProps) {
   return (
     <View style={styles.page} testID="offers-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Offers" />
       </Appbar.Header>
       {body()}
@@ -185,7 +182,6 @@ function OfferCard({ offer }: { offer: JsonMap }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  back: { width: 48, height: 48, borderRadius: 24 },
   retry: { marginTop: 8 },
   target: { minHeight: 48 },
   content: { padding: 12, gap: 16, flexGrow: 1 },

@@ -11,6 +11,7 @@ import { rupees } from '../lib/money';
 import { productImageText, productName } from '../lib/storefront';
 import { intOf, numberOf, textOf, type JsonMap } from '../lib/values';
 import { addToCartFromDetails } from './cartStore';
+import { BackButton } from '../ui/BackButton';
 
 export type ProductDetailsScreenProps = { product: Record<string, unknown> };
 
@@ -51,11 +52,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   return (
     <View style={styles.page} testID="product-details">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Product Details" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -183,7 +180,6 @@ function StepButton({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  back: { width: 48, height: 48, borderRadius: 24 },
   content: { padding: 16, gap: 8 },
   imageBox: { width: '100%', height: 280, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: 280 },

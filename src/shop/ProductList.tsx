@@ -21,6 +21,7 @@ import { appendedImageUrl, productImageText, productName } from '../lib/storefro
 import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/values';
 import { addToCartFromProductList } from './cartStore';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
+import { BackButton } from '../ui/BackButton';
 
 export type ProductListProps = { category?: string; subcategory?: string };
 
@@ -170,11 +171,7 @@ export function ProductList({ category, subcategory }: ProductListProps) {
   return (
     <View style={styles.page} testID="product-list-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title={title} />
       </Appbar.Header>
       {currentCategory !== undefined ? (
@@ -271,7 +268,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   header: { width: '100%', backgroundColor: '#E8ECF9', paddingHorizontal: 16, paddingVertical: 10 },
   headerText: { fontWeight: 'bold' },
-  back: { width: 48, height: 48, borderRadius: 24 },
   target: { minHeight: 48 },
   sortRow: { paddingHorizontal: 12, paddingTop: 10, alignItems: 'flex-start' },
   sortButton: { minHeight: 48 },

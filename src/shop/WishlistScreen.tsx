@@ -22,6 +22,7 @@ import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
 import { rupees } from '../lib/money';
 import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromWishlist } from './cartStore';
+import { BackButton } from '../ui/BackButton';
 
 export type WishlistScreenProps = Record<string, never>;
 
@@ -225,11 +226,7 @@ export function WishlistScreen(_props: WishlistScreenProps) {
   return (
     <View style={styles.page} testID="wishlist-screen">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="My Wishlist" style={styles.title} />
         {/* Balances the back button so the title sits in the middle. */}
         <View style={styles.appbarSpacer} />
@@ -310,7 +307,6 @@ function WishlistCard({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   title: { alignItems: 'center' },
-  back: { width: 48, height: 48, borderRadius: 24 },
   appbarSpacer: { width: 48 },
   target: { minHeight: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },

@@ -2,25 +2,11 @@ import { type ComponentProps, type Ref } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-type FieldProps = ComponentProps<typeof TextInput>;
+import { fieldIcon } from './DecorIcon';
 
-/**
- * A text field's leading icon that only decorates: no tab stop, hidden from assistive
- * technology. A plain function, not a component: the field lays out an adornment only when
- * it is a TextInput.Icon element itself.
- */
-export function fieldIcon(icon: string) {
-  return (
-    <TextInput.Icon
-      icon={icon}
-      accessible={false}
-      focusable={false}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
-    />
-  );
-}
+export { fieldIcon };
+
+type FieldProps = ComponentProps<typeof TextInput>;
 
 /** The show/hide button at the end of a password field, named for what a tap does. */
 function visibilityToggle(obscured: boolean, toggle: () => void, testID?: string) {

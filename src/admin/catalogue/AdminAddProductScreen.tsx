@@ -25,6 +25,7 @@ import {
   productJson,
   real,
 } from './productFields';
+import { BackButton } from '../../ui/BackButton';
 
 export type AdminAddProductScreenProps = Record<string, never>;
 
@@ -273,11 +274,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
   return (
     <View style={styles.page} testID="admin-add-product">
       <Appbar.Header>
-        <Appbar.BackAction
-          onPress={() => nav.pop()}
-          accessibilityLabel="Back"
-          style={styles.back}
-        />
+        <BackButton />
         <Appbar.Content title="Add Product" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
@@ -432,7 +429,6 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
-  back: { width: 48, height: 48 },
   form: { padding: 16, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold' },
   buttonContent: { minHeight: 48 },

@@ -20,7 +20,7 @@ export function DecorIcon(props: ComponentProps<typeof MaterialCommunityIcons>) 
  * A text field's leading icon that only decorates: no tab stop, hidden from screen readers.
  * A plain function: the field lays out an adornment only when it is a TextInput.Icon itself.
  */
-export function fieldIcon(icon: IconName) {
+export function fieldIcon(icon: IconName | (string & {})) {
   return (
     <TextInput.Icon
       icon={icon}
