@@ -6,8 +6,8 @@ import { openApp, shot, storage } from '../lib.mjs';
 
 // A customer who uses only the keyboard: Tab to move, Enter to press, Escape to close.
 
-// Paper's dialog surface (it carries no dialog role of its own on the web).
-const DIALOG = '[role="dialog"], [data-testid="modal-surface"]';
+// Every dialog carries the dialog role and its title as its name.
+const DIALOG = '[role="dialog"]';
 const shownId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
 
 /** Whether the focus is on `element` or on the control that holds it. */

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
 import { showDialog } from '../platform/dialogs';
+import { DecorIcon } from './DecorIcon';
 
 // A drop-down for forms that are themselves dialogs. The dialog host shows one dialog at a
 // time, so such a form steps aside while its choice list is open (see the admin form dialogs)
@@ -38,13 +39,10 @@ export async function chooseIndex(
                   style={styles.option}
                   testID={testID ? `${testID}-option-${index}` : undefined}
                 >
-                  <MaterialCommunityIcons
+                  <DecorIcon
                     name={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
                     size={22}
                     color={isSelected ? '#0759D6' : '#5F6368'}
-                    accessibilityElementsHidden
-                    importantForAccessibility="no"
-                    aria-hidden
                   />
                   <Text
                     variant="bodyLarge"
@@ -101,16 +99,7 @@ export function ChoiceField({
         style={[styles.field, error ? styles.fieldError : null, disabled && styles.disabled]}
         testID={testID}
       >
-        {icon ? (
-          <MaterialCommunityIcons
-            name={icon}
-            size={22}
-            color="#44474F"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            aria-hidden
-          />
-        ) : null}
+        {icon ? <DecorIcon name={icon} size={22} color="#44474F" /> : null}
         <View style={styles.texts}>
           <Text variant="bodySmall" style={error ? styles.labelError : styles.label}>
             {label}
@@ -119,14 +108,7 @@ export function ChoiceField({
             {text === '' ? ' ' : text}
           </Text>
         </View>
-        <MaterialCommunityIcons
-          name="menu-down"
-          size={24}
-          color="#44474F"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <DecorIcon name="menu-down" size={24} color="#44474F" />
       </Pressable>
       {error ? (
         <HelperText type="error" visible>

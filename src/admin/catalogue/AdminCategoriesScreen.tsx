@@ -9,7 +9,7 @@ import { failureText, raise, request, seg, type RequestOptions } from '../../pla
 import { log } from '../../platform/log';
 import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
-import { pickGalleryImage, type PickedFile } from '../../platform/pickers';
+import type { PickedFile } from '../../platform/pickers';
 import { readSession } from '../../platform/session';
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { BackButton } from '../../ui/BackButton';
@@ -19,6 +19,7 @@ import { CategoryForm, type CategoryFormValues } from './CategoryForm';
 import {
   groupSubcategories,
   idOf,
+  recordBody,
   sortOrderStart,
   startsActive,
   statusToSend,
@@ -26,10 +27,10 @@ import {
   type SubcategoryGrouping,
 } from './categoryRecords';
 import { showFormDialog, type FormStore } from './formDialog';
-import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
 import { MediaLibraryScreen } from './MediaLibraryScreen';
 import { refusal, sortOrderOf, STRICT } from './strictRequests';
 import { SubcategoryForm, type SubcategoryFormValues } from './SubcategoryForm';
+import { pickCategoryImage, uploadCategoryImage } from './subcategoryImage';
 import { SubcategoryManager, type ManagerOutcome } from './SubcategoryManager';
 
 export type AdminCategoriesScreenProps = Record<string, never>;
@@ -39,11 +40,6 @@ const FAB_AREA = 16 + 56 + 8;
 
 /** The image rule of the page: a server path is joined to the API base with one "/". */
 export const imageUrl = (address: string) => ApiConfig.imageUrl(address);
-
-/** A form's body, its keys in the order the server is sent them. */
-function recordBody(entries: [string, unknown][]): JsonMap {
-  return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
-}
 
 export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
   const nav = useNavigation();
@@ -279,6 +275,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
             let image = values.image;
             if (values.file) {
               if (uploaded.file !== values.file) {
+                await adminHeaders();
                 uploaded.address = await uploadCategoryImage(values.file);
                 uploaded.file = values.file;
               }
@@ -334,35 +331,6 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
       throw refusal(reply, 'Failed to save subcategory');
     }
     await loadSubcategories();
-  }
-
-  async function pickCategoryImage(): Promise<PickedFile | null> {
-    log('PICK CATEGORY IMAGE STARTED');
-    const file = await pickGalleryImage();
-    if (!file) {
-      log('NO IMAGE SELECTED');
-      return null;
-    }
-    log('IMAGE PICKED: ', file.name);
-    log('IMAGE PATH: ', file.path);
-    log('SUBCATEGORY IMAGE SELECTED: ', file.name);
-    return file;
-  }
-
-  async function uploadCategoryImage(file: PickedFile): Promise<string> {
-    if (!file.bytes) throw raise('Unable to read selected image');
-    await adminHeaders();
-    const reply = await sendImageUpload(
-      { fileName: file.name, bytes: file.bytes, uri: file.uri },
-      'required',
-    );
-    log('SUBCATEGORY UPLOAD STATUS: ', reply.status);
-    log('SUBCATEGORY UPLOAD RESPONSE: ', reply.text);
-    return uploadedAddress(
-      acceptedUpload(reply),
-      ['image', 'path', 'url'],
-      'Image path missing from server response',
-    );
   }
 
   function body() {

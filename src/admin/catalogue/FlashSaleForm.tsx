@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { ChoiceField } from '../../ui/ChoiceDialog';
+import { DecorIcon } from '../../ui/DecorIcon';
 import { useBusy } from '../../ui/hooks';
 import { SwitchControl } from '../../ui/SwitchControl';
 import { BusySpinner } from './addProductParts';
@@ -136,14 +136,7 @@ function DateTimeRow({
       style={styles.dateRow}
       testID={testID}
     >
-      <MaterialCommunityIcons
-        name="calendar-month-outline"
-        size={24}
-        color="#0759D6"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-        aria-hidden
-      />
+      <DecorIcon name="calendar-month-outline" size={24} color="#0759D6" />
       <View style={styles.dateTexts}>
         <Text variant="bodyLarge">{label}</Text>
         <Text variant="bodyMedium" style={styles.dateValue} testID={`${testID}-value`}>

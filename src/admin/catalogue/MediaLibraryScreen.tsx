@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
 
 import { asList, asMapList, textOf, type JsonMap } from '../../lib/values';
@@ -12,6 +11,7 @@ import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { pickGalleryImage } from '../../platform/pickers';
 import { BackButton } from '../../ui/BackButton';
+import { DecorIcon } from '../../ui/DecorIcon';
 import { useBusy, useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
 import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
 import { mediaRecordBody, uploadFileName } from './mediaFiles';
@@ -226,14 +226,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
     }
     return (
       <View style={styles.center}>
-        <MaterialCommunityIcons
-          name="image-multiple-outline"
-          size={72}
-          color="#757575"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-        />
+        <DecorIcon name="image-multiple-outline" size={72} color="#757575" />
         <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
           Media Library is empty
         </Text>

@@ -73,3 +73,8 @@ export const startsActive = (record: JsonMap | null) => textOf(record?.status) !
 
 /** A record's "_id" in its text form; "" when it has none. */
 export const idOf = (record: JsonMap | null | undefined) => textOf(record?._id);
+
+/** A form's body, its keys in the order the server is sent them; undefined values left out. */
+export function recordBody(entries: [string, unknown][]): JsonMap {
+  return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
+}
