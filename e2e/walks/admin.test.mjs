@@ -1,34 +1,13 @@
 import assert from 'node:assert/strict';
-import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
+import { button, byTestId, picture, signInAsAdmin } from '../admin.mjs';
 
 const SESSION = ['auth_token', 'user_id', 'username', 'role'];
 // A small real PNG (a blue and amber check), as a file chosen from the computer.
-const PICTURE = {
-  name: 'jasmine-rice.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAANElEQVR4nGNgj7yGhv4fZEdDxKhhGDWIjgaRpw1TzahB9DRo8KW' +
-      'jUYMIGzT40tGoQQTVAADVB1zOnVo5/AAAAABJRU5ErkJggg==',
-    'base64',
-  ),
-};
-
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** From the storefront's profile button, through the customer sign-in, to the dashboard. */
-async function signInAsAdmin(page) {
-  await page.locator('[data-testid="home-profile"]').click({ timeout: 20000 });
-  await page.locator('[data-testid="login-screen"]').waitFor();
-  await page.locator('[data-testid="login-user-id"]').fill('admin');
-  await page.locator('[data-testid="login-password"]').fill('Admin@123');
-  await button(page, 'LOGIN').click();
-  await byTestId(page, 'admin-dashboard').waitFor();
-}
+const PICTURE = picture('jasmine-rice.png');
 
 /** The counters as the stat cards show them, once loaded. */
 async function counters(page) {

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { API, api, openApp, shot } from '../lib.mjs';
+import { button, byTestId, signInAsAdmin } from '../admin.mjs';
 
 // A small real PNG (a blue and amber check), as a file chosen from the computer.
 const PNG = Buffer.from(
@@ -17,19 +18,6 @@ const CATEGORY = 'Kitchen Tools';
 const SUBCATEGORY = 'Cutting Boards';
 // A product with no sale running yet: "Basmati Rice", sold at 579.
 const PRODUCT = { id: 'p-001', label: 'Basmati Rice (p-001)', salePrice: 579 };
-
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** From the storefront's profile button, through the customer sign-in, to the dashboard. */
-async function signInAsAdmin(page) {
-  await page.locator('[data-testid="home-profile"]').click({ timeout: 20000 });
-  await page.locator('[data-testid="login-screen"]').waitFor();
-  await page.locator('[data-testid="login-user-id"]').fill('admin');
-  await page.locator('[data-testid="login-password"]').fill('Admin@123');
-  await button(page, 'LOGIN').click();
-  await byTestId(page, 'admin-dashboard').waitFor();
-}
 
 /**
  * Opens an administration page from the sidebar's entry. Gives false when the entry still

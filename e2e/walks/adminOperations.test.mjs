@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { API, api, openApp, shot } from '../lib.mjs';
+import { button, byTestId, signInAsAdmin } from '../admin.mjs';
 
 const PARTNER = {
   name: 'Amit Verma',
@@ -14,19 +15,6 @@ const PARTNER = {
 const ORDER = { id: 'ord-1005', number: 'QV-ORD-1005' };
 const NOT_WIRED = (title) =>
   `the dashboard's "${title}" entry still opens the pending page: the remaining steps run once it opens the page`;
-
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-/** From the storefront's profile button, through the customer sign-in, to the dashboard. */
-async function signInAsAdmin(page) {
-  await page.locator('[data-testid="home-profile"]').click({ timeout: 20000 });
-  await page.locator('[data-testid="login-screen"]').waitFor();
-  await page.locator('[data-testid="login-user-id"]').fill('admin');
-  await page.locator('[data-testid="login-password"]').fill('Admin@123');
-  await button(page, 'LOGIN').click();
-  await byTestId(page, 'admin-dashboard').waitFor();
-}
 
 /**
  * Opens a page from the dashboard's menu; false when the entry still opens the pending page

@@ -1,0 +1,33 @@
+import { Buffer } from 'node:buffer';
+
+// What the administrator's walks share: finding shown controls and signing in as the admin.
+
+/** The shown element with a test id (screens beneath the top stay in the page, hidden). */
+export const byTestId = (page, id) =>
+  page.locator(`[data-testid="${id}"]`).filter({ visible: true });
+
+/** A button by its exact name. */
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** A small PNG for uploads, under the given file name. */
+export function picture(name) {
+  return {
+    name,
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAABgAAAAYCAIAAABvFaqvAAAANElEQVR4nGNgj7yGhv4fZEdDxKhhGDWIjgaRpw1TzahB9DRo8KW' +
+        'jUYMIGzT40tGoQQTVAADVB1zOnVo5/AAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  };
+}
+
+/** From the storefront's profile button, through the customer sign-in, to the dashboard. */
+export async function signInAsAdmin(page) {
+  await page.locator('[data-testid="home-profile"]').click({ timeout: 20000 });
+  await page.locator('[data-testid="login-screen"]').waitFor();
+  await page.locator('[data-testid="login-user-id"]').fill('admin');
+  await page.locator('[data-testid="login-password"]').fill('Admin@123');
+  await button(page, 'LOGIN').click();
+  await byTestId(page, 'admin-dashboard').waitFor();
+}
