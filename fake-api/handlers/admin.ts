@@ -1,8 +1,6 @@
 import { col } from '../db';
 import { isReply, ok, requireUser, route, type Route } from '../core';
 
-const withoutPassword = ({ password: _password, ...rest }: Record<string, unknown>) => rest;
-
 // The administrator's reads. Every one needs the administrator's token.
 export const adminRoutes: Route[] = [
   // The signed-in administrator's own profile, read-only.
@@ -21,7 +19,8 @@ export const adminRoutes: Route[] = [
     });
   }),
 
-  // The dashboard's counters: every product (a bare list), order, customer and partner.
+  // The dashboard's counters: every product (a bare list), order and partner (the customer
+  // list is in adminCustomers.ts).
   route('GET', '/admin/products', (ctx) => {
     const user = requireUser(ctx, 'Admin');
     if (isReply(user)) return user;
@@ -32,15 +31,6 @@ export const adminRoutes: Route[] = [
     const user = requireUser(ctx, 'Admin');
     if (isReply(user)) return user;
     return ok({ success: true, orders: col('orders') });
-  }),
-
-  route('GET', '/admin/customers', (ctx) => {
-    const user = requireUser(ctx, 'Admin');
-    if (isReply(user)) return user;
-    const customers = col('users')
-      .filter((u) => u.role === 'Customer')
-      .map(withoutPassword);
-    return ok({ success: true, customers, count: customers.length });
   }),
 
   route('GET', '/admin/delivery-boys', (ctx) => {

@@ -2,10 +2,15 @@ import type { Route } from '../core';
 import { accountRoutes } from './account';
 import { addressRoutes } from './addresses';
 import { adminRoutes } from './admin';
+import { adminBulkRoutes } from './adminBulk';
 import { adminCatalogRoutes } from './adminCatalog';
+import { adminCustomerRoutes } from './adminCustomers';
+import { adminMessageRoutes } from './adminMessages';
+import { adminOfferRoutes } from './adminOffers';
 import { adminOperationsRoutes } from './adminOperations';
 import { adminProductRoutes } from './adminProducts';
 import { adminPromotionRoutes } from './adminPromotions';
+import { adminReportRoutes } from './adminReports';
 import { authRoutes } from './auth';
 import { browseRoutes } from './browse';
 import { catalogRoutes } from './catalog';
@@ -31,8 +36,13 @@ export const routes: Route[] = [
   ...accountRoutes,
   ...deliveryRoutes,
   ...adminRoutes,
+  ...adminBulkRoutes,
   ...adminCatalogRoutes,
+  ...adminCustomerRoutes,
+  ...adminMessageRoutes,
   ...adminProductRoutes,
   ...adminOperationsRoutes,
+  ...adminOfferRoutes,
   ...adminPromotionRoutes,
+  ...adminReportRoutes,
 ];

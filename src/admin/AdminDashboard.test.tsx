@@ -273,8 +273,8 @@ describe('menu', () => {
     const tile = screen.getByTestId('menu-tile-5');
     fireEvent.press(tile);
     fireEvent.press(tile);
-    await screen.findByText('The Customer Management page will stand here.');
-    expect(screen.getAllByTestId('admin-pending-page')).toHaveLength(1);
+    await screen.findByTestId('admin-customers');
+    expect(screen.getAllByTestId('admin-customers')).toHaveLength(1);
   });
 });
 

@@ -45,17 +45,17 @@ jest.mock('./AdminAddProductScreen', () => {
     },
   };
 });
-jest.mock('../PendingPage', () => {
+jest.mock('./AdminBulkProductScreen', () => {
   const { createElement } = require('react');
   const { Pressable, Text, View } = require('react-native');
   const { useNavigation } = require('../../platform/navigation');
   return {
-    PendingPage: function BulkStub({ title }: { title: string }) {
+    AdminBulkProductScreen: function BulkStub() {
       const nav = useNavigation();
       return createElement(
         View,
         null,
-        createElement(Text, null, title),
+        createElement(Text, null, 'Bulk Add Products'),
         createElement(
           Pressable,
           { onPress: () => nav.pop(true) },

@@ -13,8 +13,8 @@ import { pickImageDocument } from '../../platform/pickers';
 import { BackButton } from '../../ui/BackButton';
 import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
 import { fieldIcon } from '../../ui/PasswordField';
-import { PendingPage } from '../PendingPage';
 import { AdminAddProductScreen } from './AdminAddProductScreen';
+import { AdminBulkProductScreen } from './AdminBulkProductScreen';
 import { replyMessage, sendImageUpload } from './imageUpload';
 import { ProductEditDialog } from './ProductEditDialog';
 import {
@@ -270,7 +270,7 @@ export function AdminProductList(_props: AdminProductListProps) {
   }
 
   async function openBulkProducts(): Promise<void> {
-    const added = await nav.push<boolean>(<PendingPage title="Bulk Add Products" />);
+    const added = await nav.push<boolean>(<AdminBulkProductScreen />);
     if (added === true && nav.isMounted()) void loadProducts();
   }
 

@@ -2,13 +2,19 @@ import type { ComponentProps, ReactElement } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
 import { AdminAddProductScreen } from '../catalogue/AdminAddProductScreen';
+import { AdminBulkProductScreen } from '../catalogue/AdminBulkProductScreen';
 import { AdminCategoriesScreen } from '../catalogue/AdminCategoriesScreen';
 import { AdminFlashSaleScreen } from '../catalogue/AdminFlashSaleScreen';
+import { AdminOffersScreen } from '../catalogue/AdminOffersScreen';
 import { AdminProductList } from '../catalogue/AdminProductList';
 import { MediaLibraryScreen } from '../catalogue/MediaLibraryScreen';
+import { AdminCustomersScreen } from '../operations/AdminCustomersScreen';
 import { AdminDeliveryBoysScreen } from '../operations/AdminDeliveryBoysScreen';
+import { AdminNotificationsScreen } from '../operations/AdminNotificationsScreen';
 import { AdminOrdersScreen } from '../operations/AdminOrdersScreen';
+import { AdminSupportChatScreen } from '../operations/AdminSupportChatScreen';
 import { PendingPage } from '../PendingPage';
+import { AnalyticsScreen } from '../reports/AnalyticsScreen';
 
 // The administration pages the dashboard opens, each built without arguments. A page that is
 // not built yet opens the pending page under its own title; each is replaced here as it lands.
@@ -18,19 +24,19 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const ADMIN_PAGES = {
   productList: () => <AdminProductList />,
   addProduct: () => <AdminAddProductScreen />,
-  bulkProducts: () => <PendingPage title="Bulk Add Products" />,
+  bulkProducts: () => <AdminBulkProductScreen />,
   mediaLibrary: () => <MediaLibraryScreen />,
   categories: () => <AdminCategoriesScreen />,
-  offers: () => <PendingPage title="Offers Management" />,
+  offers: () => <AdminOffersScreen />,
   flashSale: () => <AdminFlashSaleScreen />,
   orders: () => <AdminOrdersScreen />,
   deliveryBoys: () => <AdminDeliveryBoysScreen />,
-  customers: () => <PendingPage title="Customer Management" />,
-  notifications: () => <PendingPage title="Notifications / Messages" />,
-  supportChat: () => <PendingPage title="Support Chat" />,
+  customers: () => <AdminCustomersScreen />,
+  notifications: () => <AdminNotificationsScreen />,
+  supportChat: () => <AdminSupportChatScreen />,
   settings: () => <PendingPage title="Settings" />,
   security: () => <PendingPage title="Admin Security" />,
-  analytics: () => <PendingPage title="Reports & Analytics" />,
+  analytics: () => <AnalyticsScreen />,
 } satisfies Record<string, () => ReactElement>;
 
 export type AdminPage = keyof typeof ADMIN_PAGES;

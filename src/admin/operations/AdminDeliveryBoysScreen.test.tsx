@@ -13,6 +13,7 @@ import {
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
 import { AdminDeliveryBoysScreen } from './AdminDeliveryBoysScreen';
+import { pressAndSettle, untilGone } from '../../../test/interactions';
 
 let messages: ReturnType<typeof watchMessages>;
 beforeEach(() => {
@@ -21,12 +22,6 @@ beforeEach(() => {
 
 const card = (index: number) => within(screen.getByTestId(`delivery-boy-card-${index}`));
 const sent = (seen: SeenRequest[], method: string) => seen.filter((r) => r.method === method);
-
-/** Waits until nothing matches (cheaper than a failing expect, which prints the tree). */
-const untilGone = (find: () => unknown) =>
-  waitFor(() => {
-    if (find() !== null) throw new Error('still shown');
-  });
 
 async function openPage() {
   renderScreen(<AdminDeliveryBoysScreen />);
@@ -37,12 +32,6 @@ async function openWith(deliveryBoys: unknown) {
   overrideApi('get', '/admin/delivery-boys', { json: { success: true, deliveryBoys } });
   await openPage();
 }
-
-/** A press whose follow-up work (the next dialog, a request starting) settles inside act. */
-const pressAndSettle = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-  });
 
 /** Opens an account's menu and picks one of its two actions. */
 async function chooseAction(index: number, action: 'status' | 'delete') {

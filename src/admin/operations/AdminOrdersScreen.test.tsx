@@ -13,6 +13,7 @@ import {
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
+import { pressAndSettle, untilGone } from '../../../test/interactions';
 
 let messages: ReturnType<typeof watchMessages>;
 beforeEach(() => {
@@ -23,18 +24,6 @@ const card = (index: number) => within(screen.getByTestId(`admin-order-card-${in
 const changes = (seen: SeenRequest[]) => seen.filter((r) => r.method !== 'GET');
 const gets = (seen: SeenRequest[], path: string) =>
   seen.filter((r) => r.method === 'GET' && r.path === path);
-
-/** Waits until nothing matches (cheaper than a failing expect, which prints the tree). */
-const untilGone = (find: () => unknown) =>
-  waitFor(() => {
-    if (find() !== null) throw new Error('still shown');
-  });
-
-/** A press whose follow-up work (the next dialog, a request starting) settles inside act. */
-const pressAndSettle = (element: Parameters<typeof fireEvent.press>[0]) =>
-  act(async () => {
-    fireEvent.press(element);
-  });
 
 /** Opens the page and waits for the orders and the partner list. */
 async function openPage() {

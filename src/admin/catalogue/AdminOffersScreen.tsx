@@ -1,0 +1,364 @@
+import { useState } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Dialog,
+  FAB,
+  IconButton,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
+
+import { asList, asMap, textOf, type JsonMap } from '../../lib/values';
+import { showDialog } from '../../platform/dialogs';
+import {
+  failureText,
+  raise,
+  refused,
+  request,
+  seg,
+  type HttpMethod,
+  type RequestOptions,
+} from '../../platform/http';
+import { showMessage, useMessageBarInset } from '../../platform/messageBar';
+import { useNavigation } from '../../platform/navigation';
+import { BackButton } from '../../ui/BackButton';
+import { chooseIndex } from '../../ui/ChoiceDialog';
+import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { SwitchControl } from '../../ui/SwitchControl';
+import { showFormDialog, type FormStore } from './formDialog';
+import { OfferDialog } from './OfferDialog';
+import {
+  isActiveOffer,
+  OFFER_SECTIONS,
+  offerBody,
+  offerFormStart,
+  offerIdOf,
+  offersOfType,
+  sortOrderToSend,
+  type OfferFormValues,
+  type OfferType,
+} from './offerRules';
+import { requireToken, STRICT } from './strictRequests';
+
+export type AdminOffersScreenProps = Record<string, never>;
+
+/** The floating add button's height and its distance from the bottom, with a little room. */
+const FAB_AREA = 16 + 56 + 8;
+
+export function AdminOffersScreen(_props: AdminOffersScreenProps) {
+  const nav = useNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [offers, setOffers] = useState<unknown[]>([]);
+  const [isBusy, runOnce] = useBusyKeys();
+  useMessageBarInset(FAB_AREA);
+
+  /**
+   * Every request of the page carries exactly "Content-Type: application/json" and the
+   * bearer token; without a stored token the action fails before anything is sent.
+   */
+  async function adminHeaders(): Promise<RequestOptions> {
+    await requireToken();
+    return { ...STRICT, headers: { 'Content-Type': 'application/json' } };
+  }
+
+  async function loadOffers() {
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const reply = await request('GET', '/admin/offers', await adminHeaders());
+      if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
+      const body = asMap(reply.json());
+      if (!nav.isMounted()) return;
+      setOffers(asList(body?.offers));
+      setIsLoading(false);
+    } catch (error) {
+      if (!nav.isMounted()) return;
+      setErrorMessage(failureText(error));
+      setIsLoading(false);
+    }
+  }
+
+  useLoadOnOpen(loadOffers);
+
+  async function saveOffer(values: OfferFormValues, sortOrder: number, id: string | null) {
+    const options = { ...(await adminHeaders()), body: offerBody(values, sortOrder) };
+    const reply =
+      id === null
+        ? await request('POST', '/admin/offers', options)
+        : await request('PUT', `/admin/offers/${seg(id)}`, options);
+    if (reply.status !== 200 && reply.status !== 201) {
+      throw refused(`Failed to save offer: ${reply.text}`, reply.status);
+    }
+    if (nav.isMounted()) await loadOffers();
+  }
+
+  async function showOfferForm({ offer }: { offer?: JsonMap } = {}) {
+    const record = offer ?? null;
+    // A record without an "_id" cannot be addressed for an update: its form adds anew.
+    const id = offerIdOf(record);
+    const isEdit = id !== '';
+    const store: FormStore<OfferFormValues> = { current: offerFormStart(record) };
+    const saved = await showFormDialog<boolean>(
+      (close, stepAside) => (
+        <OfferDialog
+          isEdit={isEdit}
+          store={store}
+          chooseType={() => stepAside(() => chooseType(store))}
+          save={(values) => saveOffer(values, sortOrderToSend(record), isEdit ? id : null)}
+          close={close}
+        />
+      ),
+      nav.isMounted,
+    );
+    if (saved === true && nav.isMounted()) {
+      showMessage(isEdit ? 'Offer updated successfully' : 'Offer added successfully');
+    }
+  }
+
+  async function chooseType(store: FormStore<OfferFormValues>) {
+    const index = await chooseIndex(
+      'Offer Type',
+      OFFER_SECTIONS.map((s) => s.title),
+      OFFER_SECTIONS.findIndex((s) => s.type === store.current.type),
+      'offer-type',
+    );
+    if (index !== undefined) store.current = { ...store.current, type: OFFER_SECTIONS[index].type };
+  }
+
+  /** A switch or a delete: one request per offer until it is answered. */
+  async function changeOffer(method: HttpMethod, path: string, failure: string, id: string) {
+    if (id === '') return;
+    await runOnce(id, async () => {
+      try {
+        const reply = await request(method, path, await adminHeaders());
+        if (reply.status !== 200) throw refused(`${failure}${reply.text}`, reply.status);
+        if (nav.isMounted()) await loadOffers();
+      } catch (error) {
+        if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
+      }
+    });
+  }
+
+  const toggleOffer = (id: string) =>
+    changeOffer('PATCH', `/admin/offers/${seg(id)}/toggle`, 'Failed to update offer: ', id);
+
+  const deleteOffer = (id: string) =>
+    changeOffer('DELETE', `/admin/offers/${seg(id)}`, 'Failed to delete offer: ', id);
+
+  async function runCouponDiagnostic() {
+    await runOnce('coupon-diagnostic', async () => {
+      try {
+        const reply = await request('GET', '/admin/offers/coupon-diagnostic', await adminHeaders());
+        if (!nav.isMounted()) return;
+        void showDialog((close) => <DiagnosticDialog text={reply.text} close={close} />);
+      } catch (error) {
+        if (nav.isMounted()) showMessage(`Diagnostic error: ${failureText(error)}`);
+      }
+    });
+  }
+
+  function buildSection(type: OfferType) {
+    const title = OFFER_SECTIONS.find((s) => s.type === type)?.title ?? '';
+    const list = offersOfType(offers, type);
+    return (
+      <View key={type} style={styles.section} testID={`offers-section-${type}`}>
+        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+          {title}
+        </Text>
+        {list.length === 0 ? (
+          <Card mode="outlined" style={styles.card}>
+            <Card.Content style={styles.cardBody}>
+              <Text>No offers in this section.</Text>
+            </Card.Content>
+          </Card>
+        ) : (
+          list.map((offer, index) => (
+            <OfferCard
+              key={`${offerIdOf(offer)}-${index}`}
+              offer={offer}
+              testID={`offer-card-${type}-${index}`}
+              isBusy={isBusy(offerIdOf(offer))}
+              onToggle={() => void toggleOffer(offerIdOf(offer))}
+              onEdit={() => void showOfferForm({ offer: { ...offer } })}
+              onDelete={() => void deleteOffer(offerIdOf(offer))}
+            />
+          ))
+        )}
+      </View>
+    );
+  }
+
+  function body() {
+    if (isLoading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" accessibilityLabel="Loading offers" />
+        </View>
+      );
+    }
+    if (errorMessage !== null) {
+      return (
+        <View style={styles.center}>
+          <Text style={styles.centerText} testID="offers-error">
+            {errorMessage}
+          </Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={OFFER_SECTIONS}
+        keyExtractor={(section) => section.type}
+        renderItem={({ item }) => buildSection(item.type)}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOffers()} />}
+        contentContainerStyle={styles.list}
+        testID="offers-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-offers">
+      <Appbar.Header>
+        <BackButton />
+        <Appbar.Content title="Offers Management" />
+        <Tooltip title="Coupon Diagnostic">
+          <Appbar.Action
+            icon="ticket-percent-outline"
+            onPress={() => void runCouponDiagnostic()}
+            accessibilityLabel="Coupon Diagnostic"
+            style={styles.action}
+            testID="offers-diagnostic"
+          />
+        </Tooltip>
+        <Tooltip title="Add Offer">
+          <Appbar.Action
+            icon="plus"
+            onPress={() => void showOfferForm()}
+            accessibilityLabel="Add Offer"
+            style={styles.action}
+            testID="offers-add"
+          />
+        </Tooltip>
+      </Appbar.Header>
+      <View style={styles.body}>{body()}</View>
+      <FAB
+        icon="plus"
+        label="Add Offer"
+        onPress={() => void showOfferForm()}
+        style={styles.fab}
+        testID="offers-fab"
+      />
+    </View>
+  );
+}
+
+/** One offer: title, description and discount, its switch, and edit and delete. */
+function OfferCard({
+  offer,
+  testID,
+  isBusy,
+  onToggle,
+  onEdit,
+  onDelete,
+}: {
+  offer: JsonMap;
+  testID: string;
+  isBusy: boolean;
+  onToggle: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const title = textOf(offer.title);
+  return (
+    <Card mode="outlined" style={styles.card} testID={testID}>
+      <View style={styles.cardRow}>
+        <View style={styles.cardTexts}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>
+            {`${textOf(offer.description)}\n${textOf(offer.discount)}`}
+          </Text>
+        </View>
+        <View style={styles.cardActions}>
+          <SwitchControl
+            value={isActiveOffer(offer)}
+            onValueChange={onToggle}
+            disabled={isBusy}
+            label={`Active: ${title}`}
+            testID={`${testID}-switch`}
+          />
+          <Tooltip title="Edit Offer">
+            <IconButton
+              icon="pencil-outline"
+              onPress={onEdit}
+              accessibilityLabel="Edit Offer"
+              style={styles.action}
+              testID={`${testID}-edit`}
+            />
+          </Tooltip>
+          <Tooltip title="Delete Offer">
+            <IconButton
+              icon="delete-outline"
+              iconColor="#C62828"
+              onPress={onDelete}
+              disabled={isBusy}
+              accessibilityLabel="Delete Offer"
+              style={styles.action}
+              testID={`${testID}-delete`}
+            />
+          </Tooltip>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+/** The diagnostic's reply body, as it came, in selectable text. */
+function DiagnosticDialog({ text, close }: { text: string; close: () => void }) {
+  return (
+    <>
+      <Dialog.Title>Coupon Diagnostic</Dialog.Title>
+      <Dialog.ScrollArea style={styles.diagnosticArea}>
+        <ScrollView contentContainerStyle={styles.diagnosticBody}>
+          <Text selectable testID="coupon-diagnostic-text">
+            {text}
+          </Text>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button onPress={close} contentStyle={styles.tall}>
+          CLOSE
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  // Paper's app-bar and icon buttons are 40×40: the touch target is 48.
+  action: { width: 48, height: 48 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  list: { padding: 12, paddingBottom: FAB_AREA + 16 },
+  section: { gap: 8, marginBottom: 24 },
+  card: { backgroundColor: '#FFFFFF' },
+  cardBody: { paddingVertical: 12 },
+  cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8, flexWrap: 'wrap' },
+  cardTexts: { flex: 1, minWidth: 160, gap: 4 },
+  cardActions: { flexDirection: 'row', alignItems: 'center' },
+  subtitle: { color: '#44474F' },
+  tall: { minHeight: 48 },
+  diagnosticArea: { maxHeight: 420, paddingHorizontal: 0 },
+  diagnosticBody: { paddingHorizontal: 24, paddingVertical: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

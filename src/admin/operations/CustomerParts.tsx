@@ -1,0 +1,318 @@
+import { type ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Button, Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { BRAND_BLUE } from '../../app/theme';
+import { asMap } from '../../lib/values';
+import {
+  amountText,
+  avatarLetter,
+  displayName,
+  isActiveCustomer,
+  money,
+  ordersValue,
+  shownField,
+  type CustomerCounters,
+} from './customerRecord';
+
+// The counters, the narrow layout's customer cards and the wide layout's table of the customer
+// page.
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const GREEN = '#2E7D32';
+export const RED = '#C62828';
+const BLUE = '#1565C0';
+// Orange darkened to reach 4.5:1 on white.
+const ORANGE = '#B45309';
+const PURPLE = '#512DA8';
+
+export const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+type Actions = {
+  onView: (customer: Record<string, unknown>) => void;
+  onDelete: (customer: Record<string, unknown>) => void;
+};
+
+export function CustomerCounterCards({
+  counters,
+  wide,
+}: {
+  counters: CustomerCounters;
+  wide: boolean;
+}) {
+  const cards: [string, string, IconName, string, string][] = [
+    ['total', 'Total Customers', 'account-group', BLUE, String(counters.total)],
+    ['active', 'Active Customers', 'account', GREEN, String(counters.active)],
+    ['inactive', 'Inactive Customers', 'account-off', ORANGE, String(counters.inactive)],
+    ['sales', 'Total Sales', 'currency-inr', PURPLE, `₹${money(counters.sales)}`],
+  ];
+  return (
+    <View style={wide ? styles.countersWide : styles.countersNarrow} testID="customer-counters">
+      {cards.map(([key, title, icon, colour, value]) => (
+        <Card
+          key={key}
+          style={[styles.counter, wide && styles.counterWide]}
+          mode="elevated"
+          testID={`customer-counter-${key}`}
+        >
+          <View style={styles.counterRow}>
+            <View style={[styles.counterIcon, { backgroundColor: `${colour}1A` }]} {...HIDDEN}>
+              <MaterialCommunityIcons name={icon} size={26} color={colour} />
+            </View>
+            <View style={styles.flex}>
+              <Text variant="bodyMedium" numberOfLines={1}>
+                {title}
+              </Text>
+              <Text
+                variant="titleLarge"
+                style={[styles.bold, { color: colour }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                testID={`customer-counter-${key}-value`}
+              >
+                {value}
+              </Text>
+            </View>
+          </View>
+        </Card>
+      ))}
+    </View>
+  );
+}
+
+export function StatusChip({ customer }: { customer: Record<string, unknown> }) {
+  const active = isActiveCustomer(customer);
+  const colour = active ? GREEN : RED;
+  return (
+    <View style={[styles.chip, { backgroundColor: `${colour}14`, borderColor: colour }]}>
+      <Text style={[styles.chipText, { color: colour }]}>{active ? 'Active' : 'Inactive'}</Text>
+    </View>
+  );
+}
+
+function Avatar({ customer }: { customer: Record<string, unknown> }) {
+  return (
+    <View style={styles.avatar} {...HIDDEN}>
+      <Text style={styles.avatarText}>{avatarLetter(customer)}</Text>
+    </View>
+  );
+}
+
+function DeleteButton({ customer, onDelete }: { customer: Record<string, unknown> } & Actions) {
+  return (
+    <Tooltip title="Delete Customer">
+      <IconButton
+        icon="delete-outline"
+        iconColor={RED}
+        onPress={() => onDelete(customer)}
+        accessibilityLabel={`Delete Customer ${displayName(customer)}`}
+        style={styles.iconButton}
+      />
+    </Tooltip>
+  );
+}
+
+function ViewButton({
+  customer,
+  onView,
+  stretch,
+}: { customer: Record<string, unknown>; stretch?: boolean } & Pick<Actions, 'onView'>) {
+  return (
+    <Button
+      mode="contained"
+      icon="eye"
+      onPress={() => onView(customer)}
+      style={stretch && styles.flex}
+      contentStyle={styles.buttonContent}
+      accessibilityLabel={`View ${displayName(customer)}`}
+    >
+      View
+    </Button>
+  );
+}
+
+export function CustomerCard({
+  customer,
+  index,
+  ...actions
+}: { customer: Record<string, unknown>; index: number } & Actions) {
+  return (
+    <Card style={styles.card} mode="outlined" testID={`customer-card-${index}`}>
+      <View style={styles.cardBody}>
+        <View style={styles.cardTop}>
+          <Avatar customer={customer} />
+          <View style={styles.flex}>
+            <Text variant="titleMedium" style={styles.bold}>
+              {displayName(customer)}
+            </Text>
+            <Text variant="bodySmall">{shownField(customer, 'username')}</Text>
+          </View>
+          <StatusChip customer={customer} />
+        </View>
+        <Info icon="phone" text={shownField(customer, 'phone')} />
+        <Info icon="email-outline" text={shownField(customer, 'email')} />
+        <Divider />
+        <View style={styles.metrics}>
+          <Metric label="Orders" value={ordersValue(customer)} />
+          <Metric label="Total" value={amountText(customer)} />
+        </View>
+        <View style={styles.cardActions}>
+          <ViewButton customer={customer} onView={actions.onView} stretch />
+          <DeleteButton customer={customer} {...actions} />
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function Metric({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.flex}>
+      <Text variant="bodySmall">{label}</Text>
+      <Text variant="titleSmall" style={styles.bold}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+function Info({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.info}>
+      <MaterialCommunityIcons name={icon} size={18} color="#5F6368" {...HIDDEN} />
+      <Text numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const COLUMNS: [string, number][] = [
+  ['#', 40],
+  ['Customer', 200],
+  ['User ID', 140],
+  ['Mobile', 130],
+  ['Email', 220],
+  ['Total Orders', 110],
+  ['Total Amount', 130],
+  ['Status', 100],
+  ['Action', 180],
+];
+
+export function CustomerTable({ customers, ...actions }: { customers: unknown[] } & Actions) {
+  return (
+    <ScrollView horizontal testID="customer-table">
+      <View role="table" aria-label="Customer List">
+        <View role="row" style={[styles.tableRow, styles.headRow]} testID="customer-table-head">
+          {COLUMNS.map(([title, width]) => (
+            <View key={title} role="columnheader" style={[styles.cell, { width }]}>
+              <Text style={styles.bold}>{title}</Text>
+            </View>
+          ))}
+        </View>
+        {customers.map((element, index) => (
+          <TableRow key={index} element={element} index={index} {...actions} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function TableRow({ element, index, ...actions }: { element: unknown; index: number } & Actions) {
+  const customer = asMap(element);
+  const cells = customer
+    ? [
+        <Text key="n">{String(index + 1)}</Text>,
+        <View key="c" style={styles.info}>
+          <Avatar customer={customer} />
+          <Text style={[styles.flex, styles.semi]}>{displayName(customer)}</Text>
+        </View>,
+        <View key="u" style={styles.idChip}>
+          <Text style={styles.idChipText}>{shownField(customer, 'username')}</Text>
+        </View>,
+        <Text key="m">{shownField(customer, 'phone')}</Text>,
+        <Text key="e">{shownField(customer, 'email')}</Text>,
+        <Text key="o" style={[styles.semi, styles.centred]}>
+          {ordersValue(customer)}
+        </Text>,
+        <Text key="a">{amountText(customer)}</Text>,
+        <StatusChip key="s" customer={customer} />,
+        <View key="x" style={styles.info}>
+          <ViewButton customer={customer} onView={actions.onView} />
+          <DeleteButton customer={customer} {...actions} />
+        </View>,
+      ]
+    : COLUMNS.map(([title]) => <Text key={title}>-</Text>);
+  return (
+    <View role="row" style={[styles.tableRow, styles.dataRow]} testID={`customer-row-${index}`}>
+      {cells.map((cell, i) => (
+        <View key={i} role="cell" style={[styles.cell, { width: COLUMNS[i][1] }]}>
+          {cell}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  semi: { fontWeight: '600' },
+  centred: { textAlign: 'center' },
+  countersNarrow: { gap: 12 },
+  countersWide: { flexDirection: 'row', gap: 16 },
+  counter: { backgroundColor: '#FFFFFF' },
+  counterWide: { flex: 1 },
+  counterRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
+  counterIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 16,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
+  chipText: { fontWeight: 'bold', fontSize: 12 },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: BRAND_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
+  card: { backgroundColor: '#FFFFFF' },
+  cardBody: { padding: 12, gap: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  metrics: { flexDirection: 'row', gap: 12 },
+  cardActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  buttonContent: { minHeight: 48 },
+  // Paper's icon button is 40×40: the touch target is 48.
+  iconButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
+  tableRow: { flexDirection: 'row', alignItems: 'center', gap: 26, paddingHorizontal: 12 },
+  headRow: { height: 56, backgroundColor: '#F1F3F8' },
+  dataRow: { minHeight: 72, maxHeight: 82, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  cell: { justifyContent: 'center' },
+  idChip: {
+    backgroundColor: '#E8EEFB',
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
+  idChipText: { color: '#0B3C91', fontWeight: '600' },
+});

@@ -1,0 +1,408 @@
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+
+import { BRAND_BLUE } from '../../app/theme';
+import { textOf } from '../../lib/values';
+import { failureText } from '../../platform/http';
+import { useNavigation } from '../../platform/navigation';
+import { BackButton } from '../../ui/BackButton';
+import { useLoadOnOpen } from '../../ui/hooks';
+import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
+import {
+  CancellationDetails,
+  DeliveryDetails,
+  GreyLine,
+  MonthlyStockDetails,
+  NewCustomerDetails,
+  ProfitDetails,
+  RepeatCustomerDetails,
+  ReportCard,
+  ReturnDetails,
+  SalesDetails,
+  SummaryTile,
+  DetailRow,
+  partnerName,
+  repeatValue,
+  showReportDialog,
+} from './analyticsParts';
+import {
+  EMPTY_ANALYTICS,
+  MONTH_NAMES,
+  fetchReports,
+  money,
+  number,
+  percent,
+  yearChoices,
+  type AnalyticsData,
+} from './analyticsRequests';
+import { GstMonthlyReportScreen } from './GstMonthlyReportScreen';
+
+export type AnalyticsScreenProps = Record<string, never>;
+
+const MONTH_OPTIONS: DropdownOption<number | null>[] = [
+  { label: 'All Months', value: null },
+  ...MONTH_NAMES.map((label, i) => ({ label, value: i + 1 })),
+];
+
+/** The administrator's reports: ten reports of one year, or one month of it. */
+export function AnalyticsScreen(_props: AnalyticsScreenProps) {
+  const nav = useNavigation();
+  const [isLoading, setIsLoading] = useState(true);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [selectedYear, setSelectedYear] = useState(() => new Date().getFullYear());
+  const [selectedMonth, setSelectedMonth] = useState<number | null>(null);
+  const [data, setData] = useState<AnalyticsData>(EMPTY_ANALYTICS);
+  // Only the latest load may change the page: an older one's replies belong to other filters.
+  const latestLoad = useRef(0);
+  // Two tiles side by side in a grid at most 900 wide, each 2.2 times as wide as high.
+  const { width } = useWindowDimensions();
+  const tileHeight = (Math.min(width - 32, 900) - 10) / 2 / 2.2;
+
+  async function loadReports(period = { year: selectedYear, month: selectedMonth }): Promise<void> {
+    latestLoad.current += 1;
+    const load = latestLoad.current;
+    setIsLoading(true);
+    setErrorMessage(null);
+    try {
+      const next = await fetchReports(period);
+      if (!nav.isMounted() || load !== latestLoad.current) return;
+      setData(next);
+      setIsLoading(false);
+    } catch (error) {
+      if (!nav.isMounted() || load !== latestLoad.current) return;
+      setErrorMessage(failureText(error));
+      setIsLoading(false);
+    }
+  }
+
+  function resetFilter() {
+    const year = new Date().getFullYear();
+    setSelectedYear(year);
+    setSelectedMonth(null);
+    void loadReports({ year, month: null });
+  }
+
+  useLoadOnOpen(loadReports);
+
+  const { summary, profit, cancellation, returns } = data;
+  const tiles = [
+    {
+      icon: 'cart-outline',
+      title: 'Total Orders',
+      value: number(summary.totalOrders),
+      open: () =>
+        showReportDialog(
+          'Total Orders',
+          <DetailRow label="Total Orders" value={number(summary.totalOrders)} />,
+        ),
+    },
+    {
+      icon: 'currency-inr',
+      title: 'Total Sales',
+      value: money(summary.totalSales),
+      open: () =>
+        showReportDialog(
+          'Sales Summary',
+          <View>
+            <DetailRow label="Total Orders" value={number(summary.totalOrders)} />
+            <DetailRow label="Total Sales" value={money(summary.totalSales)} />
+          </View>,
+        ),
+    },
+    {
+      icon: 'account-group-outline',
+      title: 'Customers',
+      value: number(summary.totalCustomers),
+      open: () =>
+        showReportDialog(
+          'Customer Summary',
+          <View>
+            <DetailRow label="Total Customers" value={number(summary.totalCustomers)} />
+            <DetailRow label="New Customer Records" value={String(data.newCustomers.length)} />
+          </View>,
+        ),
+    },
+    {
+      icon: 'truck-check-outline',
+      title: 'Delivered',
+      value: number(summary.deliveredOrders),
+      open: () =>
+        showReportDialog(
+          'Delivery Performance',
+          <DeliveryDetails rows={data.deliveryPerformance} />,
+        ),
+    },
+    {
+      icon: 'keyboard-return',
+      title: 'Returned',
+      value: number(summary.returnedOrders),
+      open: () => showReportDialog('Return Report', <ReturnDetails returns={returns} />),
+    },
+    {
+      icon: 'chart-line',
+      title: 'Profit',
+      value: money(profit.totalProfit),
+      open: () => showReportDialog('Profit / Margin', <ProfitDetails profit={profit} />),
+    },
+  ] as const;
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.center} testID="analytics-loading">
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (errorMessage !== null) {
+    body = (
+      <View style={styles.center} testID="analytics-error">
+        <MaterialCommunityIcons
+          name="alert-circle-outline"
+          size={56}
+          color="#C62828"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+          aria-hidden
+        />
+        <Text variant="titleMedium" style={styles.bold}>
+          Unable to load reports
+        </Text>
+        <Text style={styles.centred}>{errorMessage}</Text>
+        <Button mode="contained" icon="refresh" onPress={() => void loadReports()}>
+          Retry
+        </Button>
+      </View>
+    );
+  } else {
+    const daily = data.dailySales;
+    const monthly = data.monthlySales;
+    const delivery = data.deliveryPerformance;
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadReports()} />}
+        testID="analytics-list"
+      >
+        <View style={styles.filter}>
+          <Text style={styles.filterTitle}>Report Filter</Text>
+          <View style={styles.sideBySide}>
+            <View style={styles.half}>
+              <Dropdown
+                label="Year"
+                value={selectedYear}
+                options={yearChoices(4).map((y) => ({ label: String(y), value: y }))}
+                onChange={setSelectedYear}
+                testID="analytics-year"
+              />
+            </View>
+            <View style={styles.half}>
+              <Dropdown
+                label="Month"
+                value={selectedMonth}
+                options={MONTH_OPTIONS}
+                onChange={setSelectedMonth}
+                testID="analytics-month"
+              />
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <Button
+              mode="contained"
+              icon="filter-outline"
+              onPress={() => void loadReports()}
+              style={styles.filterButton}
+              contentStyle={styles.buttonContent}
+            >
+              APPLY FILTER
+            </Button>
+            <Button
+              mode="outlined"
+              icon="restore"
+              onPress={resetFilter}
+              style={styles.filterButton}
+              contentStyle={styles.buttonContent}
+            >
+              RESET
+            </Button>
+          </View>
+        </View>
+
+        <Text style={styles.heading} role="heading">
+          Dashboard Summary
+        </Text>
+        <View style={styles.grid}>
+          {[0, 2, 4].map((start) => (
+            <View key={start} style={styles.gridRow}>
+              {tiles.slice(start, start + 2).map((tile) => (
+                <SummaryTile
+                  key={tile.title}
+                  icon={tile.icon}
+                  title={tile.title}
+                  value={tile.value}
+                  height={tileHeight}
+                  onPress={() => void tile.open()}
+                />
+              ))}
+            </View>
+          ))}
+        </View>
+
+        <ReportCard
+          title="Monthly GST Report"
+          onPress={() => void nav.push(<GstMonthlyReportScreen />)}
+        >
+          <GreyLine>Monthly GST Report - Bill No., GST, Before Tax & Bill Value</GreyLine>
+        </ReportCard>
+        <ReportCard
+          title="Daily Sales"
+          onPress={() => void showReportDialog('Daily Sales Report', <SalesDetails rows={daily} />)}
+        >
+          <SalesDetails rows={daily.slice(0, 5)} />
+        </ReportCard>
+        <ReportCard
+          title="Monthly Sales"
+          onPress={() =>
+            void showReportDialog('Monthly Sales Report', <SalesDetails rows={monthly} monthly />)
+          }
+        >
+          <SalesDetails rows={monthly.slice(0, 5)} monthly />
+        </ReportCard>
+        <ReportCard
+          title="Monthly Stock Report"
+          onPress={() =>
+            void showReportDialog('Monthly Stock Report', <MonthlyStockDetails data={data} />)
+          }
+        >
+          <MonthlyStockDetails data={data} inCard />
+        </ReportCard>
+        <ReportCard
+          title="New Customers"
+          onPress={() =>
+            void showReportDialog(
+              'New Customers Report',
+              <NewCustomerDetails rows={data.newCustomers} />,
+            )
+          }
+        >
+          <Text>{`Customer records: ${data.newCustomers.length}`}</Text>
+        </ReportCard>
+        <ReportCard
+          title="Repeat Customers"
+          onPress={() =>
+            void showReportDialog(
+              'Repeat Customers Report',
+              <RepeatCustomerDetails rows={data.repeatCustomers} />,
+            )
+          }
+        >
+          <Text>{`Repeat customers: ${textOf(repeatValue(data.repeatCustomers))}`}</Text>
+        </ReportCard>
+        <ReportCard
+          title="Delivery Performance"
+          onPress={() =>
+            void showReportDialog(
+              'Delivery Performance Report',
+              <DeliveryDetails rows={delivery} />,
+            )
+          }
+        >
+          {delivery.length === 0 ? (
+            <GreyLine>No delivery data available</GreyLine>
+          ) : (
+            delivery.slice(0, 5).map((row, index) => (
+              <View key={index} style={styles.previewRow}>
+                <Text style={styles.flex}>{partnerName(row)}</Text>
+                <Text>{`${textOf(row.totalOrders)} orders`}</Text>
+              </View>
+            ))
+          )}
+        </ReportCard>
+        <ReportCard
+          title="Cancellation Rate"
+          onPress={() =>
+            void showReportDialog(
+              'Cancellation Rate Report',
+              <CancellationDetails cancellation={cancellation} />,
+            )
+          }
+        >
+          <Text>
+            {`${percent(cancellation.cancellationRate)} (${number(cancellation.cancelledOrders)} cancelled)`}
+          </Text>
+        </ReportCard>
+        <ReportCard
+          title="Return Rate"
+          onPress={() =>
+            void showReportDialog('Return Rate Report', <ReturnDetails returns={returns} />)
+          }
+        >
+          <Text>{`${percent(returns.returnRate)} (${number(returns.returnedOrders)} returned)`}</Text>
+        </ReportCard>
+        <ReportCard
+          title="Profit / Margin"
+          onPress={() =>
+            void showReportDialog('Profit / Margin Report', <ProfitDetails profit={profit} />)
+          }
+        >
+          <Text>{`Sales: ${money(profit.totalSales)}`}</Text>
+          <Text>{`Cost: ${money(profit.totalCost)}`}</Text>
+          <Text>{`Profit: ${money(profit.totalProfit)}`}</Text>
+          <Text>{`Margin: ${percent(profit.profitMargin)}`}</Text>
+        </ReportCard>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page} testID="admin-analytics">
+      <Appbar.Header style={styles.appBar}>
+        <BackButton color="#FFFFFF" />
+        <Appbar.Content title="Reports & Analytics" titleStyle={styles.title} color="#FFFFFF" />
+        <Appbar.Action
+          icon="refresh"
+          color="#FFFFFF"
+          onPress={() => void loadReports()}
+          disabled={isLoading}
+          accessibilityLabel="Refresh Reports"
+          style={styles.action}
+          testID="analytics-refresh"
+        />
+      </Appbar.Header>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: BRAND_BLUE },
+  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  // Paper's app-bar buttons are 40×40: the touch target is 48.
+  action: { width: 48, height: 48 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  centred: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  flex: { flex: 1 },
+  list: { padding: 16 },
+  filter: {
+    marginBottom: 18,
+    padding: 16,
+    gap: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E1E2EC',
+  },
+  filterTitle: { fontSize: 18, fontWeight: 'bold' },
+  sideBySide: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  // Side by side where both labels fit, one above the other on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  filterButton: { flexGrow: 1, flexBasis: 170 },
+  buttonContent: { minHeight: 48 },
+  heading: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
+  grid: { width: '100%', maxWidth: 900, alignSelf: 'center', gap: 10, marginBottom: 18 },
+  gridRow: { flexDirection: 'row', gap: 10 },
+  previewRow: { flexDirection: 'row', gap: 12 },
+});

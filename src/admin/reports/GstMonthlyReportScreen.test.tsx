@@ -1,0 +1,165 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { overrideApi, recordRequests, signInAs, type SeenRequest } from '../../../test/api';
+import { watchMessages } from '../../../test/messages';
+import { renderScreen } from '../../../test/render';
+import { GstMonthlyReportScreen } from './GstMonthlyReportScreen';
+
+let messages: ReturnType<typeof watchMessages>;
+beforeEach(() => {
+  messages = watchMessages();
+});
+
+const now = new Date();
+const YEAR = now.getFullYear();
+const MONTH = now.getMonth() + 1;
+
+const ROW = {
+  customerName: 'Priya Sharma',
+  billNumber: 'QB-2025-00007',
+  billDate: '2025-03-07T02:00:00+05:30',
+  goodsItem: 'Toor Dal',
+  quantity: '2',
+  rate: 40,
+  gstRate: 18,
+  totalBeforeTax: 80,
+  gstAmount: '14.4',
+  totalInvoiceValue: 94.4,
+};
+const SUMMARY = { totalQty: 2.5, totalBeforeTax: 80, totalGst: 14.4, totalInvoiceValue: 94.4 };
+
+const asked = (seen: SeenRequest[]) => seen.map((r) => new URL(r.url).search);
+const total = (title: string) => within(screen.getByTestId(`gst-total-${title}`));
+
+const untilLoaded = () =>
+  waitFor(() => {
+    if (screen.queryByTestId('gst-loading') !== null) throw new Error('still loading');
+  });
+
+async function openPage() {
+  renderScreen(<GstMonthlyReportScreen />);
+  await untilLoaded();
+}
+
+function replyWith(rows: unknown[], summary: unknown = SUMMARY) {
+  overrideApi('get', '/admin/gst-report', { json: { success: true, summary, rows } });
+}
+
+/** Holds one reply back until `release` is called. */
+function heldReply(json: unknown) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return {
+    release,
+    reply: async () => {
+      await gate;
+      return Response.json(json);
+    },
+  };
+}
+
+describe('the register', () => {
+  it('asks for this month at once, with the stored token', async () => {
+    await signInAs('admin');
+    replyWith([ROW]);
+    const seen = recordRequests();
+    await openPage();
+    expect(asked(seen)).toEqual([`?year=${YEAR}&month=${MONTH}`]);
+    expect(seen[0].headers.authorization).toBe('Bearer test-token-admin');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('without a stored token sends no "Authorization"', async () => {
+    replyWith([]);
+    const seen = recordRequests();
+    await openPage();
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('shows each line as the columns write it, and the totals of the reply', async () => {
+    await signInAs('admin');
+    replyWith([ROW, { billDate: '2025-03-07T22:30:00Z' }]);
+    await openPage();
+    const table = within(screen.getByTestId('gst-table'));
+    for (const text of ['Priya Sharma', 'QB-2025-00007', 'Toor Dal', '2.00', '₹40.00', '18.00%']) {
+      expect(table.getByText(text)).toBeTruthy();
+    }
+    // Zoned bill dates read in the store's calendar (India).
+    expect(table.getByText('07-03-2025')).toBeTruthy();
+    expect(table.getByText('08-03-2025')).toBeTruthy();
+    expect(table.getByText('₹14.40')).toBeTruthy();
+    expect(total('Total Qty').getByText('2.50')).toBeTruthy();
+    expect(total('Total Before Tax').getByText('₹80.00')).toBeTruthy();
+    expect(total('Total GST').getByText('₹14.40')).toBeTruthy();
+    expect(total('Total Bill Value').getByText('₹94.40')).toBeTruthy();
+  });
+
+  it('says so when the month has no lines, with the totals of the reply', async () => {
+    await signInAs('admin');
+    replyWith([], { totalQty: 0 });
+    await openPage();
+    expect(screen.getByText('No GST records found for this month.')).toBeTruthy();
+    expect(total('Total Bill Value').getByText('₹0.00')).toBeTruthy();
+  });
+});
+
+describe('a failed load keeps the previous month', () => {
+  it.each([
+    [{ status: 200, json: { success: false } }, 'GST Report Error: Exception: GST report failed'],
+    [
+      { status: 200, json: { success: 'true', message: 'Try later' } },
+      'GST Report Error: Exception: Try later',
+    ],
+    [
+      { status: 500, json: { success: true } },
+      'GST Report Error: Exception: GST report failed: 500',
+    ],
+    [{ status: 200, text: '<html>' }, 'GST Report Error: FormatException: the reply is not JSON'],
+    [
+      { status: 200, json: { success: true, rows: { a: 1 } } },
+      'GST Report Error: Exception: "rows" of the GST report is not a list',
+    ],
+    [
+      { status: 200, json: { success: true, rows: [], summary: { totalQty: 1, totalGst: '5' } } },
+      'GST Report Error: Exception: "totalGst" of the GST summary is not a number',
+    ],
+  ])('%j', async (reply, message) => {
+    await signInAs('admin');
+    replyWith([ROW]);
+    await openPage();
+    overrideApi('get', '/admin/gst-report', reply);
+    fireEvent.press(screen.getByLabelText('Refresh'));
+    await messages.expectMessage(message);
+    await untilLoaded();
+    expect(screen.getByText('Toor Dal')).toBeTruthy();
+    expect(total('Total Qty').getByText('2.50')).toBeTruthy();
+  });
+});
+
+describe('changing the month', () => {
+  it('loads the chosen month at once, and a late reply of an earlier choice is dropped', async () => {
+    await signInAs('admin');
+    replyWith([]);
+    await openPage();
+    const seen = recordRequests();
+    const earlier = heldReply({ success: true, summary: {}, rows: [{ goodsItem: 'Old month' }] });
+    overrideApi('get', '/admin/gst-report', earlier.reply);
+    fireEvent.press(screen.getByTestId('gst-month'));
+    fireEvent.press(await screen.findByTestId('gst-month-option-0'));
+    await waitFor(() => expect(seen).toHaveLength(1));
+    replyWith([{ goodsItem: 'New month' }], { totalQty: 1 });
+    fireEvent.press(screen.getByTestId('gst-year'));
+    fireEvent.press(await screen.findByTestId('gst-year-option-1'));
+    expect(await screen.findByText('New month')).toBeTruthy();
+    await act(async () => {
+      earlier.release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByText('Old month')).toBeNull();
+    expect(screen.getByText('New month')).toBeTruthy();
+    expect(asked(seen)).toEqual([`?year=${YEAR}&month=1`, `?year=${YEAR - 1}&month=1`]);
+  });
+});
