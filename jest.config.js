@@ -39,7 +39,14 @@ const esm = [
 ];
 
 // Native-only libraries stand behind platform modules; tests use the stand-ins.
-const standIns = ['MapView', 'paymentGateway', 'voiceRecorder', 'googleSignIn', 'pdf'];
+const standIns = [
+  'MapView',
+  'paymentGateway',
+  'voiceRecorder',
+  'googleSignIn',
+  'pdf',
+  'fileHandOff',
+];
 
 const preset = require('jest-expo/android/jest-preset');
 

@@ -214,14 +214,6 @@ test('on a wide screen the sidebar stands beside the content', async () => {
     await shot(page, 'admin-dashboard-1280');
     await expectAccessible(page, 'admin-dashboard-1280');
 
-    // An entry whose page is not built yet says which page will stand there.
-    await sidebar.getByRole('button', { name: 'Settings', exact: true }).click();
-    await page.getByText('The Settings page will stand here.').waitFor();
-    await shot(page, 'admin-pending-page');
-    await expectAccessible(page, 'admin-pending-page');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await sidebar.waitFor();
-
     // A menu entry opens its page beside the sidebar's highlight.
     await sidebar.getByRole('button', { name: 'Analytics' }).click();
     await byTestId(page, 'admin-analytics').waitFor();

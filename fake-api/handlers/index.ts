@@ -11,6 +11,8 @@ import { adminOperationsRoutes } from './adminOperations';
 import { adminProductRoutes } from './adminProducts';
 import { adminPromotionRoutes } from './adminPromotions';
 import { adminReportRoutes } from './adminReports';
+import { adminSecurityRoutes } from './adminSecurity';
+import { adminSettingsRoutes } from './adminSettings';
 import { authRoutes } from './auth';
 import { browseRoutes } from './browse';
 import { catalogRoutes } from './catalog';
@@ -45,4 +47,6 @@ export const routes: Route[] = [
   ...adminOfferRoutes,
   ...adminPromotionRoutes,
   ...adminReportRoutes,
+  ...adminSecurityRoutes,
+  ...adminSettingsRoutes,
 ];

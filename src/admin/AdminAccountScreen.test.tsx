@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 
 import { col, overrideApi, recordRequests, seedPrefs } from '../../test/api';
 import { idOnStack } from '../../test/authTestHelpers';
@@ -54,7 +55,6 @@ describe('AdminAccountScreen', () => {
   it.each([
     ['an empty profile', { profile: {} }],
     ['no profile', { success: true }],
-    ['a body that is not an object', [1, 2]],
   ])('uses every default for %s', async (_label, json) => {
     await seedPrefs({ auth_token: 'tok' });
     overrideApi('get', '/admin/profile', { json });
@@ -63,6 +63,38 @@ describe('AdminAccountScreen', () => {
     expect(screen.getAllByText('QUIVO Admin')).toHaveLength(2);
     expect(screen.getAllByText('-')).toHaveLength(2);
     expect(screen.getAllByText('Admin')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a body that is not an object', { json: [1, 2] }],
+    ['a body that is not JSON', { text: '<html>' }],
+    ['a "profile" that is not an object', { json: { profile: 'Store Admin' } }],
+  ])('stays a guest view on a 200 with %s, showing no made-up profile', async (_label, reply) => {
+    await seedPrefs({ auth_token: 'tok' });
+    overrideApi('get', '/admin/profile', reply);
+    renderScreen(<AdminAccountScreen />);
+    await waitFor(() => expect(screen.queryByTestId('admin-account-loading')).toBeNull());
+    expect(screen.getByText('Welcome to QUIVO Admin')).toBeTruthy();
+    expect(screen.queryByText('Profile Information')).toBeNull();
+    expect(screen.queryByText('@zurazeduve')).toBeNull();
+  });
+
+  it('shows a spinner, not the guest view, while the profile loads', async () => {
+    await signInAdmin();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    overrideApi('get', '/admin/profile', async () => {
+      await gate;
+      return HttpResponse.json({ success: true, profile: { name: 'Chief' } });
+    });
+    renderScreen(<AdminAccountScreen />);
+    expect(await screen.findByTestId('admin-account-loading')).toBeTruthy();
+    expect(screen.queryByText('Welcome to QUIVO Admin')).toBeNull();
+    expect(screen.queryByText('ADMIN LOGIN')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('Profile Information')).toBeTruthy();
+    expect(screen.queryByTestId('admin-account-loading')).toBeNull();
+    expect(screen.getAllByText('Chief')).toHaveLength(2);
   });
 
   it('keeps an empty name empty and shows "@" alone for an empty username', async () => {

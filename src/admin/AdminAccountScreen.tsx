@@ -52,10 +52,16 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
         setIsLoading(false);
         return;
       }
-      setIsLoggedIn(true);
-      // A body that is not an object still opens the profile view, with every default.
-      const profile = asMap(reply.map()?.profile) ?? {};
+      // Only a reply read as an object opens the profile view: anything else would show the
+      // defaults as if they were somebody's profile.
+      const body = reply.map();
+      const profile = body?.profile == null ? {} : asMap(body.profile);
+      if (body === null || profile === null) {
+        setIsLoading(false);
+        return;
+      }
       setFields(profileFields({ ...profile }));
+      setIsLoggedIn(true);
       setIsLoading(false);
     } catch (error) {
       const noToken = error instanceof HttpFailure && error.kind === 'no-token';
@@ -76,7 +82,12 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
         <BackButton color="#FFFFFF" />
         <Appbar.Content title="Admin Account" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
-      {isLoggedIn ? (
+      {isLoading && !isLoggedIn ? (
+        // A signed-in administrator waits here rather than being invited to sign in.
+        <View style={styles.loading} testID="admin-account-loading">
+          <ActivityIndicator size="large" color={BRAND_BLUE} accessibilityLabel="Loading" />
+        </View>
+      ) : isLoggedIn ? (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.panel}>
             <View style={styles.avatar}>
@@ -129,25 +140,13 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
           </Card>
         </ScrollView>
       ) : (
-        <GuestAdminAccount
-          isLoading={isLoading}
-          onLogin={() => void nav.open('LoginScreen')}
-          onLegal={openLegal}
-        />
+        <GuestAdminAccount onLogin={() => void nav.open('LoginScreen')} onLegal={openLegal} />
       )}
     </View>
   );
 }
 
-function GuestAdminAccount({
-  isLoading,
-  onLogin,
-  onLegal,
-}: {
-  isLoading: boolean;
-  onLogin: () => void;
-  onLegal: () => void;
-}) {
+function GuestAdminAccount({ onLogin, onLegal }: { onLogin: () => void; onLegal: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="admin-account-guest">
       <View style={[styles.panel, styles.guestPanel]}>
@@ -156,7 +155,6 @@ function GuestAdminAccount({
         </View>
         <Text style={styles.welcome}>Welcome to QUIVO Admin</Text>
         <Text style={styles.guestLine}>Please login to access the admin dashboard.</Text>
-        {isLoading ? <ActivityIndicator color="#FFFFFF" testID="admin-account-loading" /> : null}
         <Pressable onPress={onLogin} style={styles.loginButton} accessibilityRole="button">
           <Text style={styles.loginText}>ADMIN LOGIN</Text>
         </Pressable>
@@ -224,6 +222,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { backgroundColor: BRAND_BLUE },
   appBarTitle: { color: '#FFFFFF', fontWeight: '700' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   panel: {
     backgroundColor: BRAND_BLUE,

@@ -212,12 +212,13 @@ describe('menu', () => {
     await openDashboard();
     fireEvent.press(screen.getByTestId('menu-tile-3'));
     fireEvent.press(await screen.findByLabelText('Back'));
-    await waitFor(() => expect(screen.queryByTestId('admin-pending-page')).toBeNull());
+    // Screens beneath the top are hidden: the dashboard is found again once it is on top.
+    await screen.findByTestId('admin-dashboard');
     expect(screen.getByTestId('menu-tile-3')).toBeSelected();
     fireEvent.press(screen.getByTestId('menu-tile-0'));
     expect(screen.getByTestId('menu-tile-0')).toBeSelected();
     expect(screen.getByTestId('admin-sidebar')).toBeTruthy();
-    expect(screen.queryByTestId('admin-pending-page')).toBeNull();
+    expect(screen.getByTestId('admin-dashboard')).toBeTruthy();
   });
 
   it('"Dashboard" in the narrow layout closes the drawer and stays', async () => {
@@ -225,7 +226,6 @@ describe('menu', () => {
     fireEvent.press(openDrawer().getByText('Dashboard'));
     expect(screen.queryByTestId('admin-drawer')).toBeNull();
     expect(screen.getByTestId('admin-dashboard')).toBeTruthy();
-    expect(screen.queryByTestId('admin-pending-page')).toBeNull();
   });
 
   it('"Home" opens the store in admin mode on top, and back returns', async () => {

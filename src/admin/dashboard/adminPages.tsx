@@ -12,12 +12,12 @@ import { AdminCustomersScreen } from '../operations/AdminCustomersScreen';
 import { AdminDeliveryBoysScreen } from '../operations/AdminDeliveryBoysScreen';
 import { AdminNotificationsScreen } from '../operations/AdminNotificationsScreen';
 import { AdminOrdersScreen } from '../operations/AdminOrdersScreen';
+import { AdminSecurityScreen } from '../operations/AdminSecurityScreen';
+import { AdminSettingsScreen } from '../operations/AdminSettingsScreen';
 import { AdminSupportChatScreen } from '../operations/AdminSupportChatScreen';
-import { PendingPage } from '../PendingPage';
 import { AnalyticsScreen } from '../reports/AnalyticsScreen';
 
-// The administration pages the dashboard opens, each built without arguments. A page that is
-// not built yet opens the pending page under its own title; each is replaced here as it lands.
+// The administration pages the dashboard opens, each built without arguments.
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -34,8 +34,8 @@ export const ADMIN_PAGES = {
   customers: () => <AdminCustomersScreen />,
   notifications: () => <AdminNotificationsScreen />,
   supportChat: () => <AdminSupportChatScreen />,
-  settings: () => <PendingPage title="Settings" />,
-  security: () => <PendingPage title="Admin Security" />,
+  settings: () => <AdminSettingsScreen />,
+  security: () => <AdminSecurityScreen />,
   analytics: () => <AnalyticsScreen />,
 } satisfies Record<string, () => ReactElement>;
 

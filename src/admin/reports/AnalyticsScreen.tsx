@@ -5,10 +5,12 @@ import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { textOf } from '../../lib/values';
-import { failureText } from '../../platform/http';
+import { handOverFile } from '../../platform/fileHandOff';
+import { errorText, failureText } from '../../platform/http';
+import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLoadOnOpen } from '../../ui/hooks';
 import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
 import {
   CancellationDetails,
@@ -36,7 +38,9 @@ import {
   percent,
   yearChoices,
   type AnalyticsData,
+  type ReportPeriod,
 } from './analyticsRequests';
+import { buildPdfReport } from './analyticsDocument';
 import { GstMonthlyReportScreen } from './GstMonthlyReportScreen';
 
 export type AnalyticsScreenProps = Record<string, never>;
@@ -54,6 +58,12 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
   const [selectedYear, setSelectedYear] = useState(() => new Date().getFullYear());
   const [selectedMonth, setSelectedMonth] = useState<number | null>(null);
   const [data, setData] = useState<AnalyticsData>(EMPTY_ANALYTICS);
+  // The period the figures shown were loaded for: the drop-downs may have moved on since.
+  const [loadedPeriod, setLoadedPeriod] = useState<ReportPeriod>(() => ({
+    year: selectedYear,
+    month: selectedMonth,
+  }));
+  const [isSaving, runSave] = useBusy();
   // Only the latest load may change the page: an older one's replies belong to other filters.
   const latestLoad = useRef(0);
   // Two tiles side by side in a grid at most 900 wide, each 2.2 times as wide as high.
@@ -69,6 +79,7 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
       const next = await fetchReports(period);
       if (!nav.isMounted() || load !== latestLoad.current) return;
       setData(next);
+      setLoadedPeriod(period);
       setIsLoading(false);
     } catch (error) {
       if (!nav.isMounted() || load !== latestLoad.current) return;
@@ -85,6 +96,19 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
   }
 
   useLoadOnOpen(loadReports);
+
+  /** The report of the figures shown, handed over as a PDF file; once at a time. */
+  function savePdfReport(): Promise<void | undefined> {
+    return runSave(async () => {
+      try {
+        const { bytes, fileName } = await buildPdfReport(data, loadedPeriod);
+        await handOverFile({ bytes, fileName, mimeType: 'application/pdf' });
+        if (nav.isMounted()) showMessage(`PDF saved successfully: ${fileName}`, { color: 'green' });
+      } catch (error) {
+        if (nav.isMounted()) showMessage(`PDF save failed: ${errorText(error)}`, { color: 'red' });
+      }
+    });
+  }
 
   const { summary, profit, cancellation, returns } = data;
   const tiles = [
@@ -227,6 +251,17 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
               RESET
             </Button>
           </View>
+          <Button
+            mode="contained"
+            icon="file-document-outline"
+            onPress={() => void savePdfReport()}
+            loading={isSaving}
+            disabled={isSaving}
+            contentStyle={styles.buttonContent}
+            testID="analytics-pdf"
+          >
+            DOWNLOAD PDF
+          </Button>
         </View>
 
         <Text style={styles.heading} role="heading">

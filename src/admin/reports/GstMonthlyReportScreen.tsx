@@ -1,19 +1,23 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { textOf, type JsonMap } from '../../lib/values';
+import { handOverFile } from '../../platform/fileHandOff';
 import { failureText } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
+import { printHtml } from '../../platform/pdf';
 import { BackButton } from '../../ui/BackButton';
-import { useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLoadOnOpen } from '../../ui/hooks';
 import { Dropdown } from '../catalogue/Dropdown';
 import { MONTH_NAMES, yearChoices } from './analyticsRequests';
+import { gstReportHtml } from './gstDocument';
 import { fetchGstReport, fixed2, formatDate, ZERO_TOTALS, type GstReport } from './gstRules';
+import { gstWorkbookBytes, gstWorkbookFileName, XLSX_MIME_TYPE } from './gstWorkbook';
 
 export type GstMonthlyReportScreenProps = Record<string, never>;
 
@@ -34,13 +38,43 @@ const COLUMNS: readonly [title: string, width: number, cell: (row: JsonMap) => s
 
 const MONTH_OPTIONS = MONTH_NAMES.map((label, i) => ({ label, value: i + 1 }));
 
+const DOWNLOAD_REFUSAL = 'Excel download is only available on Web.';
+
+/** A refusal of the platform's download hook, told apart from the page's own failures. */
+class UnsupportedOperation extends Error {}
+
+/** Saves the spreadsheet under its name; refuses where the platform cannot hand a file over. */
+async function downloadExcelWeb(bytes: Uint8Array, fileName: string): Promise<void> {
+  try {
+    await handOverFile({ bytes, fileName, mimeType: XLSX_MIME_TYPE });
+  } catch (error) {
+    log('GST EXCEL HAND-OVER ERROR: ', error);
+    throw new UnsupportedOperation(DOWNLOAD_REFUSAL);
+  }
+}
+
+function exportErrorText(error: unknown): string {
+  if (error instanceof UnsupportedOperation) return `Unsupported operation: ${error.message}`;
+  if (error instanceof Error) return `Exception: ${error.message}`;
+  return String(error);
+}
+
 /** The store's GST register for one calendar month, with the server's four totals. */
 export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
   const nav = useNavigation();
   const [selectedYear, setSelectedYear] = useState(() => new Date().getFullYear());
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
   const [isLoading, setIsLoading] = useState(false);
-  const [report, setReport] = useState<GstReport>({ ...ZERO_TOTALS, rows: [] });
+  // The report keeps the month it was loaded for: a failed load of another month leaves the
+  // rows shown, and the outputs must name the month of those rows, not of the filters.
+  const [report, setReport] = useState<GstReport & { year: number; month: number }>(() => ({
+    ...ZERO_TOTALS,
+    rows: [],
+    year: new Date().getFullYear(),
+    month: new Date().getMonth() + 1,
+  }));
+  const [isPrinting, runPrint] = useBusy();
+  const [isExporting, runExport] = useBusy();
   // Only the latest load may change the page: a late reply of an earlier month is dropped.
   const latestLoad = useRef(0);
 
@@ -51,7 +85,7 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
     try {
       const next = await fetchGstReport(year, month);
       if (!nav.isMounted() || load !== latestLoad.current) return;
-      setReport(next);
+      setReport({ ...next, year, month });
     } catch (error) {
       log('GST REPORT ERROR: ', error);
       if (!nav.isMounted() || load !== latestLoad.current) return;
@@ -72,6 +106,37 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
 
   useLoadOnOpen(loadGstReport);
 
+  async function printReport(): Promise<void> {
+    if (report.rows.length === 0) {
+      showMessage('No GST report data to print.');
+      return;
+    }
+    try {
+      await printHtml(gstReportHtml(report), { title: 'Document' });
+    } catch (error) {
+      // A failed print leaves the page as it was, without a message.
+      log('GST PRINT ERROR: ', error);
+    }
+  }
+
+  async function exportExcel(): Promise<void> {
+    if (report.rows.length === 0) {
+      showMessage('No GST report data to export.');
+      return;
+    }
+    try {
+      const bytes = await gstWorkbookBytes(report);
+      showMessage('Excel file prepared successfully.');
+      await downloadExcelWeb(bytes, gstWorkbookFileName(report.year, report.month));
+      if (!nav.isMounted()) return;
+      showMessage('Excel file downloaded successfully.');
+      log('GST EXCEL BYTES: ', bytes.length);
+    } catch (error) {
+      log('GST EXCEL ERROR: ', error);
+      if (nav.isMounted()) showMessage(`Excel Export Error: ${exportErrorText(error)}`);
+    }
+  }
+
   const { rows } = report;
   return (
     <View style={styles.page} testID="admin-gst-report">
@@ -87,6 +152,30 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
           style={styles.action}
           testID="gst-refresh"
         />
+        <Button
+          icon="printer"
+          compact
+          textColor="#FFFFFF"
+          onPress={() => void runPrint(printReport)}
+          disabled={isLoading || isPrinting}
+          style={styles.barButton}
+          contentStyle={styles.barButtonContent}
+          testID="gst-print"
+        >
+          Print
+        </Button>
+        <Button
+          icon="microsoft-excel"
+          compact
+          textColor="#FFFFFF"
+          onPress={() => void runExport(exportExcel)}
+          disabled={isLoading || isExporting}
+          style={styles.barButton}
+          contentStyle={styles.barButtonContent}
+          testID="gst-export"
+        >
+          Export Excel
+        </Button>
       </Appbar.Header>
       <View style={styles.body}>
         <View style={styles.sideBySide}>
@@ -187,6 +276,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: '#FFFFFF' },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
+  barButton: { minWidth: 48 },
+  barButtonContent: { minHeight: 48 },
   body: { flex: 1, margin: 16 },
   flex: { flex: 1 },
   sideBySide: { flexDirection: 'row', gap: 12 },

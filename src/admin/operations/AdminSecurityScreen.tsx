@@ -1,0 +1,263 @@
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Divider, Text, TextInput } from 'react-native-paper';
+
+import { BRAND_BLUE } from '../../app/theme';
+import { asMap, textOf } from '../../lib/values';
+import { errorText, request } from '../../platform/http';
+import { log } from '../../platform/log';
+import { showMessage as showBarMessage } from '../../platform/messageBar';
+import { useNavigation } from '../../platform/navigation';
+import { readSession, updateSession } from '../../platform/session';
+import { BackButton } from '../../ui/BackButton';
+import { fieldIcon } from '../../ui/DecorIcon';
+import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { PasswordField } from '../../ui/PasswordField';
+import { replyMessage } from '../catalogue/imageUpload';
+
+export type AdminSecurityScreenProps = Record<string, never>;
+
+const NO_SESSION = 'Admin login session not found';
+
+/** Every request of this page carries the token of the last profile load, with JSON content. */
+function securityHeaders(token: string): Record<string, string> {
+  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+}
+
+/** The administrator's own user name, e-mail address and password. */
+export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
+  const nav = useNavigation();
+  const [username, setUsername] = useState('');
+  const [email, setEmail] = useState('');
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [isProfileBusy, setIsProfileBusy] = useState(false);
+  const [isChangingPassword, setIsChangingPassword] = useState(false);
+  const [obscureCurrentPassword, setObscureCurrentPassword] = useState(true);
+  const [obscureNewPassword, setObscureNewPassword] = useState(true);
+  const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  // Saves and changes use the token read by the last load, not whatever is stored later.
+  const authToken = useRef<string | null>(null);
+  // A second tap in the same frame, before the button shows itself disabled, acts nothing.
+  const [, runSave] = useBusy();
+  const [, runChange] = useBusy();
+
+  function showMessage(text: string, success = false) {
+    if (nav.isMounted()) showBarMessage(text, { color: success ? 'green' : 'red' });
+  }
+
+  async function loadAdminProfile(): Promise<void> {
+    setIsProfileBusy(true);
+    try {
+      const token = (await readSession()).token;
+      authToken.current = token;
+      if (token === '') {
+        showMessage(NO_SESSION);
+        return;
+      }
+      const reply = await request('GET', '/admin/profile', { headers: securityHeaders(token) });
+      const body = reply.object();
+      if (!nav.isMounted()) return;
+      if (reply.status === 200 && body.success === true) {
+        const profile = asMap(body.profile) ?? asMap(body.user) ?? {};
+        setUsername(textOf(profile.username));
+        setEmail(textOf(profile.email));
+      } else {
+        showMessage(replyMessage(body, 'Unable to load Admin profile'));
+      }
+    } catch (error) {
+      showMessage('Unable to load Admin profile');
+      log('ADMIN PROFILE LOAD ERROR: ', errorText(error));
+    } finally {
+      if (nav.isMounted()) setIsProfileBusy(false);
+    }
+  }
+
+  async function refreshProfile(): Promise<void> {
+    setIsRefreshing(true);
+    try {
+      await loadAdminProfile();
+    } finally {
+      if (nav.isMounted()) setIsRefreshing(false);
+    }
+  }
+
+  async function saveAdminProfile(): Promise<void> {
+    const name = username.trim();
+    const mail = email.trim().toLowerCase();
+    if (name === '') return showMessage('Admin Username / ID is required');
+    if (mail === '') return showMessage('Admin Email is required');
+    const token = authToken.current;
+    if (!token) return showMessage(NO_SESSION);
+    setIsProfileBusy(true);
+    try {
+      const reply = await request('PUT', '/admin/profile', {
+        headers: securityHeaders(token),
+        body: { username: name, email: mail },
+      });
+      const body = reply.object();
+      const saved = reply.status === 200 && body.success === true;
+      // The server holds the new name now: the session follows it even if the page closed.
+      if (saved) await updateSession([['username', name]]);
+      if (!nav.isMounted()) return;
+      if (saved) showMessage('Admin profile updated successfully', true);
+      else showMessage(replyMessage(body, 'Unable to update Admin profile'));
+    } catch (error) {
+      showMessage('Unable to update Admin profile');
+      log('ADMIN PROFILE UPDATE ERROR: ', errorText(error));
+    } finally {
+      if (nav.isMounted()) setIsProfileBusy(false);
+    }
+  }
+
+  async function changeAdminPassword(): Promise<void> {
+    // Passwords are taken exactly as typed: blanks count and are sent.
+    if (currentPassword === '') return showMessage('Enter current password');
+    if (newPassword.length < 6) return showMessage('New password must be at least 6 characters');
+    if (confirmPassword !== newPassword) return showMessage('New passwords do not match');
+    const token = authToken.current;
+    if (!token) return showMessage(NO_SESSION);
+    setIsChangingPassword(true);
+    try {
+      const reply = await request('PUT', '/admin/password/change', {
+        headers: securityHeaders(token),
+        body: { currentPassword, newPassword },
+      });
+      const body = reply.object();
+      if (!nav.isMounted()) return;
+      if (reply.status === 200 && body.success === true) {
+        setCurrentPassword('');
+        setNewPassword('');
+        setConfirmPassword('');
+        showMessage('Admin password changed successfully', true);
+      } else {
+        showMessage(replyMessage(body, 'Unable to change Admin password'));
+      }
+    } catch (error) {
+      showMessage('Unable to change Admin password');
+      // Only the failure's own text: never the request body with the passwords.
+      log('ADMIN PASSWORD CHANGE ERROR: ', errorText(error));
+    } finally {
+      if (nav.isMounted()) setIsChangingPassword(false);
+    }
+  }
+
+  useLoadOnOpen(loadAdminProfile);
+
+  return (
+    <View style={styles.page} testID="admin-security">
+      <Appbar.Header style={styles.appBar}>
+        <BackButton color="#FFFFFF" />
+        <Appbar.Content title="Admin Security" titleStyle={styles.title} color="#FFFFFF" />
+      </Appbar.Header>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refreshProfile()} />
+        }
+        testID="security-scroll"
+      >
+        <Text style={styles.heading} role="heading">
+          Admin Account
+        </Text>
+        <TextInput
+          mode="outlined"
+          label="Admin Username / ID"
+          accessibilityLabel="Admin Username / ID"
+          value={username}
+          onChangeText={setUsername}
+          disabled={isProfileBusy}
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={fieldIcon('account')}
+          testID="security-username"
+        />
+        <TextInput
+          mode="outlined"
+          label="Admin Email"
+          accessibilityLabel="Admin Email"
+          value={email}
+          onChangeText={setEmail}
+          disabled={isProfileBusy}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          left={fieldIcon('email-outline')}
+          testID="security-email"
+        />
+        <Button
+          mode="contained"
+          icon="content-save"
+          onPress={() => void runSave(saveAdminProfile)}
+          disabled={isProfileBusy}
+          buttonColor={BRAND_BLUE}
+          contentStyle={styles.buttonContent}
+          testID="security-save-profile"
+        >
+          {isProfileBusy ? 'SAVING...' : 'SAVE PROFILE'}
+        </Button>
+        <Divider style={styles.divider} />
+        <Text style={styles.heading} role="heading">
+          Change Password
+        </Text>
+        <PasswordField
+          label="Current Password"
+          icon="lock"
+          value={currentPassword}
+          onChangeText={setCurrentPassword}
+          obscured={obscureCurrentPassword}
+          onToggleObscured={() => setObscureCurrentPassword((v) => !v)}
+          disabled={isChangingPassword}
+          testID="security-current-password"
+          toggleTestID="security-current-password-toggle"
+        />
+        <PasswordField
+          label="New Password"
+          icon="lock-reset"
+          value={newPassword}
+          onChangeText={setNewPassword}
+          obscured={obscureNewPassword}
+          onToggleObscured={() => setObscureNewPassword((v) => !v)}
+          disabled={isChangingPassword}
+          testID="security-new-password"
+          toggleTestID="security-new-password-toggle"
+        />
+        <PasswordField
+          label="Confirm New Password"
+          icon="lock-reset"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          obscured={obscureConfirmPassword}
+          onToggleObscured={() => setObscureConfirmPassword((v) => !v)}
+          disabled={isChangingPassword}
+          testID="security-confirm-password"
+          toggleTestID="security-confirm-password-toggle"
+        />
+        <Button
+          mode="contained"
+          icon="form-textbox-password"
+          onPress={() => void runChange(changeAdminPassword)}
+          disabled={isChangingPassword}
+          buttonColor={BRAND_BLUE}
+          contentStyle={styles.buttonContent}
+          testID="security-change-password"
+        >
+          {isChangingPassword ? 'CHANGING...' : 'CHANGE PASSWORD'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: BRAND_BLUE },
+  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  content: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
+  heading: { fontSize: 18, fontWeight: '700', color: '#1F2937' },
+  buttonContent: { height: 48 },
+  divider: { marginVertical: 8 },
+});
