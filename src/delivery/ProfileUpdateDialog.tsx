@@ -27,7 +27,7 @@ type Options = {
  */
 export async function saveProfile(typed: ProfileValues, token: string): Promise<ProfileValues> {
   const reply = await request('PUT', '/delivery-boy/profile', {
-    headers: { Authorization: `Bearer ${token}` },
+    bearer: token,
     body: typed,
   });
   const body = asMap(reply.json());

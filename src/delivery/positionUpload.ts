@@ -141,7 +141,7 @@ export class PositionUpload {
   private async post(position: LatLng, label: string): Promise<void> {
     try {
       const reply = await request('POST', '/delivery-boy/location/update', {
-        headers: { Authorization: `Bearer ${this.token}` },
+        bearer: this.token,
         body: { latitude: position.latitude, longitude: position.longitude },
       });
       log(`${label} STATUS: `, reply.status);
@@ -200,7 +200,7 @@ export class PositionUpload {
       if (!wasTracking || token === '' || deliveryBoyId === '') return;
       try {
         await request('POST', '/delivery-boy/location/stop', {
-          headers: { Authorization: `Bearer ${token}` },
+          bearer: token,
           body: { deliveryBoyId },
         });
       } catch (error) {

@@ -72,6 +72,11 @@ export type RequestOptions = {
   token?: TokenRule;
   /** The text of the failure a 'required' request raises when no token is stored. */
   missingToken?: string;
+  /**
+   * A token the page read earlier and keeps using (sent as "Bearer " + it), where the page's
+   * rule is the token of its own start or last load rather than the one stored now.
+   */
+  bearer?: string;
   /** A JSON body; sets "Content-Type: application/json". */
   body?: unknown;
   /** A body already written as text (sent as JSON content). */
@@ -144,6 +149,7 @@ export function makeReply(status: number, text: string): HttpReply {
 }
 
 async function authHeader(options: RequestOptions): Promise<string | null> {
+  if (options.bearer !== undefined) return `Bearer ${options.bearer}`;
   const rule = options.token ?? 'none';
   if (rule === 'none') return null;
   const token = await storedToken();
@@ -226,7 +232,7 @@ export type FilePart = {
 export async function postMultipart(
   path: string,
   file: FilePart,
-  options: Pick<RequestOptions, 'token' | 'missingToken' | 'timeoutMs'> & {
+  options: Pick<RequestOptions, 'token' | 'missingToken' | 'bearer' | 'timeoutMs'> & {
     fields?: Record<string, string>;
   } = {},
 ): Promise<HttpReply> {

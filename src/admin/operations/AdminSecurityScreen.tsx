@@ -20,8 +20,8 @@ export type AdminSecurityScreenProps = Record<string, never>;
 const NO_SESSION = 'Admin login session not found';
 
 /** Every request of this page carries the token of the last profile load, with JSON content. */
-function securityHeaders(token: string): Record<string, string> {
-  return { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' };
+function securityHeaders(token: string) {
+  return { bearer: token, headers: { 'Content-Type': 'application/json' } };
 }
 
 /** The administrator's own user name, e-mail address and password. */
@@ -33,7 +33,6 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [isProfileBusy, setIsProfileBusy] = useState(false);
-  const [isChangingPassword, setIsChangingPassword] = useState(false);
   const [obscureCurrentPassword, setObscureCurrentPassword] = useState(true);
   const [obscureNewPassword, setObscureNewPassword] = useState(true);
   const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
@@ -42,7 +41,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
   const authToken = useRef<string | null>(null);
   // A second tap in the same frame, before the button shows itself disabled, acts nothing.
   const [, runSave] = useBusy();
-  const [, runChange] = useBusy();
+  const [isChangingPassword, runChange] = useBusy();
 
   function showMessage(text: string, success = false) {
     if (nav.isMounted()) showBarMessage(text, { color: success ? 'green' : 'red' });
@@ -57,7 +56,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
         showMessage(NO_SESSION);
         return;
       }
-      const reply = await request('GET', '/admin/profile', { headers: securityHeaders(token) });
+      const reply = await request('GET', '/admin/profile', securityHeaders(token));
       const body = reply.object();
       if (!nav.isMounted()) return;
       if (reply.status === 200 && body.success === true) {
@@ -94,7 +93,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
     setIsProfileBusy(true);
     try {
       const reply = await request('PUT', '/admin/profile', {
-        headers: securityHeaders(token),
+        ...securityHeaders(token),
         body: { username: name, email: mail },
       });
       const body = reply.object();
@@ -119,10 +118,9 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
     if (confirmPassword !== newPassword) return showMessage('New passwords do not match');
     const token = authToken.current;
     if (!token) return showMessage(NO_SESSION);
-    setIsChangingPassword(true);
     try {
       const reply = await request('PUT', '/admin/password/change', {
-        headers: securityHeaders(token),
+        ...securityHeaders(token),
         body: { currentPassword, newPassword },
       });
       const body = reply.object();
@@ -139,8 +137,6 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
       showMessage('Unable to change Admin password');
       // Only the failure's own text: never the request body with the passwords.
       log('ADMIN PASSWORD CHANGE ERROR: ', errorText(error));
-    } finally {
-      if (nav.isMounted()) setIsChangingPassword(false);
     }
   }
 
