@@ -28,6 +28,9 @@ import {
   type StoreFields,
 } from './settingsRules';
 
+/** Height of the message bar with its margin. */
+const MESSAGE_BAR_ROOM = 80;
+
 export type AdminSettingsScreenProps = Record<string, never>;
 
 export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
@@ -146,7 +149,11 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
   function form() {
     const margin = width >= 900 ? 28 : 16;
     return (
-      <ScrollView contentContainerStyle={{ padding: margin }} testID="settings-form">
+      // Room below the last button so it can scroll clear of the message bar.
+      <ScrollView
+        contentContainerStyle={{ padding: margin, paddingBottom: margin + MESSAGE_BAR_ROOM }}
+        testID="settings-form"
+      >
         <View style={styles.column}>
           <View style={styles.heading}>
             <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
