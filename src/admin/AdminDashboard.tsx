@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
+import { Tip } from '../ui/Tip';
 
 import { BRAND_BLUE } from '../app/theme';
 import { errorText, request } from '../platform/http';
@@ -168,7 +169,7 @@ export function AdminDashboard(_props: AdminDashboardProps) {
           }
           style={!isWide && styles.narrowContent}
         />
-        <Tooltip title="Notifications">
+        <Tip title="Notifications">
           <Appbar.Action
             icon="bell-outline"
             onPress={() => openPage('notifications')}
@@ -176,7 +177,7 @@ export function AdminDashboard(_props: AdminDashboardProps) {
             style={styles.action}
             testID="admin-notifications"
           />
-        </Tooltip>
+        </Tip>
         <AvatarChip onPress={openAccount} />
       </Appbar.Header>
       <View style={styles.body}>

@@ -75,3 +75,17 @@ export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   }
   return undefined;
 }
+
+/**
+ * The body of an edit that changes only what was shown or typed: each key of `current` that
+ * the loaded `record` carried (present, even as null), or whose value the person changed from
+ * the form's `initial` one. A key the record lacked and nobody filled stays out, so the server
+ * keeps its own value instead of getting the form's default.
+ */
+export function editBody(record: JsonMap, initial: JsonMap, current: JsonMap): JsonMap {
+  const body: JsonMap = {};
+  for (const [key, value] of Object.entries(current)) {
+    if (record[key] !== undefined || !Object.is(value, initial[key])) body[key] = value;
+  }
+  return body;
+}

@@ -93,6 +93,22 @@ export type RequestOptions = {
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** The slowest uplink an upload is given time for: 256 kbit/s, in bytes per millisecond. */
+const SLOW_UPLINK_BYTES_PER_MS = 256_000 / 8 / 1000;
+/** An upload whose size is unknown (a file address on the phone) gets five minutes. */
+export const UPLOAD_UNKNOWN_SIZE_TIMEOUT_MS = 5 * 60_000;
+
+/**
+ * The time limit of an upload: the default limit plus the time its bytes need on a slow
+ * uplink, so a phone's photo is not cut off while it is still being sent. Still finite.
+ */
+export function uploadTimeoutMs(bytes: number | undefined): number {
+  if (bytes === undefined || !Number.isFinite(bytes) || bytes < 0) {
+    return UPLOAD_UNKNOWN_SIZE_TIMEOUT_MS;
+  }
+  return REQUEST_TIMEOUT_MS + Math.ceil(bytes / SLOW_UPLINK_BYTES_PER_MS);
+}
+
 /** One value for a path segment: ids always go through here. */
 export const seg = (value: unknown): string =>
   encodeURIComponent(value == null ? '' : String(value));
@@ -226,6 +242,8 @@ export type FilePart = {
   uri?: string;
   /** ...or the bytes themselves. */
   bytes?: Uint8Array;
+  /** The file's size in bytes where the picker gives it (for the upload's time limit). */
+  size?: number;
 };
 
 /** Multipart POST with one file part and optional text fields. */
@@ -251,7 +269,7 @@ export async function postMultipart(
   return send(
     apiUrl(path),
     { method: 'POST', headers, body: form },
-    options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+    options.timeoutMs ?? uploadTimeoutMs(file.bytes?.byteLength ?? file.size),
   );
 }
 

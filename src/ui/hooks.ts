@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+
+import { useNavigation } from '../platform/navigation';
 
 /**
  * Runs `load` once, when the screen opens. The latest `load` is used, so it may read the
@@ -70,4 +72,24 @@ export function useBusyKeys(): [
     }
   }, []);
   return [isBusy, run];
+}
+
+/**
+ * Latest-wins loads: `begin()` starts a load and gives back `isCurrent()`, true while the
+ * screen is open and no later load has begun, so an older reply arriving late is dropped
+ * instead of undoing what a newer one showed. Check it after every await.
+ */
+export function useLatestLoad(): { begin(): () => boolean } {
+  const nav = useNavigation();
+  const latest = useRef(0);
+  return useMemo(
+    () => ({
+      begin() {
+        latest.current += 1;
+        const mine = latest.current;
+        return () => nav.isMounted() && mine === latest.current;
+      },
+    }),
+    [nav],
+  );
 }

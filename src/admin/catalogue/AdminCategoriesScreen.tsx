@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -386,7 +387,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
       <Appbar.Header>
         <BackButton />
         <Appbar.Content title="Category Management" />
-        <Tooltip title="Refresh">
+        <Tip title="Refresh">
           <Appbar.Action
             icon="refresh"
             onPress={() => void loadCategories()}
@@ -394,8 +395,8 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
             style={styles.action}
             testID="categories-refresh"
           />
-        </Tooltip>
-        <Tooltip title="Add Category">
+        </Tip>
+        <Tip title="Add Category">
           <Appbar.Action
             icon="plus"
             onPress={() => void showCategoryForm()}
@@ -403,7 +404,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
             style={styles.action}
             testID="categories-add"
           />
-        </Tooltip>
+        </Tip>
       </Appbar.Header>
       <View style={styles.body}>{body()}</View>
       <FAB

@@ -9,8 +9,8 @@ import {
   FAB,
   IconButton,
   Text,
-  Tooltip,
 } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { asList, asMap, textOf, type JsonMap } from '../../lib/values';
 import { showDialog } from '../../platform/dialogs';
@@ -227,7 +227,7 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
       <Appbar.Header>
         <BackButton />
         <Appbar.Content title="Offers Management" />
-        <Tooltip title="Coupon Diagnostic">
+        <Tip title="Coupon Diagnostic">
           <Appbar.Action
             icon="ticket-percent-outline"
             onPress={() => void runCouponDiagnostic()}
@@ -235,8 +235,8 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
             style={styles.action}
             testID="offers-diagnostic"
           />
-        </Tooltip>
-        <Tooltip title="Add Offer">
+        </Tip>
+        <Tip title="Add Offer">
           <Appbar.Action
             icon="plus"
             onPress={() => void showOfferForm()}
@@ -244,7 +244,7 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
             style={styles.action}
             testID="offers-add"
           />
-        </Tooltip>
+        </Tip>
       </Appbar.Header>
       <View style={styles.body}>{body()}</View>
       <FAB
@@ -294,7 +294,7 @@ function OfferCard({
             label={`Active: ${title}`}
             testID={`${testID}-switch`}
           />
-          <Tooltip title="Edit Offer">
+          <Tip title="Edit Offer">
             <IconButton
               icon="pencil-outline"
               onPress={onEdit}
@@ -302,8 +302,8 @@ function OfferCard({
               style={styles.action}
               testID={`${testID}-edit`}
             />
-          </Tooltip>
-          <Tooltip title="Delete Offer">
+          </Tip>
+          <Tip title="Delete Offer">
             <IconButton
               icon="delete-outline"
               iconColor="#C62828"
@@ -313,7 +313,7 @@ function OfferCard({
               style={styles.action}
               testID={`${testID}-delete`}
             />
-          </Tooltip>
+          </Tip>
         </View>
       </View>
     </Card>

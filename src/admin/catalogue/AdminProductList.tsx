@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, FAB, Text, TextInput, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, FAB, Text, TextInput } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { asMap, textOf, type JsonMap } from '../../lib/values';
 import { showConfirm, showDialog } from '../../platform/dialogs';
@@ -337,7 +338,7 @@ export function AdminProductList(_props: AdminProductListProps) {
           titleStyle={styles.title}
           style={styles.titleBox}
         />
-        <Tooltip title="Bulk Add Products">
+        <Tip title="Bulk Add Products">
           <Appbar.Action
             icon="playlist-plus"
             onPress={() => void runOnce('bulk', openBulkProducts)}
@@ -345,7 +346,7 @@ export function AdminProductList(_props: AdminProductListProps) {
             style={styles.action}
             testID="products-bulk"
           />
-        </Tooltip>
+        </Tip>
         <Appbar.Action
           icon="refresh"
           onPress={() => void loadProducts()}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { textOf, type JsonMap } from '../../lib/values';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -61,7 +62,7 @@ export function CategoryCard({
             testID={`category-switch-${index}`}
           />
         </View>
-        <Tooltip title="Manage Subcategories">
+        <Tip title="Manage Subcategories">
           <IconButton
             icon="format-list-bulleted"
             onPress={onManage}
@@ -69,8 +70,8 @@ export function CategoryCard({
             style={styles.iconButton}
             testID={`category-manage-${index}`}
           />
-        </Tooltip>
-        <Tooltip title="Edit Category">
+        </Tip>
+        <Tip title="Edit Category">
           <IconButton
             icon="pencil-outline"
             onPress={onEdit}
@@ -78,8 +79,8 @@ export function CategoryCard({
             style={styles.iconButton}
             testID={`category-edit-${index}`}
           />
-        </Tooltip>
-        <Tooltip title="Delete Category">
+        </Tip>
+        <Tip title="Delete Category">
           <IconButton
             icon="delete-outline"
             iconColor={RED}
@@ -88,7 +89,7 @@ export function CategoryCard({
             style={styles.iconButton}
             testID={`category-delete-${index}`}
           />
-        </Tooltip>
+        </Tip>
       </View>
     </Card>
   );

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { asList, asMapList, textOf, type JsonMap } from '../../lib/values';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -242,7 +243,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
       <Appbar.Header>
         <BackButton />
         <Appbar.Content title="Media Library" />
-        <Tooltip title="Refresh">
+        <Tip title="Refresh">
           <Appbar.Action
             icon="refresh"
             onPress={() => void loadMedia()}
@@ -251,7 +252,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
             style={styles.action}
             testID="media-refresh"
           />
-        </Tooltip>
+        </Tip>
         <Button
           icon="upload"
           onPress={() => void uploadImage()}

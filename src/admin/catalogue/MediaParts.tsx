@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Dialog, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Card, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { textOf, type JsonMap } from '../../lib/values';
 import { failureText } from '../../platform/http';
@@ -82,7 +83,7 @@ export function MediaCard({
           >
             Edit
           </Button>
-          <Tooltip title="Copy URL">
+          <Tip title="Copy URL">
             <IconButton
               icon="link-variant"
               onPress={onCopy}
@@ -90,8 +91,8 @@ export function MediaCard({
               style={styles.iconButton}
               testID={`media-copy-${index}`}
             />
-          </Tooltip>
-          <Tooltip title="Delete">
+          </Tip>
+          <Tip title="Delete">
             <IconButton
               icon="delete-outline"
               iconColor={RED}
@@ -100,7 +101,7 @@ export function MediaCard({
               style={styles.iconButton}
               testID={`media-delete-${index}`}
             />
-          </Tooltip>
+          </Tip>
         </View>
         <Button
           mode="contained"

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { textOf, textOr, type JsonMap } from '../../lib/values';
 import { RemoteImage } from '../../ui/RemoteImage';
@@ -90,7 +91,7 @@ export function ProductRow({
           </View>
         </View>
         <View style={styles.actions}>
-          <Tooltip title="Edit Product">
+          <Tip title="Edit Product">
             <IconButton
               icon="pencil-outline"
               onPress={onEdit}
@@ -99,8 +100,8 @@ export function ProductRow({
               style={styles.iconButton}
               testID={`product-edit-${id}`}
             />
-          </Tooltip>
-          <Tooltip title="Delete Product">
+          </Tip>
+          <Tip title="Delete Product">
             <IconButton
               icon="delete-outline"
               iconColor={RED}
@@ -110,7 +111,7 @@ export function ProductRow({
               style={styles.iconButton}
               testID={`product-delete-${id}`}
             />
-          </Tooltip>
+          </Tip>
         </View>
       </View>
     </Card>

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Card, Dialog, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Card, Dialog, IconButton, Text } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { textOf, textOr, type JsonMap } from '../../lib/values';
 import { failureText } from '../../platform/http';
@@ -80,7 +81,7 @@ export function SubcategoryManager({
                     </Text>
                     <Text style={styles.status}>{textOr(subcategory.status, 'Active')}</Text>
                   </View>
-                  <Tooltip title="Edit Subcategory">
+                  <Tip title="Edit Subcategory">
                     <IconButton
                       icon="pencil-outline"
                       onPress={() => close({ open: 'edit', subcategory })}
@@ -88,8 +89,8 @@ export function SubcategoryManager({
                       style={styles.iconButton}
                       testID={`subcategory-edit-${index}`}
                     />
-                  </Tooltip>
-                  <Tooltip title="Delete Subcategory">
+                  </Tip>
+                  <Tip title="Delete Subcategory">
                     <IconButton
                       icon="delete-outline"
                       iconColor={RED}
@@ -99,7 +100,7 @@ export function SubcategoryManager({
                       style={styles.iconButton}
                       testID={`subcategory-delete-${index}`}
                     />
-                  </Tooltip>
+                  </Tip>
                 </View>
               </Card>
             ))

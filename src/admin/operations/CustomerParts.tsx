@@ -1,7 +1,8 @@
 import { type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Button, Card, Divider, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Card, Divider, IconButton, Text } from 'react-native-paper';
+import { Tip } from '../../ui/Tip';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { asMap } from '../../lib/values';
@@ -106,7 +107,7 @@ function Avatar({ customer }: { customer: Record<string, unknown> }) {
 
 function DeleteButton({ customer, onDelete }: { customer: Record<string, unknown> } & Actions) {
   return (
-    <Tooltip title="Delete Customer">
+    <Tip title="Delete Customer">
       <IconButton
         icon="delete-outline"
         iconColor={RED}
@@ -114,7 +115,7 @@ function DeleteButton({ customer, onDelete }: { customer: Record<string, unknown
         accessibilityLabel={`Delete Customer ${displayName(customer)}`}
         style={styles.iconButton}
       />
-    </Tooltip>
+    </Tip>
   );
 }
 
