@@ -13,8 +13,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-e2e*/*',
-      'dist-bench*/*',
+      'dist-*/*',
       'android/*',
       'node_modules/*',
       'e2e/shots/*',

@@ -8,9 +8,24 @@ import { chromium } from 'playwright-core';
 
 export const API = process.env.E2E_API ?? 'http://127.0.0.1:4310';
 export const WEB = process.env.E2E_WEB ?? 'http://127.0.0.1:4320';
+// The stand-in address the web build was made for; when a walk runs on a stand-in of its own,
+// its browser sends what the app asks of that address to its own stand-in instead.
+const BUILT_API = process.env.E2E_BUILT_API ?? API;
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(here, '..');
 export const SHOTS = join(here, 'shots');
+
+/** The settings the walks' web build is made with (the stand-in's address, a warehouse). */
+export function walkBuildEnv(env = process.env) {
+  return {
+    ...env,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE: API,
+    EXPO_PUBLIC_WAREHOUSE_LAT: '12.9716',
+    EXPO_PUBLIC_WAREHOUSE_LNG: '77.5946',
+  };
+}
 
 /**
  * Builds the web app into `dist` against `apiBase` with the project's own build command
@@ -54,6 +69,7 @@ export async function openApp({ width = 390, height = 844, geolocation, url = WE
       '--disable-sync',
     ],
   });
+  routeToOwnStandIn(browser);
   const context = await browser.newContext({
     viewport: { width, height },
     locale: 'en-US',
@@ -71,6 +87,19 @@ export async function openApp({ width = 390, height = 844, geolocation, url = WE
     async close() {
       await browser.close();
     },
+  };
+}
+
+/** Every context of the browser (the walk's own and any it opens later) uses this walk's stand-in. */
+function routeToOwnStandIn(browser) {
+  if (BUILT_API === API) return;
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args) => {
+    const context = await newContext(...args);
+    await context.route(`${BUILT_API}/**`, (route) =>
+      route.continue({ url: API + route.request().url().slice(BUILT_API.length) }),
+    );
+    return context;
   };
 }
 

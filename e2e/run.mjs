@@ -1,10 +1,16 @@
-// Builds the web app against the stand-in server, serves both on loopback and runs the walks.
-import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+// Builds the web app against the stand-in server, serves both on loopback and runs the walks,
+// several side by side: each worker has a stand-in of its own (its own store, reset by every
+// walk), so walks never see each other's data. One build serves them all: the build talks to
+// E2E_API, and a worker's browser sends those requests to its own stand-in (see lib.mjs).
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { API, WEB, buildWeb, findChromium } from './lib.mjs';
+import { API, WEB, buildWeb, findChromium, walkBuildEnv } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Separate output folders and ports (E2E_DIST, E2E_API, E2E_WEB) let two runs share a machine.
@@ -24,30 +30,47 @@ if (!findChromium()) {
   process.exit(0);
 }
 
-const apiPort = new URL(API).port;
-const webPort = new URL(WEB).port;
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  EXPO_PUBLIC_API_BASE: API,
-  EXPO_PUBLIC_WAREHOUSE_LAT: '12.9716',
-  EXPO_PUBLIC_WAREHOUSE_LNG: '77.5946',
-};
+const env = walkBuildEnv();
 
 if (process.env.E2E_SKIP_BUILD !== '1') {
   console.log('Building the web app for the walks...');
   if (!buildWeb(dist, API, env)) process.exit(1);
 }
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {
-  cwd: root,
-  env: { ...env, FAKE_API_PORT: apiPort, STATIC_DIR: join(root, dist), STATIC_PORT: webPort },
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
+const only = process.argv.slice(2);
+// Longest walks first (file size stands in for length), so no worker is left with a long one
+// at the end.
+const walks = readdirSync(join(root, 'e2e/walks'))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => join('e2e/walks', f))
+  .sort((a, b) => statSync(join(root, b)).size - statSync(join(root, a)).size);
 
-async function waitFor(url) {
-  for (let i = 0; i < 100; i += 1) {
+// Each worker drives a Chromium of its own; more than about half the cores makes the walks'
+// waits slower than what they check.
+const workerCount = Math.max(
+  1,
+  Math.min(
+    walks.length,
+    Number(process.env.E2E_WORKERS ?? Math.max(1, Math.floor(availableParallelism() / 2))),
+  ),
+);
+
+/** A port that is free now, from the system. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, server) {
+  for (let i = 0; i < 150; i += 1) {
+    if (server.exitCode !== null) throw new Error(`the stand-in for ${url} stopped`);
     try {
       await fetch(url);
       return;
@@ -58,22 +81,73 @@ async function waitFor(url) {
   throw new Error(`${url} did not come up`);
 }
 
-let code = 1;
-try {
-  await waitFor(`${API}/categories`);
-  await waitFor(WEB);
-  const only = process.argv.slice(2);
-  const walks = readdirSync(join(root, 'e2e/walks'))
-    .filter((f) => f.endsWith('.test.mjs'))
-    .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
-    .map((f) => join('e2e/walks', f));
-  const run = spawnSync('node', ['--test', '--test-concurrency=1', ...walks], {
+const servers = [];
+
+async function startWorkerServer(index) {
+  // The first worker answers on the ports the build was made for; the others on free ones.
+  const apiPort = index === 0 ? new URL(API).port : String(await freePort());
+  const webPort = index === 0 ? new URL(WEB).port : String(await freePort());
+  const server = spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {
     cwd: root,
-    env,
-    stdio: 'inherit',
+    env: { ...env, FAKE_API_PORT: apiPort, STATIC_DIR: join(root, dist), STATIC_PORT: webPort },
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
-  code = run.status ?? 1;
+  servers.push(server);
+  const api = `http://127.0.0.1:${apiPort}`;
+  const web = `http://127.0.0.1:${webPort}`;
+  await waitFor(`${api}/categories`, server);
+  await waitFor(web, server);
+  return { api, web };
+}
+
+/** Runs one walk file to its end; its output is kept and printed whole, never interleaved. */
+function runWalk(file, worker) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(process.execPath, ['--test', '--test-reporter=spec', file], {
+      cwd: root,
+      env: { ...env, E2E_API: worker.api, E2E_WEB: worker.web, E2E_BUILT_API: API },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (d) => output.push(d));
+    child.stderr.on('data', (d) => output.push(d));
+    child.on('close', (code) => {
+      const seconds = Math.round((Date.now() - started) / 1000);
+      const ok = code === 0;
+      process.stdout.write(`\n--- ${file}: ${ok ? 'passed' : 'FAILED'} (${seconds} s)\n`);
+      process.stdout.write(Buffer.concat(output));
+      resolve({ file, ok, seconds });
+    });
+  });
+}
+
+let code = 1;
+const started = Date.now();
+try {
+  const workers = await Promise.all(
+    Array.from({ length: workerCount }, (_, i) => startWorkerServer(i)),
+  );
+  console.log(`Running ${walks.length} walks on ${workers.length} workers...`);
+  const queue = [...walks];
+  const results = [];
+  await Promise.all(
+    workers.map(async (worker) => {
+      for (let file = queue.shift(); file; file = queue.shift()) {
+        results.push(await runWalk(file, worker));
+      }
+    }),
+  );
+  const failed = results.filter((r) => !r.ok);
+  const seconds = Math.round((Date.now() - started) / 1000);
+  console.log(
+    `\nWalks: ${results.length - failed.length} of ${results.length} passed in ${seconds} s` +
+      (failed.length ? `; failed: ${failed.map((r) => r.file).join(', ')}` : ''),
+  );
+  code = failed.length === 0 && results.length === walks.length ? 0 : 1;
+} catch (error) {
+  console.error(error);
 } finally {
-  server.kill();
+  for (const server of servers) server.kill();
 }
 process.exit(code);

@@ -1,20 +1,65 @@
-// The whole test run: type check, lint, unit and screen tests, then the browser walks.
-import { spawnSync } from 'node:child_process';
+// The whole test run: type check, lint, format, unit and screen tests, the browser walks and
+// the Android bundle. Steps that don't need each other run side by side; each step's output is
+// printed whole when it ends, so the log reads as if they had run one after another.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 
-const steps = [
-  ['Type check', 'npx', ['tsc', '--noEmit']],
-  ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['Format', 'npx', ['prettier', '--check', '.']],
-  ['Unit and screen tests', 'npx', ['jest', '--ci']],
-  ['Browser walks', 'node', ['e2e/run.mjs']],
-];
+import { findChromium, walkBuildEnv } from '../e2e/lib.mjs';
 
-for (const [name, cmd, args] of steps) {
-  console.log(`\n=== ${name} ===`);
-  const started = Date.now();
-  const run = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
-  console.log(
-    `=== ${name}: ${run.status === 0 ? 'ok' : 'FAILED'} (${Math.round((Date.now() - started) / 1000)} s)`,
-  );
-  if (run.status !== 0) process.exit(run.status ?? 1);
+const dist = process.env.E2E_DIST ?? 'dist-e2e';
+
+function run(name, cmd, args, env = {}) {
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const child = spawn(cmd, args, {
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (d) => output.push(d));
+    child.stderr.on('data', (d) => output.push(d));
+    child.on('close', (status) => {
+      const ok = status === 0;
+      const seconds = Math.round((Date.now() - started) / 1000);
+      process.stdout.write(`\n=== ${name} ===\n`);
+      process.stdout.write(Buffer.concat(output));
+      process.stdout.write(`=== ${name}: ${ok ? 'ok' : 'FAILED'} (${seconds} s)\n`);
+      resolve(ok);
+    });
+  });
 }
+
+/** The web build the walks use, made while the checks run (none without a browser to walk). */
+function buildForWalks() {
+  if (!findChromium()) return Promise.resolve(true);
+  return run('Web build for the walks', 'npm', ['run', '--silent', 'build:web'], {
+    ...walkBuildEnv(),
+    WEB_DIST: dist,
+  });
+}
+
+const started = Date.now();
+const first = await Promise.all([
+  run('Type check', 'npx', ['tsc', '--noEmit']),
+  run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+  run('Format', 'npx', ['prettier', '--check', '.']),
+  run('Unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
+  buildForWalks(),
+]);
+let ok = first.every(Boolean);
+if (ok) {
+  const second = await Promise.all([
+    run('Browser walks', 'node', ['e2e/run.mjs'], { E2E_SKIP_BUILD: '1', E2E_DIST: dist }),
+    // An import that breaks only on Android fails the run too.
+    run(
+      'Android bundle',
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android'],
+      { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', METRO_CACHE_KEY: 'android' },
+    ),
+  ]);
+  ok = second.every(Boolean);
+}
+const seconds = Math.round((Date.now() - started) / 1000);
+console.log(`\nAll steps ${ok ? 'passed' : 'did NOT pass'} in ${seconds} s.`);
+process.exit(ok ? 0 : 1);
