@@ -11,13 +11,6 @@ module.exports = defineConfig([
   },
   { files: ['jest.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
-    ignores: [
-      'dist/*',
-      'dist-*/*',
-      'android/*',
-      'node_modules/*',
-      'e2e/shots/*',
-      '.expo/*',
-    ],
+    ignores: ['dist/*', 'dist-*/*', 'android/*', 'node_modules/*', 'e2e/shots/*', '.expo/*'],
   },
 ]);

@@ -71,6 +71,80 @@ async function smallTargets(page) {
   );
 }
 
+/**
+ * What axe only lists for review: Tab stops that assistive technology cannot see (aria-hidden
+ * on them or above them) and Tab stops without a name.
+ */
+async function focusFindings(page) {
+  return page.evaluate(() => {
+    const CANDIDATES =
+      'a[href], button, input:not([type="hidden"]), select, textarea, summary, iframe, ' +
+      '[tabindex], [contenteditable=""], [contenteditable="true"]';
+    const isTabStop = (el) => {
+      if (el.disabled || el.closest('[inert]')) return false;
+      const tabindex = el.getAttribute('tabindex');
+      if (tabindex !== null && tabindex.trim() !== '' && Number(tabindex) < 0) return false;
+      if (el.getClientRects().length === 0) return false;
+      const style = getComputedStyle(el);
+      return style.visibility !== 'hidden' && style.display !== 'none';
+    };
+    const textOf = (el) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const nameOf = (el) => {
+      const labelledBy = (el.getAttribute('aria-labelledby') ?? '')
+        .split(/\s+/)
+        .filter(Boolean)
+        .map((id) => textOf(document.getElementById(id)))
+        .join(' ')
+        .trim();
+      if (labelledBy) return labelledBy;
+      const label = (el.getAttribute('aria-label') ?? '').trim();
+      if (label) return label;
+      const labels = Array.from(el.labels ?? [])
+        .map(textOf)
+        .join(' ')
+        .trim();
+      if (labels) return labels;
+      const field = ['INPUT', 'SELECT', 'TEXTAREA'].includes(el.tagName);
+      if (field) return (el.getAttribute('title') ?? el.getAttribute('placeholder') ?? '').trim();
+      const images = Array.from(el.querySelectorAll('img[alt]'))
+        .map((img) => img.getAttribute('alt'))
+        .join(' ');
+      return `${textOf(el)} ${images} ${el.getAttribute('title') ?? ''}`.trim();
+    };
+    const describe = (el) => {
+      const testId = el.getAttribute('data-testid');
+      const role = el.getAttribute('role');
+      const tag = el.tagName.toLowerCase();
+      const where = testId
+        ? `[data-testid="${testId}"]`
+        : `${tag}${role ? `[role="${role}"]` : ''}`;
+      const start = el.outerHTML.replace(/\s+/g, ' ').slice(0, 140);
+      return `${where} ${start}`;
+    };
+    // react-native-web's modal puts an empty Tab stop before and after its content that hands
+    // the focus on to the content's first or last control at once: no one ever stops there.
+    const holdsModal = (el) =>
+      el !== null && (el.matches('[aria-modal="true"]') || el.querySelector('[aria-modal="true"]'));
+    const isFocusBracket = (el) =>
+      el.getAttribute('role') === 'presentation' &&
+      el.childElementCount === 0 &&
+      (holdsModal(el.previousElementSibling) || holdsModal(el.nextElementSibling));
+    const stops = Array.from(document.querySelectorAll(CANDIDATES))
+      .filter(isTabStop)
+      .filter((el) => !isFocusBracket(el));
+    return {
+      hidden: stops.filter((el) => el.closest('[aria-hidden="true"]') !== null).map(describe),
+      nameless: stops
+        .filter((el) => el.closest('[aria-hidden="true"]') === null && nameOf(el) === '')
+        .map(describe),
+    };
+  });
+}
+
+// Whether the Tab-stop findings fail a walk: they are printed (and added to
+// e2e/shots/axe-findings.jsonl) until the screens that still have them are mended.
+const FOCUS_FINDINGS_FAIL = process.env.E2E_FOCUS_CHECK === 'fail';
+
 function describe(findings) {
   return findings
     .map((f) =>
@@ -106,11 +180,36 @@ export async function expectAccessible(page, screen) {
       nodes: small.map((s) => `${s.target} "${s.name}" ${s.size}`),
     });
   }
+  const focus = await focusFindings(page);
+  const focusProblems = [];
+  if (focus.hidden.length > 0) {
+    focusProblems.push({
+      impact: 'serious',
+      id: 'focusable-hidden',
+      help: 'A Tab stop must not be hidden from screen readers (aria-hidden on or above it)',
+      nodes: focus.hidden,
+    });
+  }
+  if (focus.nameless.length > 0) {
+    focusProblems.push({
+      impact: 'serious',
+      id: 'nameless-tab-stop',
+      help: 'Every Tab stop must have a name',
+      nodes: focus.nameless,
+    });
+  }
+  if (FOCUS_FINDINGS_FAIL) findings.push(...focusProblems);
+  else if (focusProblems.length > 0) report(screen, focusProblems, 'Tab-stop findings');
   if (findings.length === 0) return;
 
-  const text = `Accessibility findings on the ${screen} screen:\n${describe(findings)}`;
-  if (!reportOnly) throw new Error(text);
-  console.log(text);
+  if (!reportOnly) {
+    throw new Error(`Accessibility findings on the ${screen} screen:\n${describe(findings)}`);
+  }
+  report(screen, findings, 'Accessibility findings');
+}
+
+function report(screen, findings, what) {
+  console.log(`${what} on the ${screen} screen:\n${describe(findings)}`);
   mkdirSync(SHOTS, { recursive: true });
   appendFileSync(join(SHOTS, 'axe-findings.jsonl'), `${JSON.stringify({ screen, findings })}\n`);
 }

@@ -4,7 +4,7 @@ import { extname, join, normalize, resolve } from 'node:path';
 
 import { handle, toResponse } from './index';
 import { imageFor } from './images';
-import { seedExtraProducts } from './seed/catalog';
+import { scaleFromEnv, seedAtScale } from './seed/scale';
 import { uploadedFile } from './uploads';
 
 // The stand-in shop server over HTTP on loopback, for browser walks and the local demo.
@@ -12,11 +12,10 @@ import { uploadedFile } from './uploads';
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.FAKE_API_PORT ?? 4010);
 
-// FAKE_API_EXTRA_PRODUCTS=<n> adds n plain products to the seed (for load measurements).
-const extraProducts = Number(process.env.FAKE_API_EXTRA_PRODUCTS ?? 0);
-if (extraProducts > 0) {
-  seedExtraProducts(Math.floor(extraProducts));
-}
+// A store of real size for load measurements: FAKE_API_EXTRA_PRODUCTS, FAKE_API_EXTRA_CUSTOMERS
+// and FAKE_API_EXTRA_ORDERS add that many to the seed; FAKE_API_GST_LINES gives the current
+// month's orders that many billed lines (see seed/scale.ts).
+seedAtScale(scaleFromEnv(process.env));
 
 const CORS = {
   'Access-Control-Allow-Origin': '*',

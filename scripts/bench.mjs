@@ -1,35 +1,61 @@
-// `npm run bench`: how fast the customer home is in a real browser. Builds the web app into
-// its own folder against a stand-in server on its own ports (with 200 products), drives
-// Debian's Chromium at 412×900 and prints:
-//   - components re-rendered per flash-sale countdown tick with 200 products loaded;
-//   - the worst frame while scrolling through them with the sales running;
-//   - time to the first product beside an empty Expo + Paper app's first text plus the three
-//     catalogue round trips;
+// `npm run bench`: how fast the app is in a real browser, at a store's size. Builds the web app
+// into its own folder, runs stand-ins of the shop server at three sizes on ports of its own,
+// drives Debian's Chromium and prints:
+//   - the customer home with 200 products (412×900): components re-rendered per flash-sale
+//     countdown tick, the worst frame while scrolling through them;
+//   - the first product on loopback, a fast link (40 ms, 10 Mbit/s) and slow 4G (150 ms,
+//     1.6 Mbit/s), Chromium's network emulation, beside an empty Expo + Paper app with an app
+//     bar and the same icon font; the initial JavaScript (gzip) of both, and the icon fonts;
+//   - the administrator's customers (500), GST register (10,000 lines), product list (2,000)
+//     and orders (2,000) at 1280×900, each beside the same page on the seed: time to show,
+//     the longest task meanwhile, the worst scroll frame, ms per search key;
 //   - the route decoder beside the standard decoder loop on a 10,000-point line.
 // A benchmark, not a test: it prints figures and fails only when it cannot measure.
-//   BENCH_SKIP_BUILD=1  reuse dist-bench from an earlier run (kept with BENCH_KEEP=1)
+//   BENCH_PORT=n        use ports n … n+6 (else ports the system says are free)
+//   BENCH_DIST=dir      the build's folder (dist-bench-<api port>)
+//   BENCH_SKIP_BUILD=1  reuse the build of an earlier run (kept with BENCH_KEEP=1)
 //   BENCH_RUNS=n        page loads per start-up figure (7)
-import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { dirname, extname, join, normalize } from 'node:path';
+//   BENCH_ONLY=home,startup,admin,polyline   run only these parts
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/lib.mjs';
-import { firstShownProbe, longTaskProbe, renderCounterProbe } from './bench/probes.mjs';
+import { measureAdminPages } from './bench/admin.mjs';
+import { longTaskProbe, renderCounterProbe } from './bench/probes.mjs';
+import {
+  benchPorts,
+  fontsOf,
+  initialScripts,
+  serveFolder,
+  startStandIn,
+  waitFor,
+} from './bench/servers.mjs';
+import { startUpOnLinks } from './bench/startup.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const API = 'http://127.0.0.1:4510';
-const WEB = 'http://127.0.0.1:4520';
-const BASELINE_WEB = 'http://127.0.0.1:4530';
-const PRODUCTS = 200;
-const DIST = join(root, 'dist-bench');
-// The baseline never changes with the app: built once, kept out of the source tree.
+const HOME_PRODUCTS = 200;
+/** The store of real size the administrator's pages are measured at. */
+const STORE = { products: 2000, customers: 500, orders: 2000, gstLines: 10000 };
+// The baseline changes only with its own source: built once per version of it, out of the tree.
 const CACHE = join(root, 'node_modules', '.cache', 'quivo-bench');
-const BASELINE_DIST = join(CACHE, 'baseline-dist');
+const BASELINE_SOURCE = join(root, 'scripts', 'bench', 'baseline');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const ONLY = new Set(
+  (process.env.BENCH_ONLY ?? 'home,startup,admin,polyline').split(',').map((s) => s.trim()),
+);
 const VIEWPORT = { width: 412, height: 900 };
 const LAUNCH_ARGS = [
   '--disable-gpu',
@@ -54,96 +80,76 @@ function exportWeb(cwd, outputDir, env) {
   if (build.status !== 0) throw new Error(`expo export failed in ${cwd}`);
 }
 
-function buildApp() {
-  if (process.env.BENCH_SKIP_BUILD === '1' && existsSync(join(DIST, 'index.html'))) return;
-  step('building the web app into dist-bench');
-  exportWeb(root, DIST, { ...expoEnv, EXPO_PUBLIC_API_BASE: API });
+/** The web app built to talk to `api`; a marker in the folder says to which. */
+function buildApp(dist, api) {
+  const marker = join(dist, 'bench-api.txt');
+  if (
+    process.env.BENCH_SKIP_BUILD === '1' &&
+    existsSync(join(dist, 'index.html')) &&
+    existsSync(marker)
+  ) {
+    return readFileSync(marker, 'utf8').trim();
+  }
+  step(`building the web app into ${dist}`);
+  // WEB_DIST gives the bundler a cache of this build's own (metro.config.js).
+  exportWeb(root, dist, { ...expoEnv, EXPO_PUBLIC_API_BASE: api, WEB_DIST: dist });
+  writeFileSync(marker, api);
+  return api;
 }
 
+/** The empty Expo + Paper app, built once per version of its source. */
 function buildBaseline() {
-  if (existsSync(join(BASELINE_DIST, 'index.html'))) return;
+  const hash = createHash('sha256');
+  for (const name of readdirSync(BASELINE_SOURCE).sort()) {
+    hash.update(name).update(readFileSync(join(BASELINE_SOURCE, name)));
+  }
+  const dist = join(CACHE, `baseline-dist-${hash.digest('hex').slice(0, 12)}`);
+  if (existsSync(join(dist, 'index.html'))) return dist;
   step('building the empty Expo + Paper app (once)');
   // Built from a copy inside node_modules, so the bundler's folders stay out of the sources;
   // its packages resolve from the project's node_modules above it.
   const source = join(CACHE, 'baseline-src');
   rmSync(source, { recursive: true, force: true });
   mkdirSync(CACHE, { recursive: true });
-  cpSync(join(root, 'scripts', 'bench', 'baseline'), source, { recursive: true });
-  exportWeb(source, BASELINE_DIST, expoEnv);
+  cpSync(BASELINE_SOURCE, source, { recursive: true });
+  exportWeb(source, dist, expoEnv);
+  return dist;
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.json': 'application/json',
-  '.ttf': 'font/ttf',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-};
-
-/** Serves a built folder the way the walks' server does (unknown paths get index.html). */
-function serveFolder(folder, port) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(folder, path));
-    if (!file.startsWith(folder)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+/** The stand-in's environment for a size (the products count includes the seed's own). */
+function scaleEnv({ products = 0, customers = 0, orders = 0, gstLines = 0 }, seed) {
+  return {
+    FAKE_API_EXTRA_PRODUCTS: String(Math.max(0, products - seed.products)),
+    FAKE_API_EXTRA_CUSTOMERS: String(Math.max(0, customers - seed.customers)),
+    FAKE_API_EXTRA_ORDERS: String(Math.max(0, orders - seed.orders)),
+    FAKE_API_GST_LINES: String(gstLines),
+  };
 }
 
-/** How many products the stand-in server's own seed holds. */
-function seededProducts() {
+/** How many products, customers and orders the stand-in server's own seed holds. */
+function seedCounts() {
   const run = spawnSync(
     process.execPath,
-    ['--import', 'tsx', '--eval', "console.log(require('./fake-api').col('products').length)"],
+    [
+      '--import',
+      'tsx',
+      '--eval',
+      "const { col } = require('./fake-api'); console.log(JSON.stringify({ products: " +
+        "col('products').length, customers: col('users').filter((u) => u.role === " +
+        "'Customer').length, orders: col('orders').length }))",
+    ],
     { cwd: root, encoding: 'utf8' },
   );
-  const count = Number(run.stdout.trim().split('\n').pop());
-  if (run.status !== 0 || !Number.isInteger(count)) {
-    throw new Error(`could not count the seeded products: ${run.stderr}`);
+  try {
+    return JSON.parse(run.stdout.trim().split('\n').pop());
+  } catch {
+    throw new Error(`could not count the seed: ${run.stderr}`);
   }
-  return count;
 }
 
-/** The stand-in server, its catalogue grown to PRODUCTS products, serving the build too. */
-function startApi() {
-  const extra = Math.max(0, PRODUCTS - seededProducts());
-  return spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      FAKE_API_PORT: new URL(API).port,
-      FAKE_API_EXTRA_PRODUCTS: String(extra),
-      STATIC_DIR: DIST,
-      STATIC_PORT: new URL(WEB).port,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 150; i += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 const round = (n) => Math.round(n);
+const ms = (n) => (n === null || n === undefined ? 'n/a' : `${round(n)} ms`);
+const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)} ×` : 'n/a');
 
 async function newPage(browser, probes) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
@@ -152,63 +158,16 @@ async function newPage(browser, probes) {
   return { context, page };
 }
 
-/** Milliseconds from the start of navigation until `selector` is in the page (cold cache). */
-async function timeToShown(browser, url, selector) {
-  await fetch(`${API}/__test/reset`, { method: 'POST' });
-  const { context, page } = await newPage(browser, [[firstShownProbe, selector]]);
-  await page.goto(url);
-  await page.waitForFunction(() => window.__benchShownAt !== null, null, { timeout: 30000 });
-  const shownAt = await page.evaluate(() => window.__benchShownAt);
-  await context.close();
-  return shownAt;
-}
-
-/**
- * The home's three catalogue requests, one after the other, from a fresh page of another
- * origin as the app sends them (a new connection, the same headers).
- */
-async function catalogueRoundTrips(browser) {
-  const { context, page } = await newPage(browser, []);
-  await page.goto(BASELINE_WEB);
-  const ms = await page.evaluate(async (api) => {
-    const started = performance.now();
-    for (const path of ['/categories', '/products?page=1&limit=20', '/flash-sales']) {
-      const reply = await fetch(api + path, { headers: { Accept: 'application/json' } });
-      await reply.text();
-    }
-    return performance.now() - started;
-  }, API);
-  await context.close();
-  return ms;
-}
-
-/** The start-up figures, each the median of RUNS cold loads taken in turns. */
-async function startUp(browser) {
-  const samples = { baseline: [], trips: [], firstProduct: [] };
-  for (let i = 0; i < RUNS; i += 1) {
-    samples.baseline.push(
-      await timeToShown(browser, BASELINE_WEB, '[data-testid="baseline-text"]'),
-    );
-    samples.trips.push(await catalogueRoundTrips(browser));
-    samples.firstProduct.push(await timeToShown(browser, WEB, '[data-testid^="product-card-"]'));
-  }
-  return {
-    baselineMs: median(samples.baseline),
-    tripsMs: median(samples.trips),
-    firstProductMs: median(samples.firstProduct),
-  };
-}
-
 /** Opens the home and scrolls until every product page has arrived. */
-async function loadAllProducts(page) {
+async function loadAllProducts(page, url) {
   let lastPage = 0;
   page.on('response', (response) => {
     const match = /\/products\?page=(\d+)/.exec(response.url());
     if (match) lastPage = Math.max(lastPage, Number(match[1]));
   });
-  await page.goto(WEB);
+  await page.goto(url);
   await page.waitForSelector('[data-testid^="product-card-"]', { timeout: 30000 });
-  const pages = Math.ceil(PRODUCTS / 20);
+  const pages = Math.ceil(HOME_PRODUCTS / 20);
   for (let i = 0; i < 400 && lastPage < pages; i += 1) {
     await page.evaluate(() => {
       const el = document.querySelector('[data-testid="home-scroll"]');
@@ -279,75 +238,196 @@ function polylineTiming() {
   return JSON.parse(run.stdout.trim().split('\n').pop());
 }
 
+const lines = [];
+function figure(name, value, goal = '') {
+  lines.push([name, value, goal]);
+}
+function section(title) {
+  lines.push([`\n${title}`]);
+}
+
+async function homeFigures(browser, web, reset) {
+  step(`loading ${HOME_PRODUCTS} products, then counting renders and scrolling`);
+  await reset();
+  const { context, page } = await newPage(browser, [
+    [renderCounterProbe, undefined],
+    [longTaskProbe, undefined],
+  ]);
+  await loadAllProducts(page, web);
+  const perCommit = await countPerTick(page);
+  const scroll = await scrollFrames(page);
+  await context.close();
+  const worstFrame = Math.max(...scroll.frames);
+  section(
+    `Customer home (web build, ${VIEWPORT.width}×${VIEWPORT.height}, ${HOME_PRODUCTS} products)`,
+  );
+  figure(
+    'Components re-rendered per countdown tick',
+    `${perCommit.length ? Math.max(...perCommit) : 0} (commits in 5.5 s: ${perCommit.join(', ') || 'none'})`,
+    '≤ 100',
+  );
+  figure(
+    'Worst scroll frame',
+    `${round(worstFrame)} ms (${scroll.frames.filter((f) => f > 50).length} of ${scroll.frames.length} frames over 50 ms; long tasks: ${scroll.longTasks.length}, longest ${round(Math.max(0, ...scroll.longTasks))} ms)`,
+    '≤ 50 ms',
+  );
+}
+
+async function startUpFigures(browser, { web, baselineWeb, dist, baselineDist, reset }) {
+  step(`first product on three links, median of ${RUNS} cold loads each`);
+  const results = await startUpOnLinks(browser, {
+    viewport: VIEWPORT,
+    appUrl: web,
+    baselineUrl: baselineWeb,
+    runs: RUNS,
+    reset,
+  });
+  section(`First page (${VIEWPORT.width}×${VIEWPORT.height}, cold cache, gzip)`);
+  for (const { link, baselineMs, firstProductMs } of results) {
+    figure(
+      `First product, ${link.name}`,
+      `${ms(firstProductMs)} vs empty app's first text ${ms(baselineMs)} = ${ratio(firstProductMs, baselineMs)}`,
+      `≤ ${link.goal.toFixed(2)} ×`,
+    );
+  }
+  const app = initialScripts(dist);
+  const baseline = initialScripts(baselineDist);
+  const sum = (list, key) => list.reduce((total, s) => total + s[key], 0);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  figure(
+    'Initial JS (gzip)',
+    `${kb(sum(app, 'gzip'))} in ${app.length} scripts vs empty app ${kb(sum(baseline, 'gzip'))} = ${ratio(sum(app, 'gzip'), sum(baseline, 'gzip'))}`,
+    '≤ 1.15 ×',
+  );
+  for (const script of app) {
+    figure(`  ${script.src.split('/').pop()}`, `${kb(script.gzip)} gzip (${kb(script.bytes)})`);
+  }
+  const fonts = fontsOf(dist);
+  const baselineFonts = fontsOf(baselineDist);
+  figure(
+    'Icon fonts',
+    `${fonts.map((f) => `${f.name.split('.')[0]} ${kb(f.bytes)}`).join(', ') || 'none'} vs empty app ${baselineFonts.map((f) => kb(f.bytes)).join(', ') || 'none'}`,
+  );
+}
+
+function adminFigures(seed, store) {
+  section('Administrator at 1280×900, a store of real size beside the seed');
+  const worst = (scroll) => (scroll.frames.length ? Math.max(...scroll.frames) : null);
+  const medianOf = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+  const goals = {
+    'customers table': { show: '≤ 200 ms, no task over 100 ms' },
+    'GST register': { show: 'first rows ≤ 1 s after the reply', scroll: '≤ 50 ms' },
+    'product list': { scroll: '≤ 50 ms', keys: '≤ 30 ms per key' },
+    orders: { scroll: '≤ 50 ms' },
+  };
+  const sizes = {
+    'customers table': `${STORE.customers} customers`,
+    'GST register': `${STORE.gstLines} lines`,
+    'product list': `first 100 of ${STORE.products}`,
+    orders: `${STORE.orders} orders`,
+  };
+  for (const [name, big] of Object.entries(store)) {
+    const small = seed[name];
+    const goal = goals[name] ?? {};
+    figure(
+      `${name} (${sizes[name]}): shown`,
+      `${ms(big.showMs)} (${ms(big.afterReplyMs)} after the reply) = ${ratio(big.showMs, small.showMs)} the seed's ${ms(small.showMs)}; longest task ${ms(big.longestTaskMs)}; ${big.elements} elements`,
+      goal.show ? goal.show : '',
+    );
+    figure(
+      `${name}: worst scroll frame`,
+      `${ms(worst(big.scroll))} over ${round(big.scroll.distance)} px (${big.scroll.frames.filter((f) => f > 50).length} of ${big.scroll.frames.length} frames over 50 ms); seed ${ms(worst(small.scroll))}`,
+      goal.scroll ?? '≤ 50 ms',
+    );
+    if (big.keys) {
+      figure(
+        `${name}: search, per key`,
+        `median ${ms(medianOf(big.keys))}, worst ${ms(Math.max(...big.keys))} (${big.keys.length} keys); seed median ${ms(medianOf(small.keys))}`,
+        goal.keys ?? '≤ 30 ms per key',
+      );
+    }
+  }
+}
+
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
-  buildApp();
-  buildBaseline();
+  const ports = await benchPorts([
+    'api',
+    'web',
+    'baseline',
+    'storeApi',
+    'storeWeb',
+    'seedApi',
+    'seedWeb',
+  ]);
+  const url = (port) => `http://127.0.0.1:${port}`;
+  const dist = join(root, process.env.BENCH_DIST ?? `dist-bench-${ports.api}`);
+  const builtApi = buildApp(dist, url(ports.api));
+  const baselineDist = buildBaseline();
+  const seed = seedCounts();
 
-  step('starting the stand-in server and the two web servers');
-  const api = startApi();
-  const baselineServer = await serveFolder(BASELINE_DIST, Number(new URL(BASELINE_WEB).port));
+  step('starting the stand-ins and the web servers');
+  const homeApi = startStandIn(root, ports.api, scaleEnv({ products: HOME_PRODUCTS }, seed));
+  const storeApi = startStandIn(root, ports.storeApi, scaleEnv(STORE, seed));
+  const seedApi = startStandIn(root, ports.seedApi, {});
+  const servers = [
+    await serveFolder(dist, ports.web, { apiFrom: builtApi, apiTo: url(ports.api) }),
+    await serveFolder(baselineDist, ports.baseline),
+    await serveFolder(dist, ports.storeWeb, { apiFrom: builtApi, apiTo: url(ports.storeApi) }),
+    await serveFolder(dist, ports.seedWeb, { apiFrom: builtApi, apiTo: url(ports.seedApi) }),
+  ];
+  const resetOf = (port) => async () => {
+    await fetch(`${url(port)}/__test/reset`, { method: 'POST' });
+  };
   const browser = await chromium.launch({ executablePath, args: LAUNCH_ARGS });
   try {
-    await waitFor(`${API}/categories`);
-    await waitFor(WEB);
+    await waitFor(`${url(ports.api)}/categories`, homeApi);
+    await waitFor(`${url(ports.storeApi)}/categories`, storeApi);
+    await waitFor(`${url(ports.seedApi)}/categories`, seedApi);
 
-    step(`start-up, median of ${RUNS} cold loads each`);
-    const { baselineMs, tripsMs, firstProductMs } = await startUp(browser);
-
-    step(`loading ${PRODUCTS} products, then counting renders and scrolling`);
-    await fetch(`${API}/__test/reset`, { method: 'POST' });
-    const { context, page } = await newPage(browser, [
-      [renderCounterProbe, undefined],
-      [longTaskProbe, undefined],
-    ]);
-    await loadAllProducts(page);
-    const perCommit = await countPerTick(page);
-    const scroll = await scrollFrames(page);
-    await context.close();
-
-    step('route decoder');
-    const polyline = polylineTiming();
-
-    const bound = baselineMs + tripsMs;
-    const worstFrame = Math.max(...scroll.frames);
-    const lines = [
-      [
-        'Components re-rendered per countdown tick',
-        `${perCommit.length ? Math.max(...perCommit) : 0} (commits in 5.5 s: ${perCommit.join(', ') || 'none'})`,
-        '≤ 100',
-      ],
-      [
-        'Worst scroll frame',
-        `${round(worstFrame)} ms (${scroll.frames.filter((f) => f > 50).length} of ${scroll.frames.length} frames over 50 ms; long tasks: ${scroll.longTasks.length}, longest ${round(Math.max(0, ...scroll.longTasks))} ms)`,
-        '≤ 50 ms',
-      ],
-      ['Empty Expo + Paper app, first text', `${round(baselineMs)} ms`, ''],
-      ['Three catalogue round trips', `${round(tripsMs)} ms`, ''],
-      [
-        'Home, first product',
-        `${round(firstProductMs)} ms = ${(firstProductMs / bound).toFixed(2)} × (first text + round trips)`,
-        '≤ 1.30 ×',
-      ],
-      [
+    if (ONLY.has('startup')) {
+      await startUpFigures(browser, {
+        web: url(ports.web),
+        baselineWeb: url(ports.baseline),
+        dist,
+        baselineDist,
+        reset: resetOf(ports.api),
+      });
+    }
+    if (ONLY.has('home')) await homeFigures(browser, url(ports.web), resetOf(ports.api));
+    if (ONLY.has('admin')) {
+      step("the administrator's pages on the seed, then at a store's size");
+      const onSeed = await measureAdminPages(browser, url(ports.seedWeb), resetOf(ports.seedApi));
+      const atScale = await measureAdminPages(
+        browser,
+        url(ports.storeWeb),
+        resetOf(ports.storeApi),
+      );
+      adminFigures(onSeed, atScale);
+    }
+    if (ONLY.has('polyline')) {
+      step('route decoder');
+      const polyline = polylineTiming();
+      section('Route decoder');
+      figure(
         'Route decoder, 10,000 points',
         `${polyline.appMs.toFixed(3)} ms vs ${polyline.referenceMs.toFixed(3)} ms for the standard loop = ${(polyline.appMs / polyline.referenceMs).toFixed(2)} ×, same points: ${polyline.samePoints ? 'yes' : 'NO'}`,
         '≤ 1.00 ×',
-      ],
-    ];
-    console.log(
-      `\nQUIVO home bench (web build, ${VIEWPORT.width}×${VIEWPORT.height}, ${PRODUCTS} products)`,
-    );
+      );
+    }
+
+    console.log('\nQUIVO bench');
     for (const [name, value, goal] of lines) {
-      console.log(`  ${name.padEnd(44)} ${value}${goal ? `   [goal ${goal}]` : ''}`);
+      if (value === undefined) console.log(name);
+      else console.log(`  ${name.padEnd(48)} ${value}${goal ? `   [goal ${goal}]` : ''}`);
     }
   } finally {
     await browser.close();
-    baselineServer.close();
-    api.kill();
+    for (const server of servers) server.close();
+    for (const child of [homeApi, storeApi, seedApi]) child.kill();
     // The build is not source: keep it only when asked, so lint and format never see it.
-    if (process.env.BENCH_KEEP !== '1') rmSync(DIST, { recursive: true, force: true });
+    if (process.env.BENCH_KEEP !== '1') rmSync(dist, { recursive: true, force: true });
   }
 }
 

@@ -235,3 +235,102 @@ test('on a wide screen the sidebar stands beside the content', async () => {
     await app.close();
   }
 });
+
+/** True when a one-line text shows whole (no ellipsis). */
+const showsWhole = (locator) => locator.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+
+// The account and operations pages the dashboard opens: how to reach each, its app-bar title
+// and a text that shows once its data is in.
+const PAGES = [
+  { entry: 'Profile', id: 'admin-account', title: 'Admin Account', ready: 'Profile Information' },
+  { entry: 'Settings', id: 'admin-settings', title: 'Settings', ready: 'Store Information' },
+  {
+    entry: 'Security',
+    id: 'admin-security',
+    title: 'Admin Security',
+    ready: 'Change Password',
+    // The profile arrives after the page: its fields' labels then float up.
+    loaded: (page) =>
+      page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-testid="security-username"]')].some(
+          (e) => e.value === 'admin',
+        ),
+      ),
+  },
+  {
+    entry: 'Delivery Boys',
+    id: 'admin-delivery-boys',
+    title: 'Delivery Boys',
+    ready: 'Ravi Kumar',
+  },
+  {
+    entry: 'Notifications',
+    id: 'admin-notifications-page',
+    title: 'Notifications / Messages',
+    ready: 'Customer Notifications',
+  },
+  {
+    entry: 'Support Chat',
+    id: 'admin-support-chat',
+    title: 'Support Chat',
+    ready: 'Is cash on delivery available?',
+  },
+];
+
+for (const width of [412, 1280]) {
+  test(`at ${width} wide every account and operations page shows its title whole`, async () => {
+    const app = await openApp({ width, height: 900 });
+    const { page } = app;
+    try {
+      await signInAsAdmin(page);
+      const dashboard = byTestId(page, 'admin-dashboard');
+      assert.ok(await showsWhole(dashboard.getByRole('heading', { name: 'QUIVO Admin' })));
+      if (width < 900) {
+        // One Tab stop per app-bar control, each named: the bell's tooltip adds none.
+        await page.getByRole('button', { name: 'Open navigation menu' }).focus();
+        const focused = () =>
+          page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+        await page.keyboard.press('Tab');
+        assert.equal(await focused(), 'Notifications');
+        await page.keyboard.press('Tab');
+        assert.equal(await focused(), 'Admin account');
+      }
+      // The bell names itself in a tooltip on hover, which screen readers skip.
+      await byTestId(page, 'admin-notifications').hover();
+      const tip = byTestId(page, 'tooltip-container');
+      await tip.getByText('Notifications', { exact: true }).waitFor();
+      assert.equal(await tip.getAttribute('aria-hidden'), 'true');
+      await shot(page, `admin-dashboard-bell-${width}`);
+      await page.mouse.move(width / 2, 600);
+      await tip.waitFor({ state: 'detached' });
+
+      for (const { entry, id, title, ready, loaded } of PAGES) {
+        if (width < 900) {
+          await page.getByRole('button', { name: 'Open navigation menu' }).click();
+          await byTestId(page, 'admin-drawer')
+            .getByRole('button', { name: entry, exact: true })
+            .click();
+        } else {
+          await byTestId(page, 'admin-sidebar')
+            .getByRole('button', { name: entry, exact: true })
+            .click();
+        }
+        const screen = byTestId(page, id);
+        await screen.getByText(ready, { exact: true }).first().waitFor({ timeout: 20000 });
+        if (loaded) {
+          await loaded(page);
+          await page.waitForTimeout(400);
+        }
+        const heading = screen.getByRole('heading', { name: title, exact: true }).first();
+        assert.ok(await showsWhole(heading), `"${title}" shows whole at ${width}`);
+        await shot(page, `${id}-${width}`);
+        await expectAccessible(page, `${id}-${width}`);
+        await button(page, 'Back').click();
+        await dashboard.waitFor();
+      }
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+}

@@ -65,25 +65,63 @@ async function chooseFile(page, click, file) {
   await (await chooser).setFiles(file);
 }
 
+/** A day of the calendar written "YYYY-MM-DD", `days` after another (no clock, no zone). */
+function dayAfter(day, days) {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
 /**
- * Picks a day in the date picker and confirms a time in the time picker. The pickers are the
- * date library's own modals, which axe is not run on here (their own buttons are 40×40).
+ * Picks a date-time in the form's two dialogs, the date's then the time's, each scanned like
+ * every other dialog. The date is `dayFrom(first)`, where `first` is the first day the date
+ * dialog allows (its today, or the start's day); the time is `time`, or the one the time
+ * dialog opens on (the app's current time) when none is given. Gives the day and time picked.
  */
-async function pickDateTime(page, day, hours, minutes) {
-  const calendar = page.getByRole('button', { name: 'Save', exact: true });
-  await calendar.waitFor();
-  if (day !== null) {
-    await page.getByRole('button', { name: day, exact: true }).first().click();
+async function pickDateTime(page, name, dayFrom, time = null) {
+  const dateDialog = page.getByRole('dialog', { name: 'Select date' });
+  const dateInput = dateDialog.getByLabel('Date', { exact: true });
+  await dateInput.waitFor();
+  const day = dayFrom(await dateInput.getAttribute('min'));
+  await dateInput.fill(day);
+  await shot(page, `${name}-date-picker`);
+  await expectAccessible(page, `${name}-date-picker`);
+  await dateDialog.getByRole('button', { name: 'OK', exact: true }).click();
+  const timeDialog = page.getByRole('dialog', { name: 'Select time' });
+  const hour = timeDialog.getByRole('textbox', { name: 'Hour', exact: true });
+  const minute = timeDialog.getByRole('textbox', { name: 'Minute', exact: true });
+  await hour.waitFor();
+  if (time) {
+    await hour.fill(String(time.hours).padStart(2, '0'));
+    await minute.fill(String(time.minutes).padStart(2, '0'));
   }
-  await shot(page, 'catalogue-date-picker');
-  await calendar.click();
-  // The time picker: its hour and minute fields take typed numbers (24-hour clock).
-  const hour = page.getByRole('textbox').nth(-2);
-  const minute = page.getByRole('textbox').last();
-  await hour.fill(String(hours).padStart(2, '0'));
-  await minute.fill(String(minutes).padStart(2, '0'));
-  await shot(page, 'catalogue-time-picker');
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+  const picked = `${day} ${await hour.inputValue()}:${await minute.inputValue()}:00.000`;
+  await shot(page, `${name}-time-picker`);
+  await expectAccessible(page, `${name}-time-picker`);
+  await timeDialog.getByRole('button', { name: 'OK', exact: true }).click();
+  return picked;
+}
+
+/** Whether the app bar's title shows whole (not cut with an ellipsis). */
+async function titleIsWhole(page, title) {
+  const heading = page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+  return heading.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
+}
+
+/**
+ * Presses a control whose tooltip has shown (a pointer resting on it), and then finds no
+ * tooltip drawn over the dialog it opened.
+ */
+async function pressPastItsTooltip(page, control, dialogTitle) {
+  await control.hover();
+  await page.getByTestId('tooltip-container').waitFor();
+  await control.click();
+  await page.getByRole('dialog', { name: dialogTitle }).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(
+    await page.getByTestId('tooltip-container').count(),
+    0,
+    'no tooltip over the dialog',
+  );
 }
 
 test('an administrator keeps the media, categories, subcategories and flash sales the store shows', async (t) => {
@@ -126,6 +164,26 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     assert.equal(await openFromMenu(page, 'Categories', 'admin-categories'), true);
     await byTestId(page, 'category-card-0').waitFor();
     await expectAccessible(page, 'catalogue-categories');
+    assert.equal(await titleIsWhole(page, 'Category Management'), true);
+    await pressPastItsTooltip(page, byTestId(page, 'categories-add'), 'Add Category');
+    await button(page, 'Cancel').click();
+    // At a phone's width the title keeps its room; the bar's actions go to its menu.
+    await page.setViewportSize({ width: 412, height: 900 });
+    await button(page, 'More actions').waitFor();
+    // A menu closes when the window changes size: let the resize settle first.
+    await page.waitForTimeout(300);
+    assert.equal(await titleIsWhole(page, 'Category Management'), true);
+    await shot(page, 'catalogue-categories-412');
+    await button(page, 'More actions').click();
+    await page.getByRole('menuitem', { name: 'Refresh' }).waitFor();
+    // The menu grows from its button: scan it once it has its size.
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'catalogue-categories-412-menu');
+    await page.getByRole('menuitem', { name: 'Add Category' }).click();
+    await page.getByRole('dialog', { name: 'Add Category' }).waitFor();
+    await button(page, 'Cancel').click();
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await byTestId(page, 'categories-add').waitFor();
     await byTestId(page, 'categories-fab').click();
     await byTestId(page, 'category-name').fill(CATEGORY);
     await byTestId(page, 'category-sort-order').fill('9');
@@ -156,6 +214,12 @@ test('an administrator keeps the media, categories, subcategories and flash sale
       .filter({ hasText: CATEGORY })
       .first();
     await categoryCard.scrollIntoViewIfNeeded();
+    await pressPastItsTooltip(
+      page,
+      categoryCard.getByRole('button', { name: 'Edit Category' }),
+      'Edit Category',
+    );
+    await button(page, 'Cancel').click();
 
     // Its subcategory, through the manager, with a picture uploaded when it is saved.
     await categoryCard.getByRole('button', { name: 'Manage Subcategories' }).click();
@@ -215,14 +279,18 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     await page.getByRole('radio', { name: PRODUCT.label, exact: true }).click();
     assert.equal(await byTestId(page, 'flash-offerPrice').inputValue(), String(PRODUCT.salePrice));
     await byTestId(page, 'flash-offerStock').fill('10');
-    const now = new Date();
+    // The sale starts at the minute the time dialog opens on (the browser's own clock, which
+    // is the stand-in's) on the first day allowed, and ends at 23:00 the day after: live from
+    // the moment it is saved, whatever the time of day or the zone, midnight included.
     await byTestId(page, 'flash-start').click();
-    await pickDateTime(page, null, now.getHours(), now.getMinutes());
-    await byTestId(page, 'flash-start-value').filter({ hasNotText: 'Not selected' }).waitFor();
+    const start = await pickDateTime(page, 'catalogue-start', (first) => first);
+    await byTestId(page, 'flash-start-value').filter({ hasText: start }).waitFor();
     await byTestId(page, 'flash-end').click();
-    const tomorrow = new Date(now.getTime() + 24 * 3600 * 1000);
-    await pickDateTime(page, String(tomorrow.getDate()), 23, 0);
-    await byTestId(page, 'flash-end-value').filter({ hasNotText: 'Not selected' }).waitFor();
+    const end = await pickDateTime(page, 'catalogue-end', (first) => dayAfter(first, 1), {
+      hours: 23,
+      minutes: 0,
+    });
+    await byTestId(page, 'flash-end-value').filter({ hasText: end }).waitFor();
     await shot(page, 'catalogue-flash-sale-form');
     await expectAccessible(page, 'catalogue-flash-sale-form');
     await button(page, 'SAVE FLASH SALE').click();
@@ -233,7 +301,22 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     );
     assert.ok(sale, 'the sale was stored');
     assert.match(sale.startDate, /^\d{4}-\d\d-\d\dT\d\d:\d\d:00\.000Z$/);
+    // Local time went out as UTC: the browser reads the stored instants back as what was picked.
+    const [storedStart, storedEnd] = await page.evaluate(
+      (dates) =>
+        dates.map((iso) => {
+          const d = new Date(iso);
+          const p = (n, w = 2) => String(n).padStart(w, '0');
+          return `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00.000`;
+        }),
+      [sale.startDate, sale.endDate],
+    );
+    assert.deepEqual([storedStart, storedEnd], [start, end]);
+    assert.ok(Date.parse(sale.startDate) <= Date.now(), `the sale has begun (${sale.startDate})`);
     assert.ok(Date.parse(sale.endDate) > Date.now() + 12 * 3600 * 1000);
+    // The storefront lists it as running, so the home below must show it.
+    const live = (await api('GET', '/flash-sales')).flashSales.map((s) => s._id);
+    assert.ok(live.includes(sale._id), `the storefront lists ${sale._id} (${live.join(', ')})`);
     await shot(page, 'catalogue-flash-sale-saved');
     await backToDashboard(page);
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
+import { expectFocusInside, expectFocusOn } from '../keys.mjs';
 import { openApp, shot } from '../lib.mjs';
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
@@ -16,6 +17,17 @@ async function recordPrints(context) {
       top.__printed.push(document.documentElement.outerHTML);
     };
   });
+}
+
+/** Texts exactly `text` that are drawn cut (with an ellipsis or clipped) rather than whole. */
+async function cutTexts(page, text) {
+  return page.evaluate((wanted) => {
+    return Array.from(document.querySelectorAll('div, span'))
+      .filter((el) => el.textContent.trim() === wanted && el.children.length === 0)
+      .filter((el) => el.getClientRects().length > 0)
+      .filter((el) => el.scrollWidth > el.clientWidth + 1)
+      .map((el) => `${el.textContent} (${el.clientWidth} of ${el.scrollWidth} px)`);
+  }, text);
 }
 
 /** From the storefront's profile button, through the customer sign-in, to the dashboard. */
@@ -48,6 +60,8 @@ test("an administrator opens a customer's orders and prints a bill", async () =>
       .waitFor();
     await shot(page, 'admin-customers');
     await expectAccessible(page, 'admin-customers');
+    // The app bar's title shows whole beside its buttons.
+    assert.deepEqual(await cutTexts(page, 'Customer Management'), []);
 
     // The search narrows the list, and gives it back.
     const search = byTestId(page, 'customer-search');
@@ -106,6 +120,58 @@ test("an administrator opens a customer's orders and prints a bill", async () =>
     await bill.getByRole('button', { name: 'CLOSE' }).click();
     await bill.waitFor({ state: 'hidden' });
     await sheet.waitFor();
+    // Escape closes the bill alone, and the focus goes back to the button that opened it.
+    const viewBill = byTestId(page, 'customer-order-bill-2');
+    await viewBill.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Bill' }).waitFor();
+    await expectFocusInside(page, '[data-testid="admin-bill"]', 'the bill');
+    await page.keyboard.press('Escape');
+    await bill.waitFor({ state: 'hidden' });
+    await page.getByRole('dialog', { name: 'Customer Orders' }).waitFor();
+    await expectFocusOn(page, viewBill, 'the VIEW BILL button');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('at 1280 wide the customer table fits its nine columns in the window', async () => {
+  const app = await openApp({ width: 1280, height: 900 });
+  const { page } = app;
+  try {
+    await signInAsAdmin(page);
+    const menu = page.getByRole('button', { name: 'Open navigation menu' });
+    if (await menu.isVisible()) await menu.click();
+    await page
+      .getByRole('button', { name: 'Customers', exact: true })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const row = byTestId(page, 'customer-row-0');
+    await row.getByText('Priya Sharma', { exact: true }).waitFor({ timeout: 15000 });
+    const table = page.getByRole('table', { name: 'Customer List' });
+    assert.equal(await table.getByRole('columnheader').count(), 9);
+    // Every cell whole: the status chip reads in full, View and Delete stand in the window,
+    // and nothing scrolls sideways.
+    assert.deepEqual(await cutTexts(page, 'Active'), []);
+    assert.deepEqual(await cutTexts(page, 'Customer Management'), []);
+    for (const control of [
+      row.getByRole('button', { name: 'View Priya Sharma' }),
+      row.getByRole('button', { name: 'Delete Customer Priya Sharma' }),
+    ]) {
+      const box = await control.boundingBox();
+      assert.ok(box && box.x >= 0 && box.x + box.width <= 1280, `${control} is in the window`);
+    }
+    const sideways = await table.evaluate((el) => {
+      for (let node = el; node; node = node.parentElement) {
+        if (node.scrollWidth > node.clientWidth + 1) return node.scrollWidth - node.clientWidth;
+      }
+      return 0;
+    });
+    assert.equal(sideways, 0, 'the table needs no sideways scrolling');
+    await shot(page, 'admin-customers-wide');
+    await expectAccessible(page, 'admin-customers-wide');
     assert.deepEqual(app.errors, []);
   } finally {
     await app.close();

@@ -41,6 +41,17 @@ async function choose(page, testId, item) {
   await byTestId(page, testId).getByText(item, { exact: true }).waitFor();
 }
 
+/** Runs an app-bar action: from the bar where it stands there, else from its overflow menu. */
+async function barAction(page, name) {
+  const inBar = byTestId(page, 'admin-gst-report').getByRole('button', { name, exact: true });
+  if ((await inBar.count()) > 0) {
+    await inBar.click();
+    return;
+  }
+  await button(page, 'More actions').click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+}
+
 /** The store's calendar month (India) of a seed order. */
 function storeMonth(iso) {
   const local = new Date(Date.parse(iso) + 330 * 60 * 1000);
@@ -79,7 +90,7 @@ test("an administrator prints a month's GST register and downloads it as a sprea
     await expectAccessible(page, 'admin-gst-export');
 
     // The printed register holds every line of the month, and its month.
-    await button(page, 'Print').click();
+    await barAction(page, 'Print');
     await page.waitForFunction(() => (window.__printed ?? []).length === 1, null, {
       timeout: 10000,
     });
@@ -95,7 +106,7 @@ test("an administrator prints a month's GST register and downloads it as a sprea
     // The spreadsheet arrives as a download under its name and reads back.
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 15000 }),
-      button(page, 'Export Excel').click(),
+      barAction(page, 'Export Excel'),
     ]);
     assert.equal(download.suggestedFilename(), `GST_Report_${year}_${month}.xlsx`);
     await page.getByText('Excel file downloaded successfully.', { exact: true }).waitFor();

@@ -42,6 +42,15 @@ test('an administrator adds an offer that customers then see, and bulk-adds two 
     await sections.getByText('Fresh Fruit Fiesta', { exact: true }).waitFor();
     await shot(page, 'admin-offers');
     await expectAccessible(page, 'admin-offers');
+    // The app bar's title stands whole beside its actions, on a phone and on a desktop.
+    const title = page.getByRole('heading', { name: 'Offers Management', exact: true });
+    const isWhole = () => title.evaluate((el) => el.scrollWidth <= el.clientWidth + 0.5);
+    assert.equal(await isWhole(), true);
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await byTestId(page, 'offers-diagnostic').waitFor();
+    assert.equal(await isWhole(), true);
+    await shot(page, 'admin-offers-1280');
+    await page.setViewportSize({ width: 412, height: 915 });
 
     // The form's checks, then a complete festival offer, switched on.
     await byTestId(page, 'offers-fab').click();
@@ -69,6 +78,30 @@ test('an administrator adds an offer that customers then see, and bulk-adds two 
     );
     assert.equal(saved?.type, 'festival');
     assert.equal(saved?.isActive, true);
+
+    // Its edit opens with no tooltip left over the dialog's title.
+    const edit = festival
+      .locator('[data-testid^="offer-card-festival-"]')
+      .filter({ hasText: OFFER.title })
+      .getByRole('button', { name: 'Edit Offer' });
+    await edit.hover();
+    await page.getByTestId('tooltip-container').waitFor();
+    await edit.click();
+    await page.getByRole('dialog', { name: 'Edit Offer' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('tooltip-container').count(), 0);
+    await button(page, 'Cancel').click();
+
+    // The coupon diagnostic's raw reply, in a scroll area a keyboard reaches.
+    await byTestId(page, 'offers-diagnostic').click();
+    const diagnostic = page.getByRole('dialog', { name: 'Coupon Diagnostic' });
+    await diagnostic.getByText(/"activeCoupons"/).waitFor();
+    const reply = diagnostic.getByRole('region', { name: 'Diagnostic reply' });
+    await reply.focus();
+    assert.equal(await reply.evaluate((el) => el === document.activeElement), true);
+    await shot(page, 'admin-coupon-diagnostic');
+    await expectAccessible(page, 'admin-coupon-diagnostic');
+    await button(page, 'CLOSE').click();
 
     // A customer's offers page shows it: a second visitor in the same browser (opening a
     // fresh app would reset the store).

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { API, api, openApp, shot } from '../lib.mjs';
 import { button, byTestId, signInAsAdmin } from '../admin.mjs';
+import { expectFocusOn } from '../keys.mjs';
 
 const PARTNER = {
   name: 'Amit Verma',
@@ -152,14 +153,33 @@ test('an administrator creates a delivery partner, switches it off and on, and g
     await settled(page, 'status-sheet');
     await page.keyboard.press('Escape');
     await byTestId(page, 'status-sheet').waitFor({ state: 'detached' });
-    await card.getByRole('button', { name: 'UPDATE ORDER STATUS' }).click();
-    await page.getByRole('radio', { name: 'Processing', checked: true }).waitFor();
+    // Then by keyboard: the sheet is a dialog named by its title, its statuses one radio group
+    // (arrows move, Space chooses), and the focus comes back to the card's button after the
+    // list has reloaded.
+    const statusButton = card.getByRole('button', { name: 'UPDATE ORDER STATUS' });
+    await statusButton.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog', { name: 'Update Order Status' }).waitFor();
+    await page
+      .getByRole('radiogroup', { name: 'Update Order Status' })
+      .getByRole('radio')
+      .nth(5)
+      .waitFor();
     await settled(page, 'status-sheet');
+    const radio = (name) => page.getByRole('radio', { name, exact: true });
+    await expectFocusOn(page, radio('Processing'), 'the marked status');
+    assert.equal(await radio('Processing').getAttribute('aria-checked'), 'true');
     await shot(page, 'admin-orders-status-sheet');
     await expectAccessible(page, 'admin-orders-status-sheet');
-    await page.getByRole('radio', { name: 'Shipped' }).click();
+    await page.keyboard.press('ArrowUp');
+    await expectFocusOn(page, radio('Refunded'), 'the last status, round from the first');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expectFocusOn(page, radio('Shipped'), 'the status after "Processing"');
+    await page.keyboard.press('Space');
     await expectMessage(page, 'Order status updated to Shipped');
     await card.getByText('Shipped', { exact: true }).waitFor();
+    await expectFocusOn(page, statusButton, 'the status button of the reloaded card');
     await card.getByText(`Assigned: ${PARTNER.name}`, { exact: true }).waitFor();
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'admin-orders-assigned-shipped');

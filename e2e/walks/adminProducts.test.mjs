@@ -141,3 +141,59 @@ test('an administrator searches " rice ", edits a product and changes its image'
     await app.close();
   }
 });
+
+/** Whether the app bar's title shows its whole text (not cut with an ellipsis). */
+async function titleWhole(page, pageTestId, title) {
+  const text = byTestId(page, pageTestId).getByText(title, { exact: true }).first();
+  await text.waitFor();
+  return text.evaluate((el) => el.scrollWidth <= el.clientWidth + 1);
+}
+
+test('the product and media pages keep their titles whole on a phone and a desktop', async () => {
+  const app = await openApp({ width: 412, height: 900 });
+  const { page } = app;
+  try {
+    await signInAsAdmin(page);
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await byTestId(page, 'admin-drawer').getByText('Media Library', { exact: true }).click();
+    await byTestId(page, 'media-library').waitFor();
+    await byTestId(page, 'media-card-0').waitFor();
+    assert.equal(await titleWhole(page, 'media-library', 'Media Library'), true);
+    // On a phone the upload is an icon button that keeps its name.
+    await button(page, 'Upload Image').waitFor();
+    await shot(page, 'admin-media-412');
+    await expectAccessible(page, 'admin-media-412');
+    await page.goBack();
+    await byTestId(page, 'admin-dashboard').waitFor();
+
+    await byTestId(page, 'management')
+      .getByRole('button', { name: /Product Management/ })
+      .click();
+    await byTestId(page, 'admin-product-list').waitFor();
+    assert.equal(await titleWhole(page, 'admin-product-list', 'Product Management'), true);
+    await button(page, 'Bulk Add Products').click();
+    await byTestId(page, 'admin-bulk-products').waitFor();
+    assert.equal(await titleWhole(page, 'admin-bulk-products', 'Bulk Add Products'), true);
+    await shot(page, 'admin-bulk-products-412');
+    await page.goBack();
+    await byTestId(page, 'admin-product-list').waitFor();
+
+    await page.setViewportSize({ width: 1280, height: 900 });
+    await byTestId(page, 'product-row-p-001').waitFor();
+    assert.equal(await titleWhole(page, 'admin-product-list', 'Product Management'), true);
+    await shot(page, 'admin-products-1280');
+    await expectAccessible(page, 'admin-products-1280');
+    await page.goBack();
+    await byTestId(page, 'admin-dashboard').waitFor();
+    await byTestId(page, 'admin-sidebar')
+      .getByRole('button', { name: 'Media Library', exact: true })
+      .click();
+    await byTestId(page, 'media-card-0').waitFor();
+    assert.equal(await titleWhole(page, 'media-library', 'Media Library'), true);
+    await byTestId(page, 'media-library').getByText('Upload Image', { exact: true }).waitFor();
+    await shot(page, 'admin-media-1280');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

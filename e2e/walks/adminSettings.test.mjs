@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
-import { openApp, shot } from '../lib.mjs';
+import { API, openApp, shot, storage } from '../lib.mjs';
 import { button, byTestId, signInAsAdmin } from '../admin.mjs';
 
 /** A message of the message bar (they queue: each stays up to 4 s). */
@@ -41,6 +41,38 @@ test('an administrator saves the store and delivery settings and reads them back
     }
     await shot(page, 'admin-settings');
     await expectAccessible(page, 'admin-settings');
+
+    // A logo kept as a path without its leading slash loads from under the API base.
+    const { auth_token: token } = await storage(page);
+    const current = await (
+      await fetch(`${API}/admin/store-settings`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
+    const put = await fetch(`${API}/admin/store-settings`, {
+      method: 'PUT',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...current.settings, storeLogo: 'images/banner/store-logo.svg' }),
+    });
+    assert.equal(put.status, 200);
+    await button(page, 'Back').click();
+    await byTestId(page, 'admin-dashboard').waitFor();
+    assert.ok(await openSettings(page));
+    await page.getByText('Current store logo', { exact: true }).waitFor();
+    const logo = byTestId(page, 'settings-logo').locator('img').first();
+    await logo.waitFor({ state: 'attached' });
+    const { src, loaded } = await logo.evaluate(
+      (img) =>
+        new Promise((resolve) => {
+          const done = () => resolve({ src: img.src, loaded: img.naturalWidth > 0 });
+          if (img.complete) done();
+          else {
+            img.addEventListener('load', done, { once: true });
+            img.addEventListener('error', done, { once: true });
+          }
+        }),
+    );
+    assert.match(src, /^http:\/\/127\.0\.0\.1:\d+\/images\/banner\/store-logo\.svg$/);
+    assert.equal(loaded, true, 'the store logo loads');
+    await shot(page, 'admin-settings-logo');
 
     // An amount that is no number is refused and nothing is saved.
     await field(page, 'settings-delivery-charge').fill('12abc');

@@ -13,8 +13,14 @@ async function session(page) {
   return Object.fromEntries(SESSION.filter((k) => k in all).map((k) => [k, all[k]]));
 }
 
+/** The one-time code the stand-in sent; the request that makes it may still be on its way. */
 async function code(email) {
-  const reply = await api('GET', `/__test/otp/${encodeURIComponent(email)}`);
+  let reply;
+  for (let i = 0; i < 50; i += 1) {
+    reply = await api('GET', `/__test/otp/${encodeURIComponent(email)}`);
+    if (/^\d{6}$/.test(String(reply?.code))) break;
+    await new Promise((r) => setTimeout(r, 200));
+  }
   assert.match(String(reply.code), /^\d{6}$/);
   return reply.code;
 }

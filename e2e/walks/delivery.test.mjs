@@ -92,6 +92,39 @@ async function waitForLivePosition(point, active = true) {
   );
 }
 
+/** The text shows whole: neither cut with an ellipsis nor clipped by the box around it. */
+async function expectWhole(page, text, within) {
+  const el = typeof text === 'string' ? shown(page, text) : text;
+  await el.waitFor();
+  const cut = await el.evaluate((e, boxId) => {
+    if (e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1) return 'cut';
+    if (!boxId) return null;
+    const box = [...document.querySelectorAll(`[data-testid="${boxId}"]`)]
+      .find((b) => b.offsetParent !== null)
+      .getBoundingClientRect();
+    const r = e.getBoundingClientRect();
+    const inside =
+      r.left >= box.left && r.right <= box.right && r.top >= box.top && r.bottom <= box.bottom;
+    return inside ? null : 'clipped';
+  }, within);
+  assert.equal(cut, null, `"${await el.textContent()}" is shown whole`);
+}
+
+const appBarTitle = (page, title) =>
+  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
+
+/** The app bar at a phone's and a desktop's width: its title whole, its actions reachable. */
+async function checkAppBarWidths(page, title, name) {
+  for (const width of [412, 1280]) {
+    await page.setViewportSize({ width, height: 900 });
+    await page.waitForTimeout(300);
+    await expectWhole(page, appBarTitle(page, title));
+    await shot(page, `${name}-${width}`);
+    await expectAccessible(page, `${name}-${width}`);
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
 /** The partner's order card whose heading is the order number. */
 const partnerCard = (page, orderNumber) =>
   page
@@ -143,6 +176,29 @@ test('one order from the customer through the administrator to the delivery part
     await waitForLivePosition(northOfWarehouse(0));
     await shot(partner, 'delivery-dashboard');
     await expectAccessible(partner, 'delivery-dashboard');
+    await checkAppBarWidths(partner, 'Delivery Dashboard', 'delivery-dashboard');
+    // At 1280 every action stands in the bar; at 412 Logout stays, and those that do not fit
+    // beside the title wait in the overflow menu, named.
+    await partner.setViewportSize({ width: 1280, height: 900 });
+    for (const name of ['Refresh', 'Account', 'Logout']) {
+      await partner.getByRole('button', { name, exact: true }).filter({ visible: true }).waitFor();
+    }
+    await partner.setViewportSize({ width: 412, height: 900 });
+    // A menu closes when the window changes size: the resize settles first.
+    await partner.waitForTimeout(300);
+    await partner
+      .getByRole('button', { name: 'Logout', exact: true })
+      .filter({ visible: true })
+      .waitFor();
+    await partner.getByRole('button', { name: 'More actions' }).filter({ visible: true }).click();
+    await partner.getByRole('menuitem', { name: 'Refresh' }).waitFor();
+    // The menu has opened fully.
+    await partner.waitForTimeout(500);
+    await shot(partner, 'delivery-dashboard-menu-412');
+    await expectAccessible(partner, 'delivery-dashboard-menu-412');
+    await partner.keyboard.press('Escape');
+    await partner.getByRole('menuitem', { name: 'Refresh' }).waitFor({ state: 'hidden' });
+    await partner.setViewportSize({ width: 390, height: 844 });
     // It is delivered first, so that afterwards only the new order is under way.
     await seedCard.getByText('COMPLETE DELIVERY', { exact: true }).click();
     await shown(partner, 'Complete Delivery?').waitFor();
@@ -202,7 +258,7 @@ test('one order from the customer through the administrator to the delivery part
 
     // The partner looks at the customer on the map, with the road between them.
     await card.getByText('VIEW CUSTOMER LOCATION', { exact: true }).click();
-    await shown(partner, 'Delivery & Customer Location').waitFor({ timeout: 15000 });
+    await appBarTitle(partner, 'Delivery & Customer Location').waitFor({ timeout: 15000 });
     await shownId(partner, 'map-marker-customer_location').waitFor();
     await shownId(partner, 'map-marker-delivery_boy_location').waitFor();
     await shownId(partner, 'map-polyline-delivery_road_route').waitFor();
@@ -211,6 +267,11 @@ test('one order from the customer through the administrator to the delivery part
     await partner.waitForTimeout(500);
     await shot(partner, 'delivery-customer-map');
     await expectAccessible(partner, 'delivery-customer-map');
+    // The markers' titles show whole, inside the map.
+    for (const title of ['Customer Location', 'Delivery Boy Location']) {
+      await expectWhole(partner, title, 'customer-map');
+    }
+    await checkAppBarWidths(partner, 'Delivery & Customer Location', 'delivery-customer-map');
     await back(partner);
     await shown(partner, 'My Delivery Orders').waitFor();
 

@@ -14,8 +14,23 @@ async function scrollHomeToEnd(page) {
   });
 }
 
+/** The hero picture covers its whole card: no edge of the picture shows inside the card. */
+async function assertBannerFilled(page) {
+  const card = await page.locator('[data-testid="hero-banner"]').boundingBox();
+  const picture = await page.locator('[data-testid="hero-picture"]').boundingBox();
+  assert.ok(card.width > 0 && card.height > 0);
+  assert.ok(picture.x <= card.x + 0.5, `picture starts at ${picture.x}, card at ${card.x}`);
+  assert.ok(picture.y <= card.y + 0.5, `picture top ${picture.y}, card top ${card.y}`);
+  assert.ok(
+    picture.x + picture.width >= card.x + card.width - 0.5,
+    `picture ends at ${picture.x + picture.width}, card at ${card.x + card.width}`,
+  );
+  assert.ok(picture.y + picture.height >= card.y + card.height - 0.5);
+  return card;
+}
+
 test('a guest pages through the store and fills the cart up to 7 kg', async () => {
-  const app = await openApp();
+  const app = await openApp({ width: 412, height: 900 });
   const { page } = app;
   try {
     await page.waitForSelector('[data-testid="customer-home"]', { timeout: 20000 });
@@ -24,6 +39,7 @@ test('a guest pages through the store and fills the cart up to 7 kg', async () =
     await page.waitForSelector('[data-testid="product-card-p-001"]');
     // Page 1 holds the first twenty products only.
     assert.equal(await page.locator('[data-testid="product-card-p-037"]').count(), 0);
+    await assertBannerFilled(page);
     await shot(page, 'home-narrow');
     await expectAccessible(page, 'home-narrow');
 
@@ -67,6 +83,9 @@ test('the wide layout shows the sidebar, offer boxes and the why-choose panel', 
     await page.waitForSelector('[data-testid="product-card-p-001"]');
     assert.equal(await page.getByText('Why Choose QUIVO?').count(), 1);
     assert.equal(await page.getByText('Shop Now ›').count(), 3);
+    // The banner fills the middle of the top row, the picture covering all of it.
+    const card = await assertBannerFilled(page);
+    assert.ok(card.width > 700, `banner ${card.width} wide`);
     await shot(page, 'home-wide');
     await expectAccessible(page, 'home-wide');
     await page.evaluate(() => {

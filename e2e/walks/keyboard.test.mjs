@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
+import { expectTitleFocused, hasFocus, tabTo } from '../keys.mjs';
 import { openApp, shot, storage } from '../lib.mjs';
 
 // A customer who uses only the keyboard: Tab to move, Enter to press, Escape to close.
@@ -9,57 +10,6 @@ import { openApp, shot, storage } from '../lib.mjs';
 // Every dialog carries the dialog role and its title as its name.
 const DIALOG = '[role="dialog"]';
 const shownId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
-
-/** Whether the focus is on `element` or on the control that holds it. */
-function hasFocus(element) {
-  const active = document.activeElement;
-  if (!active || active === document.body) return false;
-  if (active === element || element.contains(active)) return true;
-  return active.getAttribute('tabindex') !== '-1' && active.contains(element);
-}
-
-/** Presses Tab until the focus reaches `target`; fails when it never does. */
-async function tabTo(page, target, limit = 300) {
-  const element = await target.elementHandle();
-  for (let presses = 1; presses <= limit; presses += 1) {
-    await page.keyboard.press('Tab');
-    if (await element.evaluate(hasFocus)) return;
-  }
-  assert.fail(`Tab never reached ${target}`);
-}
-
-/** What holds the focus: its role and the start of its text. */
-async function focused(page) {
-  return page.evaluate(() => {
-    const active = document.activeElement;
-    return {
-      role: active?.getAttribute('role') ?? active?.tagName.toLowerCase(),
-      text: (active?.textContent ?? '').trim().slice(0, 80),
-    };
-  });
-}
-
-/** The pushed screen's title takes the focus. */
-async function expectTitleFocused(page, title) {
-  const reached = await page
-    .waitForFunction(
-      (text) => {
-        const active = document.activeElement;
-        return active?.getAttribute('role') === 'heading' && active.textContent.trim() === text;
-      },
-      title,
-      { timeout: 5000 },
-    )
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!reached) {
-    assert.fail(
-      `The "${title}" title should have the focus, not ${JSON.stringify(await focused(page))}`,
-    );
-  }
-}
 
 test('a keyboard user signs in, fills the cart and reaches the checkout; Back closes screens', async () => {
   const app = await openApp();

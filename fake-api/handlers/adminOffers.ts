@@ -15,34 +15,44 @@ function admin(ctx: Ctx): Reply | null {
 
 const offerOf = (id: string) => col('offers').find((o) => String(o._id) === id);
 
-/** An offer as a save writes it, or the message that refuses it. */
-function offerFields(body: Doc): Doc | string {
-  const type = text(body.type);
-  if (!TYPES.includes(type)) return 'type must be today, special or festival';
-  const title = text(body.title);
-  if (title === '') return 'Title is required';
-  let expiryDate: string | null = null;
-  if (body.expiryDate !== null && body.expiryDate !== undefined) {
-    const time = Date.parse(String(body.expiryDate));
-    if (Number.isNaN(time)) return 'Invalid expiry date';
-    expiryDate = new Date(time).toISOString();
+/**
+ * An offer as a save writes it, or the message that refuses it. An edit (`existing`) keeps
+ * every key the body leaves out, as the real server does.
+ */
+function offerFields(body: Doc, existing: Doc | null = null): Doc | string {
+  const has = (key: string) => body[key] !== undefined || !existing;
+  const fields: Doc = {};
+  if (has('type')) {
+    const type = text(body.type);
+    if (!TYPES.includes(type)) return 'type must be today, special or festival';
+    fields.type = type;
+  }
+  if (has('title')) {
+    const title = text(body.title);
+    if (title === '') return 'Title is required';
+    fields.title = title;
+  }
+  for (const key of ['description', 'image', 'discount']) {
+    if (has(key)) fields[key] = text(body[key]);
+  }
+  if (has('expiryDate')) {
+    let expiryDate: string | null = null;
+    if (body.expiryDate !== null && body.expiryDate !== undefined) {
+      const time = Date.parse(String(body.expiryDate));
+      if (Number.isNaN(time)) return 'Invalid expiry date';
+      expiryDate = new Date(time).toISOString();
+    }
+    fields.expiryDate = expiryDate;
   }
   if (body.isActive !== undefined && typeof body.isActive !== 'boolean') {
     return 'isActive must be true or false';
   }
+  if (has('isActive')) fields.isActive = body.isActive === true;
   if (body.sortOrder !== undefined && !Number.isInteger(body.sortOrder)) {
     return 'sortOrder must be a whole number';
   }
-  return {
-    type,
-    title,
-    description: text(body.description),
-    image: text(body.image),
-    discount: text(body.discount),
-    expiryDate,
-    isActive: body.isActive === true,
-    sortOrder: body.sortOrder ?? 1,
-  };
+  if (has('sortOrder')) fields.sortOrder = body.sortOrder ?? 1;
+  return fields;
 }
 
 export const adminOfferRoutes: Route[] = [
@@ -88,7 +98,7 @@ export const adminOfferRoutes: Route[] = [
     const offer = offerOf(ctx.params.id);
     if (!offer) return fail(404, 'Offer not found');
     if (!ctx.body) return fail(400, 'Invalid offer data');
-    const fields = offerFields(ctx.body);
+    const fields = offerFields(ctx.body, offer);
     if (typeof fields === 'string') return fail(400, fields);
     Object.assign(offer, fields);
     return ok({ success: true, message: 'Offer updated', offer });

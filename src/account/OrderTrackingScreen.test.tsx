@@ -25,6 +25,7 @@ const routePath = (id = LIVE) => `/customer/orders/${id}/delivery-route`;
 
 const CUSTOMER = { latitude: 12.969, longitude: 77.6079 };
 const PARTNER = { latitude: 12.9752, longitude: 77.607 };
+const NEWER = { latitude: 12.9718, longitude: 77.6076 };
 
 function position(partner = PARTNER, extra: Record<string, unknown> = {}) {
   return {
@@ -266,10 +267,32 @@ describe('OrderTrackingScreen live updates', () => {
     expect(screen.getByTestId('tracking-status')).toHaveTextContent('Out for Delivery');
   });
 
-  it('ignores a poll reply that arrives after a newer one was shown', async () => {
+  it('keeps one position read open at a time when the server is slow', async () => {
+    await signInCustomer();
+    let open = 0;
+    let mostOpen = 0;
+    let calls = 0;
+    overrideApi('get', locationPath(), async () => {
+      calls += 1;
+      open += 1;
+      mostOpen = Math.max(mostOpen, open);
+      // Each poll's read takes 12 s: two ticks pass while it is on its way.
+      if (calls > 1) await delay(12000);
+      open -= 1;
+      return HttpResponse.json(position(calls === 1 ? PARTNER : NEWER));
+    });
+    await openTracking();
+    await screen.findByTestId('live-map-card');
+    await wait(60000);
+    expect(mostOpen).toBe(1);
+    // The poll goes on: the tick after each slow read starts the next one.
+    expect(calls).toBeGreaterThanOrEqual(4);
+    await waitFor(() => expect(partnerPoint()).toEqual(NEWER));
+  });
+
+  it('ignores a late poll reply once a newer update was shown', async () => {
     await signInCustomer();
     const late = { latitude: 12.9776, longitude: 77.6001 };
-    const newest = { latitude: 12.9718, longitude: 77.6076 };
     let calls = 0;
     overrideApi('get', locationPath(), async () => {
       calls += 1;
@@ -277,15 +300,17 @@ describe('OrderTrackingScreen live updates', () => {
         await delay(7000);
         return HttpResponse.json(position(late));
       }
-      return HttpResponse.json(position(calls === 1 ? PARTNER : newest));
+      return HttpResponse.json(position(calls === 1 ? PARTNER : NEWER));
     });
     await openTracking();
     await screen.findByTestId('live-map-card');
-    await wait(10000);
-    await waitFor(() => expect(partnerPoint()).toEqual(newest));
+    await wait(5000);
+    await waitFor(() => expect(calls).toBe(2));
+    // The customer refreshes while the poll's read is still on its way.
+    fireEvent.press(screen.getByText('REFRESH STATUS'));
+    await waitFor(() => expect(partnerPoint()).toEqual(NEWER));
     await wait(3000);
-    expect(calls).toBeGreaterThanOrEqual(3);
-    expect(partnerPoint()).toEqual(newest);
+    expect(partnerPoint()).toEqual(NEWER);
   });
 
   it('sends no request at all once closed while it polls', async () => {

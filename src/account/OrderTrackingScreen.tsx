@@ -93,6 +93,9 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
   // so the map never steps back. Stopping the poll also retires every update still running.
   const nextUpdate = useRef(0);
   const shownUpdate = useRef(0);
+  // Updates still running: a tick while one is on its way is skipped, so a slow server never
+  // gathers a pile of open reads.
+  const runningUpdates = useRef(0);
 
   const shown = () => nav.isMounted();
 
@@ -107,6 +110,15 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
   }
 
   async function fetchDeliveryLocation(): Promise<void> {
+    runningUpdates.current += 1;
+    try {
+      await readDeliveryLocation();
+    } finally {
+      runningUpdates.current -= 1;
+    }
+  }
+
+  async function readDeliveryLocation(): Promise<void> {
     nextUpdate.current += 1;
     const update = nextUpdate.current;
     const isCurrent = () => shown() && update > shownUpdate.current;
@@ -185,7 +197,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
   function startLiveTrackingTimer(): void {
     if (liveTrackingTimer.current !== null) clearInterval(liveTrackingTimer.current);
     liveTrackingTimer.current = setInterval(() => {
-      if (shown()) void fetchDeliveryLocation();
+      if (shown() && runningUpdates.current === 0) void fetchDeliveryLocation();
     }, POLL_MS);
   }
 

@@ -1,5 +1,6 @@
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { HttpResponse } from 'msw';
 
 import {
   col,
@@ -10,6 +11,7 @@ import {
   seedPrefs,
   signInAs,
 } from '../../test/api';
+import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
 import { AdminDashboard } from './AdminDashboard';
@@ -124,14 +126,29 @@ describe('counters', () => {
     expect(statValue('totalDeliveryBoys')).toBe('0');
   });
 
-  it('shows 0 everywhere when a request cannot complete', async () => {
+  it('shows 0 on every card, and no message, when a request cannot complete', async () => {
     await signInAs('admin');
+    const shown = watchMessages();
     failNetwork('get', '/admin/customers');
     await openDashboard();
+    for (const counter of ['totalProducts', 'totalOrders', 'totalCustomers', 'totalDeliveryBoys']) {
+      expect(statValue(counter)).toBe('0');
+    }
+    expect(shown.texts()).toEqual([]);
+  });
+
+  it.each([
+    ['201', { status: 201, json: [1, 2, 3] }],
+    ['204', () => new HttpResponse(null, { status: 204 })],
+  ] as const)('leaves a counter answered %s at 0, counting the others', async (_case, reply) => {
+    await signInAs('admin');
+    overrideApi('get', '/admin/products', reply);
+    overrideApi('get', '/admin/delivery-boys', reply);
+    await openDashboard();
     expect(statValue('totalProducts')).toBe('0');
-    expect(console.log).toHaveBeenCalledWith(
-      expect.stringMatching(/^ADMIN DASHBOARD STATS ERROR: ClientException/),
-    );
+    expect(statValue('totalDeliveryBoys')).toBe('0');
+    expect(statValue('totalOrders')).toBe('7');
+    expect(statValue('totalCustomers')).toBe('1');
   });
 });
 

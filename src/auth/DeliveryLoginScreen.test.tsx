@@ -81,11 +81,6 @@ describe('DeliveryLoginScreen password sign-in', () => {
       { status: 200, json: { token: 't.o.k', user: [] } },
       'Invalid login response from server',
     ],
-    [
-      'no token',
-      { status: 200, json: { user: { id: 'db-1', role: 'DeliveryBoy' } } },
-      'Invalid login response from server',
-    ],
     ['another status', { status: 401, json: {} }, 'Invalid username or password'],
     ['a body that is not JSON', { status: 200, text: 'oops' }, 'Unable to connect to QUIVO server'],
   ])('shows the failure for %s and opens no dashboard', async (_case, reply, text) => {
@@ -117,6 +112,29 @@ describe('DeliveryLoginScreen password sign-in', () => {
     signIn('typed', 'pw');
     await screen.findByTestId('delivery-dashboard');
     expect(await stored()).toMatchObject({ ...keys, role: 'DeliveryBoy', auth_token: 't.o.k' });
+  });
+
+  it.each([
+    ['no "token"', {}],
+    ['an empty "token"', { token: '' }],
+  ])('signs in with %s and stores no token', async (_case, token) => {
+    // A token of an earlier sign-in must not stay beside the new partner.
+    await seedPrefs({ auth_token: 'old.t.k' });
+    overrideApi('post', '/login', {
+      status: 200,
+      json: { ...token, user: { id: 'db-1', userId: 'DB001', role: 'DeliveryBoy' } },
+    });
+    renderScreen(<DeliveryLoginScreen />);
+    signIn('ravi', 'Ravi@123');
+    expect(await screen.findByText('Delivery login successful')).toBeTruthy();
+    expect(await screen.findByTestId('delivery-dashboard')).toBeTruthy();
+    expect(await stored()).toEqual({
+      auth_token: null,
+      user_id: 'DB001',
+      deliveryBoyId: 'db-1',
+      username: 'ravi',
+      role: 'DeliveryBoy',
+    });
   });
 
   it('checks for an empty user id first and sends a password of spaces as typed', async () => {

@@ -27,8 +27,8 @@ export type DeliveryLoginScreenProps = Record<string, never>;
 type Reading = { entries: SessionEntries } | { refusal: string };
 
 /**
- * Reads a delivery partner's sign-in reply. Only the role "DeliveryBoy" with a token signs in;
- * `username` is what stands in for a missing "username".
+ * Reads a delivery partner's sign-in reply. Only the role "DeliveryBoy" signs in; a token is
+ * stored when the reply carries one. `username` is what stands in for a missing "username".
  */
 function readDeliverySignIn(data: JsonMap, username: string): Reading {
   const user = asMap(data.user);
@@ -37,9 +37,8 @@ function readDeliverySignIn(data: JsonMap, username: string): Reading {
     return { refusal: 'This login is only for Delivery Boys' };
   }
   const token = tokenOf(data);
-  // Without a token the dashboard could load nothing for this partner.
-  if (token === '') return { refusal: 'Invalid login response from server' };
-  const entries: SessionEntries = [['auth_token', token]];
+  // No token from the server means none is kept: an earlier one never stays beside this user.
+  const entries: SessionEntries = token === '' ? [] : [['auth_token', token]];
   const userId = userIdOf(user);
   if (userId !== '') entries.push(['user_id', userId]);
   const deliveryBoyId = deliveryBoyIdOf(user);

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
 import { MapView } from '../platform/MapView';
 import type { LatLng } from '../platform/mapTypes';
-import { BackButton } from '../ui/BackButton';
 import type { CustomerMapContent } from './customerMap';
+import { DeliveryAppBar } from './DeliveryAppBar';
 
 export type CustomerMapScreenProps = { content: CustomerMapContent };
 
-/** The camera waits this long after the map is shown before it fits both points. */
+/** The camera waits this long after the map is ready before it fits both points. */
 export const CAMERA_FIT_DELAY_MS = 300;
 
 const HIDDEN = {
@@ -42,24 +42,18 @@ export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
     deliveryBoy.latitude === customer.latitude &&
     deliveryBoy.longitude === customer.longitude;
   const [fitTo, setFitTo] = useState<LatLng[] | undefined>(undefined);
+  const [isMapReady, setIsMapReady] = useState(false);
 
-  // Once per opening, a moment after the map is shown, the camera takes in both points.
+  // Once per opening, a moment after the map is ready, the camera takes in both points.
   useEffect(() => {
-    if (deliveryBoy === null || samePoint) return;
+    if (!isMapReady || deliveryBoy === null || samePoint) return;
     const timer = setTimeout(() => setFitTo(boundsOf(deliveryBoy, customer)), CAMERA_FIT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [deliveryBoy, customer, samePoint]);
+  }, [isMapReady, deliveryBoy, customer, samePoint]);
 
   return (
     <View style={styles.page} testID="customer-map-screen">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
-        <Appbar.Content
-          title="Delivery & Customer Location"
-          titleStyle={styles.title}
-          color="#FFFFFF"
-        />
-      </Appbar.Header>
+      <DeliveryAppBar title="Delivery & Customer Location" hasBack />
       <View style={styles.body}>
         <MapView
           initialCenter={samePoint ? customer : (deliveryBoy ?? customer)}
@@ -68,6 +62,8 @@ export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
           markers={markers}
           polylines={polylines}
           fitTo={fitTo}
+          fitPadding={80}
+          onMapReady={() => setIsMapReady(true)}
           style={styles.map}
           testID="customer-map"
         />
@@ -100,8 +96,6 @@ export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { color: '#FFFFFF', fontWeight: 'bold' },
   body: { flex: 1 },
   map: { flex: 1 },
   card: { position: 'absolute', left: 12, right: 12, bottom: 20, backgroundColor: '#FFFFFF' },

@@ -15,9 +15,12 @@ import {
 } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import {
+  device,
+  holdFixes,
   moveDevice,
   northOfWarehouse,
   openWatches,
+  releaseFixes,
   resetDevice,
 } from '../platform/locationTestDouble';
 import { DeliveryBoyDashboard } from './DeliveryBoyDashboard';
@@ -212,9 +215,41 @@ describe('starting and completing a delivery', () => {
       deliveryBoyId: 'db-1',
     });
     expect(card(0).getByText(/^00:4[45]:\d\d$/)).toBeTruthy();
-    expect(sent(UPDATE)).toHaveLength(1);
+    await waitFor(() => expect(sent(UPDATE)).toHaveLength(1));
     moveDevice(northOfWarehouse(1.01));
     await waitFor(() => expect(sent(UPDATE)).toHaveLength(2));
+  });
+
+  it('keeps every button usable while the GPS has found no first position', async () => {
+    await openDashboard();
+    holdFixes();
+    fireEvent.press(card(0).getByText('START DELIVERY'));
+    expect(await screen.findByText('Delivery started')).toBeTruthy();
+    const button = (name: string) => card(0).getByRole('button', { name });
+    await waitFor(() => expect(button('COMPLETE DELIVERY')).toBeEnabled());
+    expect(button('VIEW CUSTOMER LOCATION')).toBeEnabled();
+    expect(button('NAVIGATE TO CUSTOMER')).toBeEnabled();
+    fireEvent.press(button('COMPLETE DELIVERY'));
+    fireEvent.press(await screen.findByText('COMPLETE'));
+    expect(await screen.findByText('Delivery completed! 🎉 10 points awarded.')).toBeTruthy();
+    expect(await screen.findAllByText('Delivery Completed')).toHaveLength(2);
+    await waitFor(() => expect(sent(STOP)).toHaveLength(1));
+    expect(sent(UPDATE)).toEqual([]);
+  });
+
+  it('sends the order id as one path segment when starting and completing', async () => {
+    assign('ord-1005', { _id: 'a/b #1' });
+    await openDashboard();
+    fireEvent.press(card(0).getByText('START DELIVERY'));
+    expect(await screen.findByText('COMPLETE DELIVERY')).toBeTruthy();
+    fireEvent.press(screen.getByText('COMPLETE DELIVERY'));
+    fireEvent.press(await screen.findByText('COMPLETE'));
+    expect(await screen.findByText('Delivery completed! 🎉 10 points awarded.')).toBeTruthy();
+    const posts = seen.filter((r) => r.method === 'POST' && r.path.includes('/orders/'));
+    expect(posts.map((r) => r.url)).toEqual([
+      `${TEST_API_BASE}/delivery-boy/orders/a%2Fb%20%231/start`,
+      `${TEST_API_BASE}/delivery-boy/orders/a%2Fb%20%231/complete`,
+    ]);
   });
 
   it('counts a start answered 2xx as done even when its body is not JSON', async () => {
@@ -271,6 +306,19 @@ describe('starting and completing a delivery', () => {
     expect(JSON.parse(sent(STOP)[0].body)).toEqual({ deliveryBoyId: 'db-1' });
     expect(openWatches()).toBe(0);
     expect(statValue('stat-points').props.children).toBe('10');
+  });
+
+  it('stops the upload after the last delivery even when the reload fails', async () => {
+    await startThenComplete();
+    await waitFor(() => expect(openWatches()).toBe(1));
+    overrideApi('get', ORDERS, { status: 500, json: {} });
+    fireEvent.press(screen.getByText('COMPLETE'));
+    expect(await screen.findByText('Failed to load orders')).toBeTruthy();
+    await waitFor(() => expect(sent(STOP)).toHaveLength(1));
+    expect(openWatches()).toBe(0);
+    moveDevice(northOfWarehouse(1.2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent(UPDATE)).toHaveLength(1);
   });
 
   it('keeps the upload running while another delivery is under way', async () => {
@@ -338,6 +386,26 @@ describe('starting and completing a delivery', () => {
     expect(await screen.findByText('Start the delivery first')).toBeTruthy();
     expect(sent(ORDERS)).toHaveLength(2);
     expect(openWatches()).toBe(1);
+  });
+});
+
+describe('a GPS slow to find the phone', () => {
+  it('uploads for the next delivery when the one before ended before any fix came', async () => {
+    assign('ord-1005');
+    holdFixes();
+    await openDashboard();
+    // The opening resumes the upload of the delivery under way; no fix has come yet.
+    await waitFor(() => expect(device.reads).toBe(1));
+    fireEvent.press(card(0).getByText('COMPLETE DELIVERY'));
+    fireEvent.press(await screen.findByText('COMPLETE'));
+    expect(await screen.findByText(/^Delivery completed/)).toBeTruthy();
+    await waitFor(() => expect(sent(STOP)).toHaveLength(1));
+    fireEvent.press(await screen.findByText('START DELIVERY'));
+    expect(await screen.findByText('Delivery started')).toBeTruthy();
+    releaseFixes();
+    await waitFor(() => expect(sent(UPDATE)).toHaveLength(1));
+    expect(openWatches()).toBe(1);
+    expect(col('deliveryLocations')).toMatchObject([{ deliveryBoyId: 'db-1', active: true }]);
   });
 });
 

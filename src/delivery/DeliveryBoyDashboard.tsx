@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
 import { errorText, failureText, request, seg } from '../platform/http';
@@ -20,6 +19,7 @@ import {
   getDeliveryBoyCurrentLocation,
 } from './customerMap';
 import { CustomerMapScreen } from './CustomerMapScreen';
+import { DeliveryAppBar } from './DeliveryAppBar';
 import {
   DashboardBottomBar,
   EmptyOrdersCard,
@@ -93,7 +93,7 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
     startCountdownTimer();
     // A delivery the partner started before this screen opened is still under way: its
     // customer keeps seeing the partner's position.
-    if (hasActiveDeliveryOrders(ordersRef.current)) await startDeliveryGps();
+    if (hasActiveDeliveryOrders(ordersRef.current)) void startDeliveryGps();
   }
 
   async function loadOrders(): Promise<void> {
@@ -172,8 +172,9 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
           return;
         }
         say(messageOr(body, 'Delivery started'));
-        await startDeliveryGps();
-        if (shown()) await loadOrders();
+        // The upload starts beside the reload: a slow GPS never holds the page's buttons.
+        void startDeliveryGps();
+        await loadOrders();
       } catch (error) {
         if (shown()) say(`Start delivery error: ${errorText(error)}`);
       }
@@ -219,8 +220,11 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
         );
         await loadOrders();
         if (!shown()) return;
-        if (hasActiveDeliveryOrders(ordersRef.current)) await startDeliveryGps();
-        else await stopDeliveryGps();
+        // The order just completed is done whatever the reload gave (an old list after a
+        // failed reload still shows it under way).
+        const others = ordersRef.current.filter((o) => orderIdOf(asMap(o) ?? {}) !== id);
+        if (hasActiveDeliveryOrders(others)) void startDeliveryGps();
+        else void stopDeliveryGps();
       } catch (error) {
         if (shown()) say(`Complete delivery error: ${errorText(error)}`);
       }
@@ -302,33 +306,33 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
 
   return (
     <View style={styles.page} testID="delivery-dashboard">
-      <Appbar.Header style={styles.appBar}>
-        <Appbar.Content title="Delivery Dashboard" titleStyle={styles.title} color="#FFFFFF" />
-        <Appbar.Action
-          icon="refresh"
-          color="#FFFFFF"
-          onPress={() => void loadOrders()}
-          accessibilityLabel="Refresh"
-          style={styles.action}
-          testID="delivery-refresh"
-        />
-        <Appbar.Action
-          icon="account-circle"
-          color="#FFFFFF"
-          onPress={openAccount}
-          accessibilityLabel="Account"
-          style={styles.action}
-          testID="delivery-account"
-        />
-        <Appbar.Action
-          icon="logout"
-          color="#FFFFFF"
-          onPress={() => void logout()}
-          accessibilityLabel="Logout"
-          style={styles.action}
-          testID="delivery-logout"
-        />
-      </Appbar.Header>
+      <DeliveryAppBar
+        title="Delivery Dashboard"
+        actions={[
+          {
+            name: 'Refresh',
+            icon: 'refresh',
+            onPress: () => void loadOrders(),
+            testID: 'delivery-refresh',
+          },
+          {
+            name: 'Account',
+            icon: 'account-circle',
+            onPress: openAccount,
+            testID: 'delivery-account',
+            hasTip: true,
+          },
+          {
+            name: 'Logout',
+            icon: 'logout',
+            onPress: () => void logout(),
+            testID: 'delivery-logout',
+            hasTip: true,
+            // Signing out stays one tap away; the account page is in the bottom bar too.
+            isPinned: true,
+          },
+        ]}
+      />
       {isLoading ? (
         <View style={styles.center} testID="delivery-loading">
           <ActivityIndicator size="large" accessibilityLabel="Loading" />
@@ -399,10 +403,6 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F7FA' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { color: '#FFFFFF', fontWeight: 'bold' },
-  // The icon keeps its look; its touch area is 48 square.
-  action: { width: 48, height: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
   bold: { fontWeight: 'bold' },

@@ -13,13 +13,15 @@ import {
 import {
   device,
   failStream,
+  holdFixes,
   moveDevice,
   northOfWarehouse,
   openWatches,
+  releaseFixes,
   resetDevice,
 } from '../platform/locationTestDouble';
 import { signOut } from '../platform/session';
-import { PositionUpload } from './positionUpload';
+import { FIRST_FIX_WAIT_MS, GPS_WAITING_TEXT, PositionUpload } from './positionUpload';
 
 jest.mock(
   'expo-location',
@@ -147,6 +149,84 @@ describe('starting the upload', () => {
     open = false;
     held.open();
     await starting;
+    expect(openWatches()).toBe(0);
+    expect(upload.isTracking).toBe(false);
+  });
+});
+
+describe('a start after a stop', () => {
+  it('runs its own stream when the stop overtook a start still waiting for its first fix', async () => {
+    holdFixes();
+    const upload = makeUpload();
+    const first = upload.start('db-1');
+    await waitFor(() => expect(device.reads).toBe(1));
+    // The partner completes the last delivery and at once starts the next one.
+    const stopping = upload.stop('db-1');
+    const second = upload.start('db-1');
+    releaseFixes();
+    await Promise.all([first, stopping, second]);
+    expect(upload.isTracking).toBe(true);
+    expect(openWatches()).toBe(1);
+    expect(device.reads).toBe(2);
+    // The stop lands before the new start's first position, which stays live.
+    expect(seen.map((r) => r.path)).toEqual([STOP, UPDATE]);
+    expect(col('deliveryLocations')).toMatchObject([{ active: true }]);
+    moveDevice(point(1.01));
+    await waitFor(() => expect(bodies(UPDATE)).toEqual([point(1), point(1.01)]));
+    expect(said).toEqual([]);
+  });
+});
+
+describe('a first fix that is slow to come', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function startWithoutFix() {
+    jest.useFakeTimers();
+    holdFixes();
+    const upload = makeUpload();
+    const starting = upload.start('db-1');
+    await waitFor(() => expect(device.reads).toBe(1));
+    await jest.advanceTimersByTimeAsync(FIRST_FIX_WAIT_MS - 500);
+    expect(said).toEqual([]);
+    expect(openWatches()).toBe(0);
+    await jest.advanceTimersByTimeAsync(500);
+    await starting;
+    return upload;
+  }
+
+  it('is reported once after 30 s, and the stream goes on looking', async () => {
+    const upload = await startWithoutFix();
+    expect(said).toEqual([GPS_WAITING_TEXT]);
+    expect(upload.isTracking).toBe(true);
+    expect(openWatches()).toBe(1);
+    moveDevice(point(1.01));
+    await waitFor(() => expect(bodies(UPDATE)).toEqual([point(1.01)]));
+    // The first fix that comes after the stream has spoken is older: it is not sent.
+    device.position = point(1);
+    releaseFixes();
+    await jest.advanceTimersByTimeAsync(FIRST_FIX_WAIT_MS * 2);
+    expect(bodies(UPDATE)).toEqual([point(1.01)]);
+    expect(said).toEqual([GPS_WAITING_TEXT]);
+  });
+
+  it('sends the first fix when it comes before the stream speaks', async () => {
+    await startWithoutFix();
+    releaseFixes();
+    await waitFor(() => expect(bodies(UPDATE)).toEqual([point(1)]));
+  });
+
+  it('ends the wait at once when the upload is stopped meanwhile', async () => {
+    jest.useFakeTimers();
+    holdFixes();
+    const upload = makeUpload();
+    const starting = upload.start('db-1');
+    await waitFor(() => expect(device.reads).toBe(1));
+    await upload.stop('db-1');
+    await starting;
+    await jest.advanceTimersByTimeAsync(FIRST_FIX_WAIT_MS);
+    expect(said).toEqual([]);
     expect(openWatches()).toBe(0);
     expect(upload.isTracking).toBe(false);
   });

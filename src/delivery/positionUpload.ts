@@ -14,6 +14,11 @@ import { readSession } from '../platform/session';
 // While a delivery is under way the partner's phone sends its position to the server, which
 // shows it on the customer's tracking map.
 
+/** How long the first fix may take before the partner is told that the GPS is still searching. */
+export const FIRST_FIX_WAIT_MS = 30_000;
+
+export const GPS_WAITING_TEXT = 'Waiting for GPS… live location starts as soon as it finds you.';
+
 /** What the upload needs of the screen that owns it. */
 export type UploadHost = {
   /** Whether the owning screen still exists. */
@@ -48,29 +53,38 @@ export class PositionUpload {
   private stream: PositionStream | null = null;
   /** The token read when the upload started, used for as long as it runs. */
   private token = '';
-  private starting: Promise<void> | null = null;
+  /** The start on its way, and the generation it belongs to. */
+  private starting: { generation: number; run: Promise<void> } | null = null;
   private sending: Promise<void> | null = null;
   private waiting: LatLng | null = null;
   /** Advances on every stop, so a start still on its way knows it was overtaken. */
   private generation = 0;
+  /** The stop on its way, if any. */
+  private stopping: Promise<void> | null = null;
+  /** Ends the wait for a first fix at once (a stop came). */
+  private endFixWait: (() => void) | null = null;
 
   constructor(private readonly host: UploadHost) {}
 
   /** Starts the upload (checks, a first position at once, then the 5 m stream). */
   start(deliveryBoyId: string): Promise<void> {
     if (this.isTracking) return Promise.resolve();
-    // Two starts at once (a completion while the opening's restart runs) start one stream.
-    this.starting ??= this.begin(deliveryBoyId).finally(() => {
-      this.starting = null;
-    });
-    return this.starting;
+    // Two starts at once (a completion while the opening's restart runs) start one stream. A
+    // start that a stop has overtaken gives up, so a start after the stop begins anew.
+    if (this.starting === null || this.starting.generation !== this.generation) {
+      const generation = this.generation;
+      const run: Promise<void> = this.begin(deliveryBoyId, generation).finally(() => {
+        if (this.starting?.run === run) this.starting = null;
+      });
+      this.starting = { generation, run };
+    }
+    return this.starting.run;
   }
 
-  private async begin(deliveryBoyId: string): Promise<void> {
+  private async begin(deliveryBoyId: string, generation: number): Promise<void> {
     const say = (text: string) => {
       if (this.host.isOpen()) this.host.say(text);
     };
-    const generation = this.generation;
     try {
       const refusal = await locationRefusal();
       if (refusal !== null) {
@@ -82,17 +96,40 @@ export class PositionUpload {
         say('Delivery login information is missing.');
         return;
       }
+      // The stop that came before this start reaches the server first: it would otherwise
+      // mark this start's positions as no longer live.
+      await this.stopping;
       await this.removeStream();
       if (generation !== this.generation) return;
       this.isTracking = true;
       this.token = token;
-      const first = await getCurrentPosition({ highAccuracy: true });
-      if (!this.isCurrent(generation)) return;
-      await this.offer(first, 'INITIAL DELIVERY GPS');
+      const fix = getCurrentPosition({ highAccuracy: true });
+      let streamSpoke = false;
+      const first = await this.waitForFirstFix(fix);
+      if (first === 'stopped' || !this.isCurrent(generation)) return;
+      if (first === 'slow') {
+        // No fix yet (indoors, a cold GPS): the partner is told once, and the stream goes on
+        // looking. Should the first fix still come, it is sent like any other position.
+        say(GPS_WAITING_TEXT);
+        fix.then(
+          (position) => {
+            // Once the stream has spoken, the late fix is older than what the server has.
+            if (generation === this.generation && !streamSpoke) {
+              void this.offer(position, 'INITIAL DELIVERY GPS');
+            }
+          },
+          (error: unknown) => log('INITIAL DELIVERY GPS ERROR: ', errorText(error)),
+        );
+      } else {
+        await this.offer(first, 'INITIAL DELIVERY GPS');
+      }
       // No stream outlives the dashboard, or a stop that came meanwhile.
       if (!this.isCurrent(generation)) return;
       const stream = await watchPosition(
-        (position) => void this.offer(position, 'DELIVERY GPS'),
+        (position) => {
+          streamSpoke = true;
+          void this.offer(position, 'DELIVERY GPS');
+        },
         (error) => log('DELIVERY GPS STREAM ERROR: ', errorText(error)),
       );
       if (!this.isCurrent(generation)) {
@@ -106,6 +143,30 @@ export class PositionUpload {
       log('DELIVERY GPS START ERROR: ', errorText(error));
       say(`Unable to start live GPS: ${errorText(error)}`);
     }
+  }
+
+  /**
+   * The first fix, or "slow" when it has not come within the wait, or "stopped" when a stop
+   * came first. A fix that fails within the wait fails the start.
+   */
+  private waitForFirstFix(fix: Promise<LatLng>): Promise<LatLng | 'slow' | 'stopped'> {
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (then: () => void) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (this.endFixWait === stopped) this.endFixWait = null;
+        then();
+      };
+      const timer = setTimeout(() => settle(() => resolve('slow')), FIRST_FIX_WAIT_MS);
+      const stopped = () => settle(() => resolve('stopped'));
+      this.endFixWait = stopped;
+      fix.then(
+        (position) => settle(() => resolve(position)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+    });
   }
 
   private isCurrent(generation: number): boolean {
@@ -161,6 +222,7 @@ export class PositionUpload {
     this.isTracking = false;
     this.generation += 1;
     this.waiting = null;
+    this.endFixWait?.();
     try {
       await this.removeStream();
     } catch (error) {
@@ -173,7 +235,15 @@ export class PositionUpload {
    * Stops the upload and tells the server that tracking stopped (whenever a token and a
    * partner id are stored, whether or not an upload ran). Never fails.
    */
-  async stop(deliveryBoyId: string): Promise<void> {
+  stop(deliveryBoyId: string): Promise<void> {
+    const run = this.stopAndTell(deliveryBoyId).finally(() => {
+      if (this.stopping === run) this.stopping = null;
+    });
+    this.stopping = run;
+    return run;
+  }
+
+  private async stopAndTell(deliveryBoyId: string): Promise<void> {
     await this.end();
     try {
       const token = (await readSession()).token;

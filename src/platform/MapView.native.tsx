@@ -1,10 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapViewProps } from './mapTypes';
 
 // Google Maps on Android. Only this file imports react-native-maps: the web bundle must not.
-const EDGE = { top: 60, right: 60, bottom: 60, left: 60 };
+// The library drops a camera move sent before the map is ready, so moves wait for it.
 
 function deltaForZoom(zoom: number): number {
   return 360 / 2 ** zoom;
@@ -16,24 +16,28 @@ export function MapView({
   markers = [],
   polylines = [],
   fitTo,
+  fitPadding = 60,
   focus,
+  onMapReady,
   style,
   testID,
 }: MapViewProps) {
   const map = useRef<RNMapView>(null);
+  const [isReady, setIsReady] = useState(false);
   const fitKey = fitTo?.map((p) => `${p.latitude},${p.longitude}`).join(';') ?? '';
 
   useEffect(() => {
-    if (fitTo && fitTo.length >= 2) {
-      map.current?.fitToCoordinates(fitTo, { edgePadding: EDGE, animated: true });
+    if (isReady && fitTo && fitTo.length >= 2) {
+      const edge = { top: fitPadding, right: fitPadding, bottom: fitPadding, left: fitPadding };
+      map.current?.fitToCoordinates(fitTo, { edgePadding: edge, animated: true });
     }
-    // Refit only when the points themselves change.
+    // Refit only when the points themselves change, or once the map is ready for it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fitKey]);
+  }, [fitKey, isReady]);
 
   useEffect(() => {
-    if (focus) map.current?.animateCamera({ center: focus }, { duration: 400 });
-  }, [focus?.latitude, focus?.longitude]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (isReady && focus) map.current?.animateCamera({ center: focus }, { duration: 400 });
+  }, [focus?.latitude, focus?.longitude, isReady]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const delta = deltaForZoom(initialZoom);
   return (
@@ -43,6 +47,10 @@ export function MapView({
       style={[{ flex: 1 }, style]}
       testID={testID}
       initialRegion={{ ...initialCenter, latitudeDelta: delta, longitudeDelta: delta }}
+      onMapReady={() => {
+        setIsReady(true);
+        onMapReady?.();
+      }}
     >
       {markers.map((m) => (
         <Marker

@@ -1,10 +1,16 @@
-import { useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LatLng, MapViewProps } from './mapTypes';
 
 // Stand-in for the map service on the web and in tests: markers (with their titles) and
 // polylines drawn on a plain surface fitted to the given bounds, with no tiles and no network.
+
+const PIN = 16;
+/** The room a marker's title may take before it wraps. */
+const TITLE_ROOM = 320;
+/** The least gap between a title and the map's edge. */
+const EDGE_GAP = 2;
 
 type Bounds = { minLat: number; maxLat: number; minLng: number; maxLng: number };
 
@@ -43,11 +49,17 @@ function viewBounds(props: MapViewProps): Bounds {
 export function MapView(props: MapViewProps) {
   const { markers = [], polylines = [], style, testID } = props;
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const [titleWidths, setTitleWidths] = useState<Record<string, number>>({});
   const b = viewBounds(props);
   const project = (p: LatLng) => ({
     x: ((p.longitude - b.minLng) / (b.maxLng - b.minLng || 1)) * size.width,
     y: ((b.maxLat - p.latitude) / (b.maxLat - b.minLat || 1)) * size.height,
   });
+  // Nothing here loads: the surface can take the camera from its first frame.
+  const reportReady = useEffectEvent(() => props.onMapReady?.());
+  useEffect(() => {
+    reportReady();
+  }, []);
   const onLayout = (e: LayoutChangeEvent) =>
     setSize({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height });
 
@@ -81,18 +93,38 @@ export function MapView(props: MapViewProps) {
       )}
       {markers.map((m) => {
         const p = project(m.coordinate);
+        // The title shows whole: centred over its pin, and moved in from an edge of the map
+        // that would cut it.
+        const titleWidth = titleWidths[m.id] ?? 0;
+        const left = Math.max(
+          EDGE_GAP,
+          Math.min(p.x - titleWidth / 2, size.width - titleWidth - EDGE_GAP),
+        );
         return (
           <View
             key={m.id}
             testID={`map-marker-${m.id}`}
             accessibilityRole="image"
             accessibilityLabel={m.title}
-            style={[styles.marker, { left: p.x - 60, top: p.y - 34 }]}
+            style={[styles.marker, { left, top: p.y - 34 }]}
           >
-            <Text style={styles.markerTitle} numberOfLines={1}>
+            <Text
+              style={styles.markerTitle}
+              onLayout={(e) => {
+                const width = e.nativeEvent.layout.width;
+                setTitleWidths((known) =>
+                  known[m.id] === width ? known : { ...known, [m.id]: width },
+                );
+              }}
+            >
               {m.title}
             </Text>
-            <View style={[styles.pin, { backgroundColor: m.color ?? '#D32F2F' }]} />
+            <View
+              style={[
+                styles.pin,
+                { marginLeft: p.x - left - PIN / 2, backgroundColor: m.color ?? '#D32F2F' },
+              ]}
+            />
           </View>
         );
       })}
@@ -110,7 +142,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   segment: { position: 'absolute', borderRadius: 2, opacity: 0.9 },
-  marker: { position: 'absolute', width: 120, alignItems: 'center' },
+  // Wide enough for any title on one line; only the title and the pin inside it are drawn.
+  marker: {
+    position: 'absolute',
+    width: TITLE_ROOM,
+    alignItems: 'flex-start',
+    pointerEvents: 'none',
+  },
   markerTitle: {
     fontSize: 11,
     fontWeight: '600',
@@ -121,9 +159,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   pin: {
-    width: 16,
-    height: 16,
-    borderRadius: 8,
+    width: PIN,
+    height: PIN,
+    borderRadius: PIN / 2,
     borderWidth: 2,
     borderColor: '#FFFFFF',
     marginTop: 2,

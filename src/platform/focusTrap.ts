@@ -1,5 +1,9 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { Platform } from 'react-native';
+
+import { rememberFocus } from './focusReturn';
+
+export { rememberFocus, type FocusMemory } from './focusReturn';
 
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -12,32 +16,72 @@ function focusables(root: HTMLElement): HTMLElement[] {
 }
 
 /**
+ * Where the focus goes in an opening element: its first control; when that is a choice of a
+ * radio group (a list of choices), the chosen one, as a radio group is entered.
+ */
+function firstStop(root: HTMLElement): HTMLElement | undefined {
+  const items = focusables(root);
+  const first = items[0];
+  const group =
+    first?.getAttribute('role') === 'radio' ? first.closest('[role="radiogroup"]') : null;
+  const chosen = group
+    ? items.find((el) => group.contains(el) && el.getAttribute('aria-checked') === 'true')
+    : undefined;
+  return chosen ?? first;
+}
+
+/** How many frames an opening element is given to draw its first control. */
+const MOVE_IN_FRAMES = 30;
+
+const onWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
+
+/**
  * On web, while `active`: the focus moves into the element and stays there (Tab and
  * Shift+Tab cycle inside it), Escape calls `onEscape` when given, and the focus goes back to
- * where it was once the element closes. Dialogs and drawers use it.
+ * the control that opened it once the element closes (see `rememberFocus`; `returnFocus:
+ * false` where the caller puts it back itself). Dialogs and drawers use it.
  */
 export function useFocusTrap(
   ref: RefObject<unknown>,
   active: boolean,
   onEscape?: () => void,
+  { returnFocus = true }: { returnFocus?: boolean } = {},
 ): void {
+  // The latest handler, so a parent that renders a new one each time does not restart the
+  // trap (which would move the focus back to the first control).
+  const escape = useRef(onEscape);
   useEffect(() => {
-    if (Platform.OS !== 'web' || !active || typeof document === 'undefined') return;
-    const before = document.activeElement as HTMLElement | null;
+    escape.current = onEscape;
+  });
+  const hasEscape = onEscape !== undefined;
+  useEffect(() => {
+    if (!onWeb() || !active) return;
+    const before = returnFocus ? rememberFocus() : null;
     const root = () => ref.current as HTMLElement | null;
-    const first = requestAnimationFrame(() => {
+    // A modal that fades in draws its content a few frames after it opens: the focus moves
+    // in once the content is there (or its first control, once that is drawn).
+    let frames = 0;
+    let frame = 0;
+    const moveIn = () => {
       const node = root();
-      if (!node || node.contains(document.activeElement)) return;
-      const target = focusables(node)[0] ?? node;
-      if (target === node && !node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
-      target.focus();
-    });
+      if (node?.contains(document.activeElement)) return;
+      const target = node ? firstStop(node) : undefined;
+      frames += 1;
+      if (!target && frames < MOVE_IN_FRAMES) {
+        frame = requestAnimationFrame(moveIn);
+        return;
+      }
+      if (!node) return;
+      if (!target && !node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+      (target ?? node).focus();
+    };
+    frame = requestAnimationFrame(moveIn);
     const onKey = (event: KeyboardEvent) => {
       const node = root();
       if (!node) return;
-      if (event.key === 'Escape' && onEscape) {
+      if (event.key === 'Escape' && hasEscape) {
         event.preventDefault();
-        onEscape();
+        escape.current?.();
         return;
       }
       if (event.key !== 'Tab') return;
@@ -57,9 +101,22 @@ export function useFocusTrap(
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
-      cancelAnimationFrame(first);
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
-      if (before && document.contains(before)) before.focus();
+      before?.restore();
     };
-  }, [ref, active, onEscape]);
+  }, [ref, active, hasEscape, returnFocus]);
+}
+
+/**
+ * On web, for a sheet or dialog that keeps the focus by other means: the control that has the
+ * focus when `open` turns true gets it back when `open` turns false (or the caller unmounts),
+ * or the next sensible control when that one is gone.
+ */
+export function useReturnFocus(open: boolean): void {
+  useEffect(() => {
+    if (!onWeb() || !open) return;
+    const memory = rememberFocus();
+    return () => memory?.restore();
+  }, [open]);
 }

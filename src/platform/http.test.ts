@@ -1,7 +1,15 @@
 import { http as mswHttp, HttpResponse, delay } from 'msw';
 
 import { mswServer, recordRequests, seedPrefs, TEST_API_BASE } from '../../test/api';
-import { failureText, HttpFailure, makeReply, request, raise } from './http';
+import {
+  failureText,
+  HttpFailure,
+  makeReply,
+  postMultipart,
+  request,
+  raise,
+  type FilePart,
+} from './http';
 
 function answer(path: string, reply: () => Response | Promise<Response>) {
   mswServer().use(mswHttp.get(`${TEST_API_BASE}${path}`, reply));
@@ -75,5 +83,67 @@ describe('failures', () => {
     expect(
       failureText(makeReply(200, 'x').map() ?? new HttpFailure('not-json', 'FormatException: x')),
     ).toBe('FormatException: x');
+  });
+});
+
+describe('time limits', () => {
+  // The stand-in takes the request and never answers.
+  let reached = false;
+  beforeEach(() => {
+    reached = false;
+    const hang = async () => {
+      reached = true;
+      await delay('infinite');
+      return HttpResponse.json({});
+    };
+    mswServer().use(mswHttp.get(`${TEST_API_BASE}/slow`, hang));
+    mswServer().use(mswHttp.post(`${TEST_API_BASE}/media`, hang));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** The request is still waiting 1 ms before `limitMs` and has timed out at it. */
+  async function expectCutOffAt(send: () => Promise<unknown>, limitMs: number) {
+    let outcome: unknown = 'waiting';
+    send().then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    for (let i = 0; i < 50 && !reached; i += 1) await jest.advanceTimersByTimeAsync(0);
+    expect(reached).toBe(true);
+    await jest.advanceTimersByTimeAsync(limitMs - 1);
+    expect(outcome).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome).toMatchObject({ kind: 'timeout' });
+  }
+
+  it('a request waits 30 s by default', async () => {
+    await expectCutOffAt(() => request('GET', '/slow'), 30_000);
+  });
+
+  const photo = (part: Partial<FilePart>): FilePart => ({
+    field: 'file',
+    fileName: 'photo.jpg',
+    mimeType: 'image/jpeg',
+    ...part,
+  });
+
+  // 256 kbit/s is 32 bytes per millisecond.
+  it.each([
+    ['a 3 MB photo given as bytes', photo({ bytes: new Uint8Array(3_000_000) }), 30_000 + 93_750],
+    ['an 8 MB photo known by its size', photo({ uri: 'file:///p.jpg', size: 8_000_000 }), 280_000],
+    ['an empty file', photo({ bytes: new Uint8Array(0) }), 30_000],
+    ['a file of unknown size', photo({ uri: 'file:///p.jpg' }), 300_000],
+    ['a size that is no size', photo({ uri: 'file:///p.jpg', size: Number.NaN }), 300_000],
+  ])('an upload of %s gets the time its bytes need', async (_name, file, limitMs) => {
+    await expectCutOffAt(() => postMultipart('/media', file), limitMs);
+  });
+
+  it('an upload keeps a limit its caller gives', async () => {
+    await expectCutOffAt(
+      () =>
+        postMultipart('/media', photo({ bytes: new Uint8Array(3_000_000) }), { timeoutMs: 5000 }),
+      5000,
+    );
   });
 });

@@ -66,6 +66,22 @@ export function failStream(reason: string): void {
   for (const w of [...watchers]) w.onError?.(reason);
 }
 
+// While set, every fix read waits for it to open (a GPS that has not found the device yet).
+let fixGate: { opened: Promise<void>; open: () => void } | null = null;
+
+/** Holds back every fix read from now on until `releaseFixes`. */
+export function holdFixes(): void {
+  let open: () => void = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  fixGate = { opened, open };
+}
+
+/** Lets the held fix reads (and later ones) through, with the device's position then. */
+export function releaseFixes(): void {
+  fixGate?.open();
+  fixGate = null;
+}
+
 export function resetDevice(position: LatLng = northOfWarehouse(3)): void {
   Object.assign(device, {
     serviceOn: true,
@@ -83,6 +99,7 @@ export function resetDevice(position: LatLng = northOfWarehouse(3)): void {
     removedWatches: 0,
   });
   watchers.clear();
+  fixGate = null;
 }
 
 function reply(status: Status, canAskAgain: boolean) {
@@ -107,6 +124,7 @@ export const expoLocationDouble = {
   async getCurrentPositionAsync(options: Record<string, unknown> = {}) {
     device.reads += 1;
     device.readOptions.push(options);
+    if (fixGate) await fixGate.opened;
     if (device.positionError) throw device.positionError;
     return { coords: { ...device.position, accuracy: 5 }, timestamp: Date.now() };
   },

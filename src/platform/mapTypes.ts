@@ -28,6 +28,10 @@ export type MapViewProps = {
   polylines?: MapPolyline[];
   /** When given (two or more points), the camera fits their bounds, with padding. */
   fitTo?: LatLng[];
+  /** The margin in pixels kept around the fitted bounds (default 60). */
+  fitPadding?: number;
+  /** Called once the map can take camera moves (a move sent earlier would be lost). */
+  onMapReady?: () => void;
   /** When given, the camera moves to this point. */
   focus?: LatLng | null;
   style?: StyleProp<ViewStyle>;

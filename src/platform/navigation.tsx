@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -56,8 +57,33 @@ function makeEntry(element: ReactElement, resolve: (value: unknown) => void = ()
   return { key: `screen-${counter}`, element, resolve, alive: { current: true } };
 }
 
-function close(entry: Entry, value?: unknown): void {
+// What the dialog host needs to know of the stack: the screen on top (a dialog belongs to the
+// screen that was on top when it opened) and which screens have just closed.
+let activeStack: { current: Entry[] } | null = null;
+const closedScreenWatchers = new Set<(key: string) => void>();
+
+/** The key of the screen on top of the stack now; undefined outside a navigation. */
+export function topScreenKey(): string | undefined {
+  const stack = activeStack?.current;
+  return stack?.[stack.length - 1]?.key;
+}
+
+/** Calls `watcher` with the key of every screen that leaves the stack; gives the unsubscribe. */
+export function watchClosedScreens(watcher: (key: string) => void): () => void {
+  closedScreenWatchers.add(watcher);
+  return () => {
+    closedScreenWatchers.delete(watcher);
+  };
+}
+
+/** A screen leaves the stack: its awaits see it gone, and its dialogs close. */
+function retire(entry: Entry): void {
   entry.alive.current = false;
+  closedScreenWatchers.forEach((watcher) => watcher(entry.key));
+}
+
+function close(entry: Entry, value?: unknown): void {
+  retire(entry);
   entry.resolve(value);
 }
 
@@ -76,6 +102,13 @@ export function NavigationProvider({
   const [stack, setStack] = useState<Entry[]>(() => [makeEntry(initial)]);
   // The latest stack, for callbacks that run between renders.
   const stackRef = useRef(stack);
+  // Set before the screens' own effects run, so a dialog a screen opens as it loads is its.
+  useLayoutEffect(() => {
+    activeStack = stackRef;
+    return () => {
+      if (activeStack === stackRef) activeStack = null;
+    };
+  }, []);
   const commit = useCallback((next: Entry[]) => {
     stackRef.current = next;
     setStack(next);
@@ -94,8 +127,8 @@ export function NavigationProvider({
         const current = stackRef.current;
         const index = current.findIndex((e) => e.key === from);
         if (index < 0 || current.length <= 1) return;
-        close(current[index], value);
         commit(current.filter((_, i) => i !== index));
+        close(current[index], value);
       },
       replace(from, element) {
         const current = stackRef.current;
@@ -103,12 +136,13 @@ export function NavigationProvider({
         if (index < 0) return;
         const old = current[index];
         const entry = makeEntry(element, old.resolve);
-        old.alive.current = false;
         commit(current.map((e, i) => (i === index ? entry : e)));
+        retire(old);
       },
       replaceAll(element) {
-        stackRef.current.forEach((e) => close(e));
+        const closing = stackRef.current;
         commit([makeEntry(element)]);
+        closing.forEach((e) => close(e));
       },
       pushNamed(from, name) {
         const build = routes[name];
@@ -117,8 +151,8 @@ export function NavigationProvider({
       },
       popToFirst() {
         const current = stackRef.current;
-        current.slice(1).forEach((e) => close(e));
         commit(current.slice(0, 1));
+        current.slice(1).forEach((e) => close(e));
       },
       build(name, args) {
         const component = screens?.[name] as ComponentType<object> | undefined;

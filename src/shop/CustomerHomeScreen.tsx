@@ -89,7 +89,9 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
   const { width } = useWindowDimensions();
   const grid = useMemo(() => gridFor(width), [width]);
 
-  const data = useHomeData(homeNav.isMounted);
+  // The storefront of a start takes the catalogue the app asked for while it started; the
+  // admin's view of it, opened later from the dashboard, loads its own.
+  const data = useHomeData(homeNav.isMounted, !adminMode);
   const profile = useHomeProfile(homeNav.isMounted);
   const actions = useHomeActions(homeNav, adminMode);
   const [isDrawerOpen, setDrawerOpen] = useState(false);

@@ -69,8 +69,9 @@ export async function chooseIndex(
 }
 
 /**
- * The outlined field of a drop-down: its label and the chosen item's text on one line;
- * pressing it calls `onPress`. An `error` stands under it in red.
+ * The outlined field of a drop-down: its label and the chosen item's text (the label alone,
+ * as an empty text field shows it, while nothing is chosen); pressing it calls `onPress`. An
+ * `error` stands under it in red.
  */
 export function ChoiceField({
   label,
@@ -100,13 +101,28 @@ export function ChoiceField({
         testID={testID}
       >
         {icon ? <DecorIcon name={icon} size={22} color="#44474F" /> : null}
+        {/* Nothing chosen reads as an empty text field does: the label alone, in the size of
+            the field's text; a choice moves it up, small, above the chosen text. */}
         <View style={styles.texts}>
-          <Text variant="bodySmall" style={error ? styles.labelError : styles.label}>
-            {label}
-          </Text>
-          <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
-            {text === '' ? ' ' : text}
-          </Text>
+          {text === '' ? (
+            <Text
+              variant="bodyLarge"
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={error ? styles.labelError : styles.label}
+            >
+              {label}
+            </Text>
+          ) : (
+            <>
+              <Text variant="bodySmall" style={error ? styles.labelError : styles.label}>
+                {label}
+              </Text>
+              <Text variant="bodyLarge" numberOfLines={1} ellipsizeMode="tail">
+                {text}
+              </Text>
+            </>
+          )}
         </View>
         <DecorIcon name="menu-down" size={24} color="#44474F" />
       </Pressable>

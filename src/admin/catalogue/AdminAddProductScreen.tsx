@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { pickImageDocument } from '../../platform/pickers';
-import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { asMap, numberOf, textOf, type JsonMap } from '../../lib/values';
 import { BusySpinner, ImagePreview, InputField } from './addProductParts';
 import { Dropdown } from './Dropdown';
@@ -90,7 +90,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
   const [isBusy, runBusy] = useBusy();
   const isPicking = useRef(false);
   // Only the reply for the category chosen last is applied.
-  const subcategoryRequest = useRef(0);
+  const subcategoryLoad = useLatestLoad();
 
   const setField = (key: keyof TextFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
@@ -117,8 +117,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
   }
 
   async function fetchSubcategories(categoryName: string) {
-    subcategoryRequest.current += 1;
-    const ticket = subcategoryRequest.current;
+    const isCurrent = subcategoryLoad.begin();
     setSubcategories([]);
     setSelectedSubcategory('');
     if (categoryName === '') {
@@ -126,7 +125,6 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
       return;
     }
     setIsLoadingSubcategories(true);
-    const isCurrent = () => nav.isMounted() && ticket === subcategoryRequest.current;
     try {
       const reply = await request('GET', '/admin/subcategories', { token: 'ifStored' });
       if (reply.status !== 200) throw raise(`Subcategory server error: ${reply.status}`);

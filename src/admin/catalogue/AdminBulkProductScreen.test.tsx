@@ -184,8 +184,8 @@ describe('the bulk entry', () => {
       'Unable to add bulk products',
     ],
     [
-      'a body that is not JSON',
-      { status: 201, text: 'created' },
+      'a refusal that is not JSON',
+      { status: 500, text: '<html>oops</html>' },
       'Unable to connect to QUIVO server',
     ],
   ])('counts %s as a failure and keeps every cell', async (_case, reply, text) => {
@@ -200,6 +200,21 @@ describe('the bulk entry', () => {
     await waitFor(() => expect(screen.getByText('SAVE ALL PRODUCTS')).toBeTruthy());
     expect(screen.getByTestId('bulk-2-name').props.value).toBe('Tea');
     expect(screen.getByTestId('admin-bulk-products')).toBeTruthy();
+  });
+
+  it.each([
+    ['a text', { status: 201, text: 'created' }],
+    ['a JSON list', { status: 201, json: ['p-1'] }],
+  ])('counts a 201 whose body is %s as added and closes with true', async (_case, reply) => {
+    await signInAs('admin');
+    overrideApi('post', '/products/bulk', reply);
+    await openBulk();
+    type(2, 'name', 'Tea');
+    type(2, 'price', '12');
+    fireEvent.press(screen.getByTestId('bulk-save'));
+    expect(await screen.findByText('open bulk, closed with: true')).toBeTruthy();
+    await messages.expectMessage('1 products added successfully');
+    expect(colourOf('1 products added successfully')).toBe('green');
   });
 
   it("shows the server's own success message", async () => {

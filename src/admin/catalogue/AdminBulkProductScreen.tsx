@@ -12,6 +12,7 @@ import { useBusy } from '../../ui/hooks';
 import { BusySpinner } from './addProductParts';
 import { BulkHeading, BulkRowView } from './BulkRow';
 import { bulkBody, bulkProducts, emptyRows, type BulkKey, type BulkRow } from './bulkRules';
+import { doneMessage } from './strictRequests';
 
 export type AdminBulkProductScreenProps = Record<string, never>;
 
@@ -41,19 +42,19 @@ export function AdminBulkProductScreen(_props: AdminBulkProductScreenProps) {
           token: 'ifStored',
           rawBody: bulkBody(products),
         });
-        // Decoded before the status is looked at: a body that is not JSON is a failure.
-        const body = asMap(reply.json());
         if (!nav.isMounted()) return;
-        const message = body?.message;
-        const hasMessage = message !== undefined && message !== null;
-        if (reply.status === 201 && body?.success === true) {
-          notify(
-            hasMessage ? textOf(message) : `${products.length} products added successfully`,
-            'green',
-          );
+        // A 201 whose body is not a JSON object stored the products all the same: read as a
+        // failure, every row would stay filled and a second press would add them again. A
+        // body that is an object still has to say "success": true.
+        const done = reply.status === 201 ? reply.map() : undefined;
+        if (done === null || done?.success === true) {
+          notify(doneMessage(reply, `${products.length} products added successfully`), 'green');
           nav.pop(true);
           return;
         }
+        const body = asMap(reply.json());
+        const message = body?.message;
+        const hasMessage = message !== undefined && message !== null;
         notify(hasMessage ? textOf(message) : 'Unable to add bulk products', 'red');
       } catch (error) {
         log('Bulk product error: ', errorText(error));

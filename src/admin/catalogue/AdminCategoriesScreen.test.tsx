@@ -141,6 +141,29 @@ describe('the category list', () => {
     expect(within(tea).queryByText(/^Subcategories:/)).toBeNull();
   });
 
+  it('shows the reply of the refresh begun last when an earlier one answers late', async () => {
+    await signInAs('admin');
+    await openPage();
+    let answerSlow: () => void = () => {};
+    const replies = [
+      // The first refresh answers only after the second.
+      () =>
+        new Promise<Response>((resolve) => {
+          answerSlow = () =>
+            resolve(Response.json({ categories: [{ _id: 'o', name: 'Old', status: 'Active' }] }));
+        }),
+      async () => Response.json({ categories: [{ _id: 'n', name: 'New', status: 'Active' }] }),
+    ];
+    overrideApi('get', '/admin/categories', () => replies.shift()!());
+    fireEvent.press(screen.getByTestId('categories-refresh'));
+    fireEvent.press(screen.getByTestId('categories-refresh'));
+    expect(await screen.findByText('New')).toBeTruthy();
+    answerSlow();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByText('Old')).toBeNull();
+    expect(screen.getByText('New')).toBeTruthy();
+  });
+
   it('sends nothing without a stored token and says why', async () => {
     const seen = recordRequests();
     renderScreen(<AdminCategoriesScreen />);
@@ -236,12 +259,56 @@ describe('the category form', () => {
     fireEvent.press(screen.getByText('Update'));
     await messages.expectMessage('Category updated successfully');
     const [put] = of(seen, 'PUT', `/admin/categories/${ODD}`);
-    expect(JSON.parse(put.body)).toEqual({
-      name: 'Tea',
-      image: '',
-      status: 'active',
-      sortOrder: 4,
-    });
+    expect(JSON.parse(put.body)).toEqual({ name: 'Tea', status: 'active', sortOrder: 4 });
+  });
+
+  it.each([
+    ['sends only the name when nothing was changed', () => {}, { name: 'Tea' }],
+    [
+      'sends what was typed or switched',
+      () => {
+        fireEvent.changeText(screen.getByTestId('category-sort-order'), '2');
+        fireEvent.press(screen.getByTestId('category-active'));
+      },
+      { name: 'Tea', status: 'Inactive', sortOrder: 2 },
+    ],
+  ])(
+    'an edit of a record listed without image, status and sort order %s',
+    async (_c, act, sent) => {
+      await signInAs('admin');
+      storeHolds([
+        { _id: 'c1', name: 'Tea', image: '/images/tea.svg', status: 'Active', sortOrder: 5 },
+      ]);
+      overrideApi('get', '/admin/categories', {
+        json: { categories: [{ _id: 'c1', name: 'Tea' }] },
+      });
+      await openPage();
+      const seen = recordRequests();
+      fireEvent.press(screen.getByTestId('category-edit-0'));
+      expect((await screen.findByTestId('category-sort-order')).props.value).toBe('0');
+      act();
+      fireEvent.press(screen.getByText('Update'));
+      await messages.expectMessage('Category updated successfully');
+      expect(JSON.parse(of(seen, 'PUT', '/admin/categories/c1')[0].body)).toEqual(sent);
+      // The server keeps its picture, and what the form did not change.
+      expect(col('categories')[0]).toMatchObject({ image: '/images/tea.svg', ...sent });
+    },
+  );
+
+  it.each([
+    ['204 with no body', { status: 204, text: '' }],
+    ['201 with a body that is not JSON', { status: 201, text: 'Created' }],
+  ])('counts a save answered %s as done', async (_case, reply) => {
+    await signInAs('admin');
+    await openPage();
+    const seen = recordRequests();
+    overrideApi('post', '/admin/categories', reply);
+    fireEvent.press(screen.getByTestId('categories-add'));
+    fireEvent.changeText(await screen.findByTestId('category-name'), 'Toys');
+    fireEvent.press(screen.getByTestId('form-save'));
+    await messages.expectMessage('Category added successfully');
+    expect(screen.queryByTestId('category-name')).toBeNull();
+    expect(of(seen, 'POST', '/admin/categories')).toHaveLength(1);
   });
 
   it('sends the status of a moved switch', async () => {
@@ -376,11 +443,35 @@ describe('subcategories', () => {
     fireEvent.press(screen.getByText('Update'));
     await messages.expectMessage('Subcategory updated successfully');
     const [put] = of(seen, 'PUT', `/admin/subcategories/${ODD}`);
+    // The record had no image: none is sent, so the server keeps whatever it holds.
     expect(JSON.parse(put.body)).toEqual({
       name: 'Chips',
       category: 'Snacks',
-      image: '',
       status: sent,
+      sortOrder: 3,
+    });
+  });
+
+  it('leaves out of an edit the image, status and sort order the listing lacked', async () => {
+    await signInAs('admin');
+    storeHolds(
+      [{ _id: 'c1', name: 'Snacks' }],
+      [{ _id: 's1', name: 'Chips', category: 'Snacks', image: '/c.jpg', sortOrder: 3 }],
+    );
+    overrideApi('get', '/admin/subcategories', {
+      json: { subcategories: [{ _id: 's1', name: 'Chips', category: 'Snacks' }] },
+    });
+    await openManager();
+    fireEvent.press(await screen.findByTestId('subcategory-edit-0'));
+    fireEvent.changeText(await screen.findByTestId('subcategory-name'), 'Crisps');
+    const seen = recordRequests();
+    fireEvent.press(screen.getByText('Update'));
+    await messages.expectMessage('Subcategory updated successfully');
+    const [put] = of(seen, 'PUT', '/admin/subcategories/s1');
+    expect(JSON.parse(put.body)).toEqual({ name: 'Crisps', category: 'Snacks' });
+    expect(col('subcategories')[0]).toMatchObject({
+      name: 'Crisps',
+      image: '/c.jpg',
       sortOrder: 3,
     });
   });

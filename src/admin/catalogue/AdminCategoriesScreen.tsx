@@ -1,9 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
-import { Tip } from '../../ui/Tip';
+import { ActivityIndicator, FAB, Text } from 'react-native-paper';
 
-import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
+import { asMap, asMapList, editBody, textOf, type JsonMap } from '../../lib/values';
 import { ApiConfig } from '../../config/ApiConfig';
 import { showConfirm, showDialog } from '../../platform/dialogs';
 import { failureText, raise, request, seg, type RequestOptions } from '../../platform/http';
@@ -13,23 +12,23 @@ import { useNavigation } from '../../platform/navigation';
 import type { PickedFile } from '../../platform/pickers';
 import { readSession } from '../../platform/session';
 import { chooseIndex } from '../../ui/ChoiceDialog';
-import { BackButton } from '../../ui/BackButton';
-import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { CatalogueAppBar } from './CatalogueAppBar';
 import { CategoryCard } from './CategoryCard';
 import { CategoryForm, type CategoryFormValues } from './CategoryForm';
 import {
+  categoryFields,
   groupSubcategories,
   idOf,
-  recordBody,
   sortOrderStart,
   startsActive,
-  statusToSend,
+  subcategoryFields,
   subcategoryLine,
   type SubcategoryGrouping,
 } from './categoryRecords';
 import { showFormDialog, type FormStore } from './formDialog';
 import { MediaLibraryScreen } from './MediaLibraryScreen';
-import { refusal, sortOrderOf, STRICT } from './strictRequests';
+import { refusal, STRICT } from './strictRequests';
 import { SubcategoryForm, type SubcategoryFormValues } from './SubcategoryForm';
 import { pickCategoryImage, uploadCategoryImage } from './subcategoryImage';
 import { SubcategoryManager, type ManagerOutcome } from './SubcategoryManager';
@@ -56,6 +55,9 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
     categoriesRef.current = categories;
   }, [categories]);
   const [, runToggle] = useBusyKeys();
+  // Repeated refreshes and saves: the list shows the reply of the load begun last.
+  const latestCategories = useLatestLoad();
+  const latestSubcategories = useLatestLoad();
   useMessageBarInset(FAB_AREA);
 
   async function adminHeaders(): Promise<RequestOptions> {
@@ -66,23 +68,25 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
   }
 
   async function loadCategories() {
+    const isCurrent = latestCategories.begin();
     setIsLoading(true);
     setErrorMessage(null);
     try {
       const reply = await request('GET', '/admin/categories', await adminHeaders());
       if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
       const body = reply.object();
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       setCategories(asMapList(body.categories).map((c) => ({ ...c })));
       setIsLoading(false);
     } catch (error) {
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       setErrorMessage(failureText(error));
       setIsLoading(false);
     }
   }
 
   async function loadSubcategories() {
+    const isCurrent = latestSubcategories.begin();
     try {
       const reply = await request('GET', '/admin/subcategories', await adminHeaders());
       log('SUBCATEGORY LIST STATUS: ', reply.status);
@@ -92,7 +96,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         log('SUBCATEGORY SERVER ITEM: ', item);
         log('SUBCATEGORY SERVER ID: ', item._id);
       });
-      if (nav.isMounted()) setSubcategoriesByCategory(grouping);
+      if (isCurrent()) setSubcategoriesByCategory(grouping);
     } catch (error) {
       // Silent by design: the cards keep the grouping they had.
       log('Subcategory load error: ', failureText(error));
@@ -104,29 +108,14 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
     void loadSubcategories();
   });
 
-  async function saveCategory(
-    name: string,
-    image: string,
-    status: string | undefined,
-    sortOrder: number,
-    id: string | null,
-  ) {
-    const options = {
-      ...(await adminHeaders()),
-      body: recordBody([
-        ['name', name],
-        ['image', image],
-        ['status', status],
-        ['sortOrder', sortOrder],
-      ]),
-    };
+  async function saveCategory(body: JsonMap, id: string | null) {
+    const options = { ...(await adminHeaders()), body };
     const reply =
       id === null
         ? await request('POST', '/admin/categories', options)
         : await request('PUT', `/admin/categories/${seg(id)}`, options);
-    if (reply.status !== 200 && reply.status !== 201) {
-      throw refusal(reply, 'Failed to save category');
-    }
+    // Any 2xx is done, whatever its body: the page reloads the list to show it.
+    if (!reply.ok) throw refusal(reply, 'Failed to save category');
     if (nav.isMounted()) await loadCategories();
   }
 
@@ -144,6 +133,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         switchMoved: false,
       },
     };
+    const shown = categoryFields(record, store.current);
     const saved = await showFormDialog<boolean>(
       (close, stepAside) => (
         <CategoryForm
@@ -152,15 +142,14 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
           store={store}
           imageUrl={imageUrl}
           chooseImage={() => stepAside(() => chooseCategoryImage(store))}
-          save={(values) =>
-            saveCategory(
-              values.name.trim(),
-              values.image,
-              statusToSend(record, values.isActive, values.switchMoved),
-              sortOrderOf(values.sortOrder) ?? 0,
-              isEdit ? id : null,
-            )
-          }
+          save={(values) => {
+            const typed = categoryFields(record, values);
+            // An edit sends what the record carried or the person changed: a default the
+            // form showed for a missing key never overwrites the server's value.
+            return isEdit && record
+              ? saveCategory(editBody(record, shown, typed), id)
+              : saveCategory(typed, null);
+          }}
           close={close}
         />
       ),
@@ -262,6 +251,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         file: null,
       },
     };
+    const shown = store.current;
     // An upload that the save request then failed is not sent again for the same file.
     const uploaded: { file: PickedFile | null; address: string } = { file: null, address: '' };
     const saved = await showFormDialog<boolean>(
@@ -282,7 +272,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
               }
               image = uploaded.address;
             }
-            await saveSubcategory(record, isEdit ? id : null, values, image);
+            await saveSubcategory(record, isEdit ? id : null, shown, values, image);
           }}
           close={close}
         />
@@ -309,16 +299,16 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
   async function saveSubcategory(
     record: JsonMap | null,
     id: string | null,
+    initial: SubcategoryFormValues,
     values: SubcategoryFormValues,
     image: string,
   ) {
-    const body = recordBody([
-      ['name', values.name.trim()],
-      ['category', values.category],
-      ['image', image],
-      ['status', statusToSend(record, textOf(record?.status) !== 'Inactive', false)],
-      ['sortOrder', sortOrderOf(values.sortOrder) ?? 0],
-    ]);
+    const typed = subcategoryFields(record, values, image);
+    // An edit sends what the record carried or the person changed (see the category form).
+    const body =
+      id !== null && record
+        ? editBody(record, subcategoryFields(record, initial, initial.image), typed)
+        : typed;
     log('SUBCATEGORY UPDATE ID: ', id ?? '');
     log('SUBCATEGORY BODY: ', body);
     const options = { ...(await adminHeaders()), body };
@@ -328,9 +318,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         : await request('PUT', `/admin/subcategories/${seg(id)}`, options);
     log('SUBCATEGORY SAVE STATUS: ', reply.status);
     log('SUBCATEGORY SAVE RESPONSE: ', reply.text);
-    if (reply.status !== 200 && reply.status !== 201) {
-      throw refusal(reply, 'Failed to save subcategory');
-    }
+    if (!reply.ok) throw refusal(reply, 'Failed to save subcategory');
     await loadSubcategories();
   }
 
@@ -384,28 +372,23 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-categories">
-      <Appbar.Header>
-        <BackButton />
-        <Appbar.Content title="Category Management" />
-        <Tip title="Refresh">
-          <Appbar.Action
-            icon="refresh"
-            onPress={() => void loadCategories()}
-            accessibilityLabel="Refresh"
-            style={styles.action}
-            testID="categories-refresh"
-          />
-        </Tip>
-        <Tip title="Add Category">
-          <Appbar.Action
-            icon="plus"
-            onPress={() => void showCategoryForm()}
-            accessibilityLabel="Add Category"
-            style={styles.action}
-            testID="categories-add"
-          />
-        </Tip>
-      </Appbar.Header>
+      <CatalogueAppBar
+        title="Category Management"
+        actions={[
+          {
+            name: 'Refresh',
+            icon: 'refresh',
+            onPress: () => void loadCategories(),
+            testID: 'categories-refresh',
+          },
+          {
+            name: 'Add Category',
+            icon: 'plus',
+            onPress: () => void showCategoryForm(),
+            testID: 'categories-add',
+          },
+        ]}
+      />
       <View style={styles.body}>{body()}</View>
       <FAB
         icon="plus"
@@ -421,8 +404,6 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   list: { padding: 12, gap: 10, paddingBottom: FAB_AREA + 16 },

@@ -22,7 +22,6 @@ const mockPickDate = jest.fn<Promise<Date | null>, [DateRange]>();
 const mockPickTime = jest.fn<Promise<TimeOfDay | null>, [TimeOfDay]>();
 jest.mock('./DateTimePickers', () => ({
   useDateTimePickers: () => ({
-    pickers: null,
     pickDate: (range: DateRange) => mockPickDate(range),
     pickTime: (start: TimeOfDay) => mockPickTime(start),
   }),
@@ -274,6 +273,41 @@ describe('creating a sale', () => {
     fireEvent.press(screen.getByTestId('flash-save'));
     await messages.expectMessage(text);
     expect(screen.getByText('⚡ Add Flash Sale')).toBeTruthy();
+  });
+
+  it('counts a creation answered 204 with no body as done', async () => {
+    await signInAs('admin');
+    overrideApi('post', '/admin/flash-sales', { status: 204, text: '' });
+    await openPage();
+    await fillForm();
+    const seen = recordRequests();
+    fireEvent.press(screen.getByTestId('flash-save'));
+    await messages.expectMessage('Flash Sale created successfully.');
+    await waitFor(() => expect(screen.queryByText('⚡ Add Flash Sale')).toBeNull());
+    expect(of(seen, 'POST', '/admin/flash-sales')).toHaveLength(1);
+  });
+
+  it('closes nothing else when a save ends after its dialog was cancelled', async () => {
+    await signInAs('admin');
+    let answer: () => void = () => {};
+    overrideApi('post', '/admin/flash-sales', async () => {
+      await new Promise<void>((resolve) => {
+        answer = resolve;
+      });
+      return new Response(JSON.stringify({ success: true }), { status: 201 });
+    });
+    await openPage();
+    await fillForm();
+    fireEvent.press(screen.getByTestId('flash-save'));
+    fireEvent.press(screen.getByText('CANCEL'));
+    await waitFor(() => expect(screen.queryByText('⚡ Add Flash Sale')).toBeNull());
+    fireEvent.press(screen.getByTestId('flash-add'));
+    fireEvent.changeText(await screen.findByTestId('flash-offerStock'), '7');
+    answer();
+    await messages.expectMessage('Flash Sale created successfully.');
+    // The second form stays open with what was typed into it.
+    expect(screen.getByText('⚡ Add Flash Sale')).toBeTruthy();
+    expect(screen.getByTestId('flash-offerStock').props.value).toBe('7');
   });
 
   it('refuses a product without an id before sending', async () => {

@@ -8,7 +8,7 @@ import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { BackButton } from '../../ui/BackButton';
-import { useLoadOnOpen } from '../../ui/hooks';
+import { useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { useDateTimePickers } from './DateTimePickers';
 import {
   emptyFlashSaleForm,
@@ -43,7 +43,9 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
   // The form's values: they outlive the dialog (and its stepping aside) and are reset at
   // each opening.
   const form = useRef<FlashSaleFormValues>(emptyFlashSaleForm());
-  const { pickers, pickDate, pickTime } = useDateTimePickers();
+  const { pickDate, pickTime } = useDateTimePickers();
+  // "RETRY" during a reload: the page shows the reply of the load begun last.
+  const latest = useLatestLoad();
 
   /**
    * Every request of the page carries exactly "Content-Type: application/json" and the
@@ -55,6 +57,7 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
   }
 
   async function loadData() {
+    const isCurrent = latest.begin();
     setIsLoading(true);
     setErrorMessage(null);
     try {
@@ -71,12 +74,12 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
       }
       const salesBody = salesReply.object();
       const productsBody = productsReply.object();
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       setFlashSales(asList(salesBody.flashSales));
       setProducts(asList(productsBody.products));
       setIsLoading(false);
     } catch (error) {
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       setErrorMessage(failureText(error));
       setIsLoading(false);
     }
@@ -155,7 +158,8 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
         rawBody: flashSaleBody(values, productId),
       });
       if (!nav.isMounted()) return;
-      if (reply.status === 201 || reply.status === 200) {
+      // Any 2xx is done, whatever its body: a second save would create a second sale.
+      if (reply.ok) {
         close();
         showMessage('Flash Sale created successfully.');
         await loadData();
@@ -238,7 +242,6 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
         <Appbar.Content title="⚡ QUIVO Flash Sale" />
       </Appbar.Header>
       <View style={styles.body}>{body()}</View>
-      {pickers}
     </View>
   );
 }

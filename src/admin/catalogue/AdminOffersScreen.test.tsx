@@ -359,6 +359,49 @@ describe('the offer form', () => {
     });
   });
 
+  it.each([
+    ['sends only what it carried when nothing was changed', () => {}, {}],
+    [
+      'sends what was typed or switched',
+      () => {
+        fireEvent.changeText(screen.getByTestId('offer-discount'), ' 5% OFF ');
+        fireEvent.press(screen.getByTestId('offer-active'));
+      },
+      { discount: '5% OFF', isActive: true },
+    ],
+  ])('an edit of an offer listed with only its type and title %s', async (_c, act, typed) => {
+    await signInAs('admin');
+    storeHolds([offer({ _id: 'of-9' })]);
+    overrideApi('get', '/admin/offers', {
+      json: { offers: [{ _id: 'of-9', type: 'special', title: 'Tea Time' }] },
+    });
+    await openPage();
+    const seen = recordRequests();
+    fireEvent.press(screen.getByTestId('offer-card-special-0-edit'));
+    await screen.findByTestId('offer-title');
+    act();
+    fireEvent.press(screen.getByText('Update'));
+    await messages.expectMessage('Offer updated successfully');
+    const sent = { type: 'special', title: 'Tea Time', ...typed };
+    expect(JSON.parse(of(seen, 'PUT', '/admin/offers/of-9')[0].body)).toEqual(sent);
+    // The description, expiry and the rest stay as the server had them.
+    expect(col('offers')[0]).toEqual({ ...offer({ _id: 'of-9' }), ...sent });
+  });
+
+  it.each([
+    ['204 with no body', 204, ''],
+    ['200 with a body that is not JSON', 200, 'OK'],
+  ])('counts a save answered %s as done', async (_case, status, text) => {
+    await signInAs('admin');
+    storeHolds([offer()]);
+    overrideApi('put', '/admin/offers/of-9', { status, text });
+    await openPage();
+    fireEvent.press(screen.getByTestId('offer-card-special-0-edit'));
+    fireEvent.press(await screen.findByText('Update'));
+    await messages.expectMessage('Offer updated successfully');
+    expect(screen.queryByTestId('offer-title')).toBeNull();
+  });
+
   it('keeps the dialog open with everything typed when the save is refused', async () => {
     await signInAs('admin');
     overrideApi('post', '/admin/offers', { status: 400, json: { message: 'Bad offer' } });

@@ -1,18 +1,9 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  FAB,
-  IconButton,
-  Text,
-} from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Dialog, FAB, IconButton, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
 
-import { asList, asMap, textOf, type JsonMap } from '../../lib/values';
+import { asList, asMap, editBody, textOf, type JsonMap } from '../../lib/values';
 import { showDialog } from '../../platform/dialogs';
 import {
   failureText,
@@ -25,10 +16,10 @@ import {
 } from '../../platform/http';
 import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
-import { BackButton } from '../../ui/BackButton';
 import { chooseIndex } from '../../ui/ChoiceDialog';
-import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { SwitchControl } from '../../ui/SwitchControl';
+import { CatalogueAppBar } from './CatalogueAppBar';
 import { showFormDialog, type FormStore } from './formDialog';
 import { OfferDialog } from './OfferDialog';
 import {
@@ -55,6 +46,8 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [offers, setOffers] = useState<unknown[]>([]);
   const [isBusy, runOnce] = useBusyKeys();
+  // A pull during a reload: the list shows the reply of the load begun last.
+  const latest = useLatestLoad();
   useMessageBarInset(FAB_AREA);
 
   /**
@@ -67,17 +60,18 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
   }
 
   async function loadOffers() {
+    const isCurrent = latest.begin();
     setIsLoading(true);
     setErrorMessage(null);
     try {
       const reply = await request('GET', '/admin/offers', await adminHeaders());
       if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
       const body = asMap(reply.json());
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       setOffers(asList(body?.offers));
       setIsLoading(false);
     } catch (error) {
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       setErrorMessage(failureText(error));
       setIsLoading(false);
     }
@@ -85,13 +79,14 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
 
   useLoadOnOpen(loadOffers);
 
-  async function saveOffer(values: OfferFormValues, sortOrder: number, id: string | null) {
-    const options = { ...(await adminHeaders()), body: offerBody(values, sortOrder) };
+  async function saveOffer(body: JsonMap, id: string | null) {
+    const options = { ...(await adminHeaders()), body };
     const reply =
       id === null
         ? await request('POST', '/admin/offers', options)
         : await request('PUT', `/admin/offers/${seg(id)}`, options);
-    if (reply.status !== 200 && reply.status !== 201) {
+    // Any 2xx is done, whatever its body.
+    if (!reply.ok) {
       throw refused(`Failed to save offer: ${reply.text}`, reply.status);
     }
     if (nav.isMounted()) await loadOffers();
@@ -103,13 +98,22 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
     const id = offerIdOf(record);
     const isEdit = id !== '';
     const store: FormStore<OfferFormValues> = { current: offerFormStart(record) };
+    const sortOrder = sortOrderToSend(record);
+    const shown = offerBody(store.current, sortOrder);
     const saved = await showFormDialog<boolean>(
       (close, stepAside) => (
         <OfferDialog
           isEdit={isEdit}
           store={store}
           chooseType={() => stepAside(() => chooseType(store))}
-          save={(values) => saveOffer(values, sortOrderToSend(record), isEdit ? id : null)}
+          save={(values) => {
+            const typed = offerBody(values, sortOrder);
+            // An edit sends what the record carried or the person changed: an empty field or
+            // the switch's default never overwrites a value the record did not show.
+            return isEdit && record
+              ? saveOffer(editBody(record, shown, typed), id)
+              : saveOffer(typed, null);
+          }}
           close={close}
         />
       ),
@@ -224,28 +228,23 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-offers">
-      <Appbar.Header>
-        <BackButton />
-        <Appbar.Content title="Offers Management" />
-        <Tip title="Coupon Diagnostic">
-          <Appbar.Action
-            icon="ticket-percent-outline"
-            onPress={() => void runCouponDiagnostic()}
-            accessibilityLabel="Coupon Diagnostic"
-            style={styles.action}
-            testID="offers-diagnostic"
-          />
-        </Tip>
-        <Tip title="Add Offer">
-          <Appbar.Action
-            icon="plus"
-            onPress={() => void showOfferForm()}
-            accessibilityLabel="Add Offer"
-            style={styles.action}
-            testID="offers-add"
-          />
-        </Tip>
-      </Appbar.Header>
+      <CatalogueAppBar
+        title="Offers Management"
+        actions={[
+          {
+            name: 'Coupon Diagnostic',
+            icon: 'ticket-percent-outline',
+            onPress: () => void runCouponDiagnostic(),
+            testID: 'offers-diagnostic',
+          },
+          {
+            name: 'Add Offer',
+            icon: 'plus',
+            onPress: () => void showOfferForm(),
+            testID: 'offers-add',
+          },
+        ]}
+      />
       <View style={styles.body}>{body()}</View>
       <FAB
         icon="plus"
@@ -326,7 +325,14 @@ function DiagnosticDialog({ text, close }: { text: string; close: () => void }) 
     <>
       <Dialog.Title>Coupon Diagnostic</Dialog.Title>
       <Dialog.ScrollArea style={styles.diagnosticArea}>
-        <ScrollView contentContainerStyle={styles.diagnosticBody}>
+        {/* A named Tab stop, so a keyboard can scroll a long reply. */}
+        <ScrollView
+          contentContainerStyle={styles.diagnosticBody}
+          focusable
+          role="region"
+          accessibilityLabel="Diagnostic reply"
+          testID="coupon-diagnostic-scroll"
+        >
           <Text selectable testID="coupon-diagnostic-text">
             {text}
           </Text>

@@ -92,12 +92,6 @@ describe('deleting a product', () => {
     ['a refusal with one', { status: 409, json: { message: 'In an order' } }, 'In an order', 'red'],
     ['a refusal without one', { status: 500, json: {} }, 'Unable to delete product', 'red'],
     [
-      '200 that is not JSON',
-      { status: 200, text: 'OK' },
-      'Unable to connect to QUIVO server',
-      'red',
-    ],
-    [
       'a message that is not text',
       { status: 500, json: { message: ['no'] } },
       'Unable to connect to QUIVO server',
@@ -110,6 +104,25 @@ describe('deleting a product', () => {
     fireEvent.press(screen.getByTestId('product-delete-p-001'));
     await answer('DELETE');
     await expectMessage(message, color);
+  });
+
+  it('counts a 200 that is not JSON as deleted and lists the product no more', async () => {
+    await signInAs('admin');
+    mswServer().use(
+      http.delete(`${TEST_API_BASE}/products/p-001`, () => {
+        const list = col('products');
+        list.splice(
+          list.findIndex((p) => p._id === 'p-001'),
+          1,
+        );
+        return new HttpResponse('Deleted', { status: 200 });
+      }),
+    );
+    await openList();
+    fireEvent.press(screen.getByTestId('product-delete-p-001'));
+    await answer('DELETE');
+    await expectMessage('Product deleted successfully', 'green');
+    await waitFor(() => expect(screen.queryByTestId('product-row-p-001')).toBeNull());
   });
 
   it('without a stored token asks to sign in again and sends nothing', async () => {
@@ -284,7 +297,11 @@ describe("deleting a product's image", () => {
     ['a refusal with a message', { status: 400, json: { message: 'Locked' } }, 'Locked'],
     ['a message that is a number', { status: 400, json: { message: 42 } }, '42'],
     ['a refusal without one', { status: 500, json: {} }, 'Unable to delete product image'],
-    ['200 that is not JSON', { status: 200, text: 'OK' }, 'Unable to delete product image'],
+    [
+      'a refusal that is not JSON',
+      { status: 502, text: '<html>' },
+      'Unable to delete product image',
+    ],
   ])('answered with %s, shows its text', async (_case, reply, message) => {
     await signInAs('admin');
     overrideApi('delete', '/products/p-001/image', reply);
@@ -292,6 +309,17 @@ describe("deleting a product's image", () => {
     fireEvent.press(within(rowOf('p-001')).getByText('Delete Image'));
     await answer('DELETE');
     await expectMessage(message, 'red');
+  });
+
+  it('counts a 200 that is not JSON as removed and reloads', async () => {
+    await signInAs('admin');
+    overrideApi('delete', '/products/p-001/image', { status: 200, text: 'OK' });
+    await openList();
+    const seen = recordRequests();
+    fireEvent.press(within(rowOf('p-001')).getByText('Delete Image'));
+    await answer('DELETE');
+    await expectMessage('Product image removed successfully', 'green');
+    await waitFor(() => expect(to(seen, 'GET', '/products/filter')).toHaveLength(1));
   });
 });
 

@@ -273,7 +273,7 @@ const typeIn = (field: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(`edit-product-${field}`), text);
 
 describe('the edit dialog', () => {
-  it('starts with the product as text and sends its thirteen keys in order', async () => {
+  it('starts with the product as text and sends its keys in order', async () => {
     await signInAs('admin');
     storeHolds(
       product({
@@ -308,15 +308,57 @@ describe('the edit dialog', () => {
     const [put] = to(seen, 'PUT', '/products/p-7');
     expect(put.headers.authorization).toBe('Bearer test-token-admin');
     expect(put.headers['content-type']).toBe('application/json');
+    // The unit the product lacked stays out: the server keeps its own.
     expect(put.body).toBe(
       '{"name":"Basmati Rice Gold","category":"Grocery","subcategory":"Rice & Grains",' +
-        '"size":0.0,"unit":"Piece","description":"Long grain","price":5.0,"salePrice":0.0,' +
+        '"size":0.0,"description":"Long grain","price":5.0,"salePrice":0.0,' +
         '"stock":30,"sku":"SKU-7","image":"/uploads/new.png","brand":"Daawat",' +
         '"status":"Seasonal"}',
     );
     // The dialog closed and the list shows what the server kept.
     await waitFor(() => expect(screen.queryByText('Edit Product')).toBeNull());
     expect(await screen.findByText('Basmati Rice Gold')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'unchanged, sends only the keys the product carried, as they were',
+      {},
+      '{"name":"Atta","size":4.5,"unit":" KG ","price":320.0}',
+    ],
+    [
+      'with fields typed that it lacked, sends those too',
+      { category: ' Flour ', stock: '8', salePrice: '0' },
+      '{"name":"Atta","category":"Flour","size":4.5,"unit":" KG ","price":320.0,"stock":8}',
+    ],
+  ])('saving a product that lacks keys, %s', async (_case, typed, body) => {
+    await signInAs('admin');
+    storeHolds({ _id: 'p-2', name: 'Atta', size: 4.5, unit: ' KG ', price: 320 });
+    // The list's reply leaves out what the store holds beyond these keys.
+    overrideApi('get', '/products/filter', {
+      json: { products: [{ _id: 'p-2', name: 'Atta', size: 4.5, unit: ' KG ', price: 320 }] },
+    });
+    col('products')[0].sku = 'ATT-1';
+    await openList();
+    await openEdit('p-2');
+    const seen = recordRequests();
+    for (const [field, text] of Object.entries(typed)) typeIn(field, text);
+    fireEvent.press(screen.getByText('SAVE'));
+    await expectMessage('Product updated successfully', 'green');
+    expect(to(seen, 'PUT', '/products/p-2')[0].body).toBe(body);
+    expect(col('products')[0]).toMatchObject({ sku: 'ATT-1', unit: 'KG', size: 4.5 });
+  });
+
+  it('saves a product that never had a price without asking for one', async () => {
+    await signInAs('admin');
+    storeHolds({ _id: 'p-3', name: 'Rock Salt', stock: 4 });
+    await openList();
+    await openEdit('p-3');
+    const seen = recordRequests();
+    typeIn('stock', '9');
+    fireEvent.press(screen.getByText('SAVE'));
+    await expectMessage('Product updated successfully', 'green');
+    expect(to(seen, 'PUT', '/products/p-3')[0].body).toBe('{"name":"Rock Salt","stock":9}');
   });
 
   it('sends the status chosen in its drop-down', async () => {
@@ -361,11 +403,12 @@ describe('the edit dialog', () => {
     ['403 without one', { status: 403, json: {} }, 'Admin authorization required', 'red'],
     ['a refusal without one', { status: 500, json: {} }, 'Unable to update product', 'red'],
     ['a refusal with one', { status: 400, json: { message: 'Bad SKU' } }, 'Bad SKU', 'red'],
+    ['200 that is not JSON', { status: 200, text: 'OK' }, 'Product updated successfully', 'green'],
     [
-      '200 that is not JSON',
-      { status: 200, text: 'OK' },
-      'Unable to connect to QUIVO server',
-      'red',
+      '200 whose message is not text',
+      { status: 200, json: { message: { x: 1 } } },
+      'Product updated successfully',
+      'green',
     ],
     [
       'a message that is not text',

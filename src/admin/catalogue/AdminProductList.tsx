@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, FAB, Text, TextInput } from 'react-native-paper';
+import { useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Text, TextInput } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
 
 import { asMap, textOf, type JsonMap } from '../../lib/values';
@@ -12,22 +11,25 @@ import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { pickImageDocument } from '../../platform/pickers';
 import { BackButton } from '../../ui/BackButton';
-import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { fieldIcon } from '../../ui/PasswordField';
 import { AdminAddProductScreen } from './AdminAddProductScreen';
 import { AdminBulkProductScreen } from './AdminBulkProductScreen';
 import { replyMessage, sendImageUpload } from './imageUpload';
 import { ProductEditDialog } from './ProductEditDialog';
 import {
-  editBody,
   editProblem,
   filterProducts,
+  productEditBody,
   productIdOf,
+  productKeys,
   productsOfReply,
   textMessage,
   type EditFields,
 } from './productListRules';
-import { ProductRow } from './ProductRow';
+import { busyRowsOf, FAB_AREA, ProductListBody } from './ProductListBody';
+import { type ProductRowActions } from './ProductRow';
+import { doneMessage } from './strictRequests';
 
 export type AdminProductListProps = Record<string, never>;
 
@@ -35,8 +37,6 @@ const GREEN = 'green';
 const RED = 'red';
 const CONNECTION_FAILED = 'Unable to connect to QUIVO server';
 const LOGIN_AGAIN = 'Please login again';
-// The extended button, 56 high, with its margin: the message bar stands above it.
-const FAB_AREA = 16 + 56 + 8;
 
 const isAuthRefusal = (status: number) => status === 401 || status === 403;
 
@@ -48,7 +48,7 @@ export function AdminProductList(_props: AdminProductListProps) {
   // Each product's save, delete and image action runs once at a time.
   const [isBusy, runOnce] = useBusyKeys();
   // Only the load started last fills the list, whichever reply comes first.
-  const loadTicket = useRef(0);
+  const latest = useLatestLoad();
   useMessageBarInset(FAB_AREA);
 
   function notify(text: string, color: typeof GREEN | typeof RED) {
@@ -56,9 +56,7 @@ export function AdminProductList(_props: AdminProductListProps) {
   }
 
   async function loadProducts(): Promise<void> {
-    loadTicket.current += 1;
-    const ticket = loadTicket.current;
-    const isCurrent = () => nav.isMounted() && ticket === loadTicket.current;
+    const isCurrent = latest.begin();
     if (nav.isMounted()) setIsLoading(true);
     try {
       const reply = await request('GET', '/products/filter?page=1&limit=100');
@@ -80,7 +78,7 @@ export function AdminProductList(_props: AdminProductListProps) {
     status: string | undefined,
     dialog: { shown: boolean; close: () => void },
   ): Promise<void> {
-    const problem = editProblem(fields);
+    const problem = editProblem(product, fields);
     if (problem !== null) {
       notify(problem, RED);
       return;
@@ -89,12 +87,12 @@ export function AdminProductList(_props: AdminProductListProps) {
       const reply = await request('PUT', `/products/${seg(id)}`, {
         token: 'required',
         missingToken: LOGIN_AGAIN,
-        rawBody: editBody(product, fields, status),
+        rawBody: productEditBody(product, fields, status),
       });
-      const body = reply.json();
       if (!nav.isMounted()) return;
+      // A 200 saved it, whatever its body: the body only gives the message shown.
       if (reply.status === 200) {
-        const message = textMessage(body, 'Product updated successfully', reply.status);
+        const message = doneMessage(reply, 'Product updated successfully');
         if (dialog.shown) {
           dialog.close();
           notify(message, GREEN);
@@ -107,7 +105,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       const fallback = isAuthRefusal(reply.status)
         ? 'Admin authorization required'
         : 'Unable to update product';
-      notify(textMessage(body, fallback, reply.status), RED);
+      notify(textMessage(reply.json(), fallback, reply.status), RED);
     } catch (error) {
       if (error instanceof HttpFailure && error.kind === 'no-token') {
         notify(LOGIN_AGAIN, RED);
@@ -156,17 +154,17 @@ export function AdminProductList(_props: AdminProductListProps) {
         missingToken: LOGIN_AGAIN,
         headers: { 'Content-Type': 'application/json' },
       });
-      const body = reply.json();
       if (!nav.isMounted()) return;
+      // A 200 deleted it, whatever its body: read as a failure, the product would stay listed.
       if (reply.status === 200) {
-        notify(textMessage(body, 'Product deleted successfully', reply.status), GREEN);
+        notify(doneMessage(reply, 'Product deleted successfully'), GREEN);
         void loadProducts();
         return;
       }
       const fallback = isAuthRefusal(reply.status)
         ? 'Admin authorization required'
         : 'Unable to delete product';
-      notify(textMessage(body, fallback, reply.status), RED);
+      notify(textMessage(reply.json(), fallback, reply.status), RED);
     } catch (error) {
       if (error instanceof HttpFailure && error.kind === 'no-token') {
         notify(LOGIN_AGAIN, RED);
@@ -251,13 +249,12 @@ export function AdminProductList(_props: AdminProductListProps) {
         token: 'ifStored',
         headers: { 'Content-Type': 'application/json' },
       });
-      const body = asMap(reply.json());
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
-        notify(replyMessage(body, 'Product image removed successfully'), GREEN);
+        notify(doneMessage(reply, 'Product image removed successfully'), GREEN);
         void loadProducts();
       } else {
-        notify(replyMessage(body, 'Unable to delete product image'), RED);
+        notify(replyMessage(asMap(reply.json()), 'Unable to delete product image'), RED);
       }
     } catch (error) {
       log('Delete product image error: ', errorText(error));
@@ -277,60 +274,73 @@ export function AdminProductList(_props: AdminProductListProps) {
 
   useLoadOnOpen(loadProducts);
 
-  const filteredProducts = filterProducts(products, searchText);
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadProducts()} />;
+  // The rows' and the page's actions are made once and reach the latest handlers through a
+  // ref: a row calls back with its own product, so between keystrokes the props of the rows,
+  // the app bar and the list stay the same and none of them is drawn again.
+  const handlers = useRef({
+    editProduct,
+    deleteProduct,
+    uploadProductImage,
+    deleteProductImage,
+    loadProducts,
+    openAddProduct,
+    openBulkProducts,
+  });
+  useLayoutEffect(() => {
+    handlers.current = {
+      editProduct,
+      deleteProduct,
+      uploadProductImage,
+      deleteProductImage,
+      loadProducts,
+      openAddProduct,
+      openBulkProducts,
+    };
+  });
+  const rowActions = useMemo<ProductRowActions>(
+    () => ({
+      onEdit: (product) => {
+        const id = productIdOf(product);
+        void runOnce(`edit:${id}`, () => handlers.current.editProduct(product));
+      },
+      onDelete: (product) => {
+        const id = productIdOf(product);
+        void runOnce(`delete:${id}`, () => handlers.current.deleteProduct(id));
+      },
+      onChangeImage: (product) => {
+        const id = productIdOf(product);
+        void runOnce(`image:${id}`, () => handlers.current.uploadProductImage(id));
+      },
+      onDeleteImage: (product) => {
+        const id = productIdOf(product);
+        void runOnce(`image:${id}`, () => handlers.current.deleteProductImage(id));
+      },
+    }),
+    [runOnce],
+  );
+  const page = useMemo(
+    () => ({
+      reload: () => void handlers.current.loadProducts(),
+      add: () => void runOnce('add', () => handlers.current.openAddProduct()),
+      bulk: () => void runOnce('bulk', () => handlers.current.openBulkProducts()),
+    }),
+    [runOnce],
+  );
+  // Each product keeps one list key however the search reorders the rows, so its row is
+  // moved, not made anew.
+  const keys = useMemo(() => productKeys(products), [products]);
 
-  let list;
-  if (isLoading) {
-    list = (
-      <View style={styles.center} testID="products-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading products" />
-      </View>
-    );
-  } else if (filteredProducts.length === 0) {
-    list = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-        <MaterialCommunityIcons
-          name="package-variant"
-          size={64}
-          color="#5F6368"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <Text variant="titleMedium">No products found</Text>
-      </ScrollView>
-    );
-  } else {
-    list = (
-      <FlatList
-        data={filteredProducts}
-        keyExtractor={(product, index) => `${productIdOf(product)}-${index}`}
-        contentContainerStyle={styles.list}
-        refreshControl={refresh}
-        renderItem={({ item }) => {
-          const id = productIdOf(item);
-          return (
-            <ProductRow
-              product={item}
-              busy={{
-                save: isBusy(`edit:${id}`) || isBusy(`save:${id}`),
-                delete: isBusy(`delete:${id}`),
-                image: isBusy(`image:${id}`),
-              }}
-              onEdit={() => void runOnce(`edit:${id}`, () => editProduct(item))}
-              onDelete={() => void runOnce(`delete:${id}`, () => deleteProduct(id))}
-              onChangeImage={() => void runOnce(`image:${id}`, () => uploadProductImage(id))}
-              onDeleteImage={() => void runOnce(`image:${id}`, () => deleteProductImage(id))}
-            />
-          );
-        }}
-      />
-    );
-  }
+  // The field shows each key at once; the list follows in a render React may interrupt, so
+  // a burst of typing is not held up by cards being drawn.
+  const listedSearch = useDeferredValue(searchText);
+  const filteredProducts = useMemo(
+    () => filterProducts(products, listedSearch),
+    [products, listedSearch],
+  );
+  const busy = busyRowsOf(filteredProducts, isBusy);
 
-  return (
-    <View style={styles.page} testID="admin-product-list">
+  const header = useMemo(
+    () => (
       <Appbar.Header>
         <BackButton />
         <Appbar.Content
@@ -341,7 +351,7 @@ export function AdminProductList(_props: AdminProductListProps) {
         <Tip title="Bulk Add Products">
           <Appbar.Action
             icon="playlist-plus"
-            onPress={() => void runOnce('bulk', openBulkProducts)}
+            onPress={page.bulk}
             accessibilityLabel="Bulk Add Products"
             style={styles.action}
             testID="products-bulk"
@@ -349,12 +359,31 @@ export function AdminProductList(_props: AdminProductListProps) {
         </Tip>
         <Appbar.Action
           icon="refresh"
-          onPress={() => void loadProducts()}
+          onPress={page.reload}
           accessibilityLabel="Refresh"
           style={styles.action}
           testID="products-refresh"
         />
       </Appbar.Header>
+    ),
+    [page],
+  );
+  const fab = useMemo(
+    () => (
+      <FAB
+        icon="plus"
+        label="Add Product"
+        style={styles.fab}
+        onPress={page.add}
+        testID="products-add"
+      />
+    ),
+    [page],
+  );
+
+  return (
+    <View style={styles.page} testID="admin-product-list">
+      {header}
       <View style={styles.column}>
         <TextInput
           mode="outlined"
@@ -380,14 +409,18 @@ export function AdminProductList(_props: AdminProductListProps) {
           {`Products: ${filteredProducts.length}`}
         </Text>
       </View>
-      <View style={styles.body}>{list}</View>
-      <FAB
-        icon="plus"
-        label="Add Product"
-        style={styles.fab}
-        onPress={() => void runOnce('add', openAddProduct)}
-        testID="products-add"
-      />
+      <View style={styles.body}>
+        <ProductListBody
+          isLoading={isLoading}
+          products={filteredProducts}
+          keys={keys}
+          busy={busy}
+          isBusy={isBusy}
+          actions={rowActions}
+          onRefresh={page.reload}
+        />
+      </View>
+      {fab}
     </View>
   );
 }
@@ -411,14 +444,5 @@ const styles = StyleSheet.create({
   clear: { width: 48, height: 48 },
   count: { fontWeight: 'bold' },
   body: { flex: 1 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  list: {
-    padding: 12,
-    paddingBottom: FAB_AREA + 16,
-    gap: 12,
-    width: '100%',
-    maxWidth: 720,
-    alignSelf: 'center',
-  },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,94 +1,94 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
-import {
-  DatePickerModal,
-  en,
-  registerTranslation,
-  TimePickerModal,
-} from 'react-native-paper-dates';
+import { useCallback, useEffect, useRef } from 'react';
+import type { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-// The date and the time pickers of the admin forms, as promises: the page renders `pickers`
-// once and awaits `pickDate` and `pickTime`. Tests replace this module with jest.mock.
+import { isTimeOfDay, type DateRange, type TimeOfDay } from './dateTimeInputs';
 
-registerTranslation('en', en);
+// The date and the time pickers of the admin forms, as promises: the platform's own pickers
+// on Android (the web build has its own dialogs, DateTimePickers.web.tsx). Tests replace this
+// module with jest.mock.
 
-export type DateRange = { initial: Date; from: Date; to: Date };
-export type TimeOfDay = { hours: number; minutes: number };
+export { isTimeOfDay, type DateRange, type TimeOfDay };
 
-type Open =
-  | { kind: 'date'; range: DateRange; resolve: (day: Date | null) => void }
-  | { kind: 'time'; start: TimeOfDay; resolve: (time: TimeOfDay | null) => void };
-
-/** Whether a picked time is a real time of day (a typed "24" is not). */
-export function isTimeOfDay({ hours, minutes }: TimeOfDay): boolean {
-  return (
-    Number.isInteger(hours) &&
-    Number.isInteger(minutes) &&
-    hours >= 0 &&
-    hours <= 23 &&
-    minutes >= 0 &&
-    minutes <= 59
-  );
+/**
+ * The platform's pickers, loaded when first used: the library reaches for its native side as
+ * it loads, and every screen that imports this page must load without it (tests, a build
+ * whose native side is missing a picker).
+ */
+function androidPickers(): typeof DateTimePickerAndroid {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const library = require('@react-native-community/datetimepicker') as {
+    DateTimePickerAndroid: typeof DateTimePickerAndroid;
+  };
+  return library.DateTimePickerAndroid;
 }
 
 export function useDateTimePickers(): {
-  pickers: ReactElement | null;
   /** A day between `from` and `to` (whole days), opened on `initial`; null when cancelled. */
   pickDate: (range: DateRange) => Promise<Date | null>;
-  /** An hour and minute, opened on `start`; null when cancelled. */
+  /** An hour and minute on the 24-hour clock, opened on `start`; null when cancelled. */
   pickTime: (start: TimeOfDay) => Promise<TimeOfDay | null>;
 } {
-  const [open, setOpen] = useState<Open | null>(null);
-  const openRef = useRef<Open | null>(null);
-
-  const show = useCallback((next: Open | null) => {
-    openRef.current = next;
-    setOpen(next);
-  }, []);
+  // The picker open now: the page closing dismisses it and settles its promise as cancelled.
+  const open = useRef<{ mode: 'date' | 'time'; resolve: (value: null) => void } | null>(null);
+  useEffect(
+    () => () => {
+      const current = open.current;
+      open.current = null;
+      if (!current) return;
+      void androidPickers().dismiss(current.mode);
+      current.resolve(null);
+    },
+    [],
+  );
 
   const pickDate = useCallback(
     (range: DateRange) =>
-      new Promise<Date | null>((resolve) => show({ kind: 'date', range, resolve })),
-    [show],
+      new Promise<Date | null>((resolve) => {
+        const entry = { mode: 'date' as const, resolve };
+        const finish = (day: Date | null) => {
+          if (open.current !== entry) return;
+          open.current = null;
+          resolve(day);
+        };
+        open.current = entry;
+        androidPickers().open({
+          mode: 'date',
+          value: range.initial,
+          minimumDate: range.from,
+          maximumDate: range.to,
+          onValueChange: (_event, day) => finish(day),
+          onDismiss: () => finish(null),
+          onError: () => finish(null),
+        });
+      }),
+    [],
   );
+
   const pickTime = useCallback(
     (start: TimeOfDay) =>
-      new Promise<TimeOfDay | null>((resolve) => show({ kind: 'time', start, resolve })),
-    [show],
+      new Promise<TimeOfDay | null>((resolve) => {
+        const entry = { mode: 'time' as const, resolve };
+        const finish = (time: TimeOfDay | null) => {
+          if (open.current !== entry) return;
+          open.current = null;
+          resolve(time && isTimeOfDay(time) ? time : null);
+        };
+        const value = new Date();
+        value.setHours(start.hours, start.minutes, 0, 0);
+        open.current = entry;
+        androidPickers().open({
+          mode: 'time',
+          // The form writes times on the 24-hour clock; the picker reads the same way.
+          is24Hour: true,
+          value,
+          onValueChange: (_event, picked) =>
+            finish({ hours: picked.getHours(), minutes: picked.getMinutes() }),
+          onDismiss: () => finish(null),
+          onError: () => finish(null),
+        });
+      }),
+    [],
   );
 
-  function finish<T>(resolve: (value: T | null) => void, value: T | null) {
-    show(null);
-    resolve(value);
-  }
-
-  let pickers: ReactElement | null = null;
-  if (open?.kind === 'date') {
-    const { range, resolve } = open;
-    pickers = (
-      <DatePickerModal
-        locale="en"
-        mode="single"
-        visible
-        date={range.initial}
-        validRange={{ startDate: range.from, endDate: range.to }}
-        onDismiss={() => finish(resolve, null)}
-        onConfirm={({ date }) => finish(resolve, date ?? null)}
-      />
-    );
-  } else if (open?.kind === 'time') {
-    const { start, resolve } = open;
-    pickers = (
-      <TimePickerModal
-        locale="en"
-        // The form writes times on the 24-hour clock; the picker reads the same way.
-        use24HourClock
-        visible
-        hours={start.hours}
-        minutes={start.minutes}
-        onDismiss={() => finish(resolve, null)}
-        onConfirm={(time) => finish(resolve, isTimeOfDay(time) ? time : null)}
-      />
-    );
-  }
-  return { pickers, pickDate, pickTime };
+  return { pickDate, pickTime };
 }

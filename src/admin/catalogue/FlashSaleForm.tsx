@@ -12,7 +12,8 @@ import { useFormStore, type FormStore } from './formDialog';
 /**
  * The "⚡ Add Flash Sale" dialog. The product choice and both date-times step aside for their
  * pickers; "SAVE FLASH SALE" runs `save`, which closes the dialog itself once the sale is
- * created, and stays disabled while it runs.
+ * created (a dialog's close closes only that dialog, so a save that ends after a cancel
+ * closes nothing), and stays disabled while it runs: a double tap sends one sale.
  */
 export function FlashSaleForm({
   store,

@@ -16,6 +16,15 @@ jest.mock('../../platform/pickers', () => ({
   lastSegment: (path: string) => path.slice(path.lastIndexOf('/') + 1),
 }));
 jest.mock('../../platform/clipboard', () => ({ copyText: jest.fn() }));
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 1280, height: 900, scale: 1, fontScale: 1 })),
+}));
+
+const windowSize = jest.requireMock('react-native/Libraries/Utilities/useWindowDimensions')
+  .default as jest.Mock;
+const setWindowWidth = (width: number) =>
+  windowSize.mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
 
 const pick = pickGalleryImage as jest.MockedFunction<typeof pickGalleryImage>;
 const copy = copyText as jest.MockedFunction<typeof copyText>;
@@ -33,6 +42,7 @@ const ODD_PATH = '/media/a%2Fb%20%231';
 
 let messages: ReturnType<typeof watchMessages>;
 beforeEach(() => {
+  setWindowWidth(1280);
   pick.mockReset();
   pick.mockResolvedValue(picked());
   copy.mockReset();
@@ -249,6 +259,38 @@ describe('uploading', () => {
     expect(screen.getByText('Upload Image')).toBeTruthy();
   });
 
+  it('counts a 201 to the new record as saved when its body is not JSON', async () => {
+    await signInAs('admin');
+    overrideApi('post', '/media', { status: 201, text: 'Created' });
+    await openLibrary();
+    await screen.findByTestId('media-card-0');
+    const seen = recordRequests();
+    fireEvent.press(screen.getByTestId('media-upload'));
+    await messages.expectMessage('Image uploaded and saved to Media Library.');
+    expect(of(seen, 'POST', '/media')).toHaveLength(1);
+    expect(messages.texts()).not.toContainEqual(expect.stringMatching(/FormatException/));
+    expect(screen.getByText('Upload Image')).toBeTruthy();
+  });
+
+  it('on a phone leaves the title its room: the upload is an icon button with its name', async () => {
+    setWindowWidth(412);
+    await signInAs('admin');
+    let finish: () => void = () => {};
+    pick.mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () => resolve(null);
+        }),
+    );
+    await openLibrary();
+    await screen.findByTestId('media-card-0');
+    expect(screen.getByText('Media Library')).toBeTruthy();
+    expect(screen.queryByText('Upload Image')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Image' }));
+    await waitFor(() => expect(pick).toHaveBeenCalledTimes(1));
+    finish();
+  });
+
   it('picks once for a double tap and sends nothing when nothing was picked', async () => {
     await signInAs('admin');
     pick.mockResolvedValue(null);
@@ -318,6 +360,24 @@ describe('one image', () => {
     expect(of(seen, 'DELETE', ODD_PATH)).toHaveLength(1);
     expect(await screen.findByText('Media Library is empty')).toBeTruthy();
   });
+
+  it.each([
+    ['the edit', 'put', (): void => fireEvent.press(screen.getByTestId('media-save'))],
+    ['the delete', 'delete', (): void => fireEvent.press(screen.getByText('Delete'))],
+  ] as const)(
+    'counts a 200 to %s as done when its body is not JSON',
+    async (_c, method, confirm) => {
+      await openWithOddRecord();
+      overrideApi(method, ODD_PATH, { status: 200, text: 'OK' });
+      fireEvent.press(screen.getByTestId(method === 'put' ? 'media-edit-0' : 'media-delete-0'));
+      await screen.findByText(method === 'put' ? 'Edit Media' : 'Delete Image?');
+      confirm();
+      await waitFor(() => expect(screen.queryByText('Edit Media')).toBeNull());
+      if (method === 'delete') await messages.expectMessage('Image deleted successfully.');
+      expect(messages.texts()).not.toContainEqual(expect.stringMatching(/FormatException/));
+      expect(screen.queryByTestId('media-error')).toBeNull();
+    },
+  );
 
   it('keeps every card when a delete is refused', async () => {
     await openWithOddRecord();

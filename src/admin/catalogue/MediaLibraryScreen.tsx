@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
@@ -16,8 +16,8 @@ import { DecorIcon } from '../../ui/DecorIcon';
 import { useBusy, useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
 import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
 import { mediaRecordBody, uploadFileName } from './mediaFiles';
-import { EditMediaDialog, MediaCard, type MediaTexts } from './MediaParts';
-import { refusal, STRICT } from './strictRequests';
+import { EditMediaDialog, MediaCard, type MediaCardActions, type MediaTexts } from './MediaParts';
+import { expectStatus, refusal, STRICT } from './strictRequests';
 
 export type MediaLibraryScreenProps = Record<string, never>;
 
@@ -27,6 +27,8 @@ const GREEN = 'green';
 const MAX_TILE = 330;
 const GAP = 16;
 const ASPECT = 0.72;
+// Below this window width the app bar's upload button is an icon, so the title stays whole.
+const WIDE_APP_BAR = 600;
 
 export function gridOf(width: number): { columns: number; tileWidth: number } {
   const inner = Math.max(0, width - 2 * GAP);
@@ -42,7 +44,8 @@ export const imageUrl = (address: string) => ApiConfig.imageUrl(address);
 
 export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
   const nav = useNavigation();
-  const [width, setWidth] = useState(useWindowDimensions().width);
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
   // Loading from the first frame: the list is asked for as the page opens.
   const [isLoading, setIsLoading] = useState(true);
   const [isUploading, runUpload] = useBusy();
@@ -106,8 +109,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
           ...adminHeaders,
           body: mediaRecordBody(fileName, url, bytes.length),
         });
-        saved.json();
-        if (saved.status !== 201) throw refusal(saved, 'Failed to save media record');
+        expectStatus(saved, 201, 'Failed to save media record');
         if (!nav.isMounted()) return;
         await loadMedia();
         if (nav.isMounted())
@@ -126,7 +128,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
     const id = textOf(record._id);
     if (id === '') throw raise('Media ID missing.');
     const reply = await request('PUT', `/media/${seg(id)}`, { ...adminHeaders, body: texts });
-    if (reply.status !== 200) throw refusal(reply, 'Update failed');
+    expectStatus(reply, 200, 'Update failed');
   }
 
   async function editMedia(record: JsonMap) {
@@ -152,8 +154,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
       setIsLoading(true);
       try {
         const reply = await request('DELETE', `/media/${seg(id)}`, adminHeaders);
-        reply.json();
-        if (reply.status !== 200) throw refusal(reply, 'Delete failed');
+        expectStatus(reply, 200, 'Delete failed');
         if (!nav.isMounted()) return;
         await loadMedia();
         if (nav.isMounted()) showMessage('Image deleted successfully.', { color: GREEN });
@@ -177,6 +178,22 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
   function selectImage(record: JsonMap) {
     nav.pop(record);
   }
+
+  // The cards' actions are made once and reach the latest handlers through a ref, so a card
+  // whose record did not change is not drawn again.
+  const handlers = useRef({ editMedia, copyUrl, deleteMedia, selectImage });
+  useLayoutEffect(() => {
+    handlers.current = { editMedia, copyUrl, deleteMedia, selectImage };
+  });
+  const cardActions = useMemo<MediaCardActions>(
+    () => ({
+      onEdit: (record) => void handlers.current.editMedia(record),
+      onCopy: (record) => void handlers.current.copyUrl(textOf(record.url)),
+      onDelete: (record) => void handlers.current.deleteMedia(record),
+      onSelect: (record) => handlers.current.selectImage(record),
+    }),
+    [],
+  );
 
   function body() {
     if (isLoading && mediaItems.length === 0) {
@@ -215,10 +232,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
               uri={imageUrl(textOf(item.url))}
               width={tileWidth}
               height={tileWidth / ASPECT}
-              onEdit={() => void editMedia(item)}
-              onCopy={() => void copyUrl(textOf(item.url))}
-              onDelete={() => void deleteMedia(item)}
-              onSelect={() => selectImage(item)}
+              actions={cardActions}
             />
           )}
           testID="media-grid"
@@ -238,6 +252,8 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
     );
   }
 
+  const uploadLabel = isUploading ? 'Uploading...' : 'Upload Image';
+
   return (
     <View style={styles.page} testID="media-library">
       <Appbar.Header>
@@ -253,15 +269,29 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
             testID="media-refresh"
           />
         </Tip>
-        <Button
-          icon="upload"
-          onPress={() => void uploadImage()}
-          disabled={isUploading}
-          contentStyle={styles.tall}
-          testID="media-upload"
-        >
-          {isUploading ? 'Uploading...' : 'Upload Image'}
-        </Button>
+        {windowWidth < WIDE_APP_BAR ? (
+          // On a phone the title needs the room: the upload is an icon with its name.
+          <Tip title={uploadLabel}>
+            <Appbar.Action
+              icon="upload"
+              onPress={() => void uploadImage()}
+              disabled={isUploading}
+              accessibilityLabel={uploadLabel}
+              style={styles.action}
+              testID="media-upload"
+            />
+          </Tip>
+        ) : (
+          <Button
+            icon="upload"
+            onPress={() => void uploadImage()}
+            disabled={isUploading}
+            contentStyle={styles.tall}
+            testID="media-upload"
+          >
+            {uploadLabel}
+          </Button>
+        )}
       </Appbar.Header>
       <View style={styles.body} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
         {body()}

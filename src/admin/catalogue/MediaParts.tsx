@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
@@ -14,27 +14,32 @@ const RED = '#C62828';
 
 export type MediaTexts = { title: string; altText: string; caption: string; description: string };
 
-/** One image of the library: its picture, names and actions. */
-export function MediaCard({
+/** What a card's buttons do, each given the card's record; the same for every card. */
+export type MediaCardActions = {
+  onEdit: (record: JsonMap) => void;
+  onCopy: (record: JsonMap) => void;
+  onDelete: (record: JsonMap) => void;
+  onSelect: (record: JsonMap) => void;
+};
+
+/**
+ * One image of the library: its picture, names and actions. Memoised: a change of the page
+ * draws only the cards whose record or size changed.
+ */
+export const MediaCard = memo(function MediaCard({
   record,
   uri,
   width,
   height,
   index,
-  onEdit,
-  onCopy,
-  onDelete,
-  onSelect,
+  actions,
 }: {
   record: JsonMap;
   uri: string;
   width: number;
   height: number;
   index: number;
-  onEdit: () => void;
-  onCopy: () => void;
-  onDelete: () => void;
-  onSelect: () => void;
+  actions: MediaCardActions;
 }) {
   const filename = textOf(record.filename);
   const title = textOf(record.title);
@@ -75,7 +80,7 @@ export function MediaCard({
           <Button
             mode="outlined"
             compact
-            onPress={onEdit}
+            onPress={() => actions.onEdit(record)}
             style={styles.edit}
             contentStyle={styles.buttonContent}
             accessibilityLabel={`Edit ${filename}`}
@@ -86,7 +91,7 @@ export function MediaCard({
           <Tip title="Copy URL">
             <IconButton
               icon="link-variant"
-              onPress={onCopy}
+              onPress={() => actions.onCopy(record)}
               accessibilityLabel="Copy URL"
               style={styles.iconButton}
               testID={`media-copy-${index}`}
@@ -96,7 +101,7 @@ export function MediaCard({
             <IconButton
               icon="delete-outline"
               iconColor={RED}
-              onPress={onDelete}
+              onPress={() => actions.onDelete(record)}
               accessibilityLabel="Delete"
               style={styles.iconButton}
               testID={`media-delete-${index}`}
@@ -106,7 +111,7 @@ export function MediaCard({
         <Button
           mode="contained"
           compact
-          onPress={onSelect}
+          onPress={() => actions.onSelect(record)}
           contentStyle={styles.buttonContent}
           testID={`media-use-${index}`}
         >
@@ -115,7 +120,7 @@ export function MediaCard({
       </View>
     </Card>
   );
-}
+});
 
 /**
  * The "Edit Media" dialog: four texts and "Save", which runs `save` with them trimmed and

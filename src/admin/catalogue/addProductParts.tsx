@@ -3,20 +3,10 @@ import { ActivityIndicator, Image, StyleSheet, View, type KeyboardTypeOptions } 
 import { Text, TextInput } from 'react-native-paper';
 
 import { ApiConfig } from '../../config/ApiConfig';
+import { fieldIcon } from '../../ui/DecorIcon';
 
 // Pieces of the admin product forms: the outlined field with its leading icon, the preview
 // of the image address being typed or uploaded, and the busy button's spinner.
-
-// Paper lays out a leading icon only as a TextInput.Icon, which is a button: this one is
-// decoration, so it is kept out of the focus order and from assistive technology.
-const DECORATION = {
-  focusable: false,
-  accessible: false,
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
-  forceTextInputFocus: true,
-} as const;
 
 /**
  * One outlined text field with a leading icon and a floating label. Without a keyboard type
@@ -51,7 +41,8 @@ export function InputField({
       multiline={multiline}
       numberOfLines={multiline ? lines : undefined}
       style={multiline ? { minHeight: 24 * lines + 32 } : undefined}
-      left={<TextInput.Icon icon={icon} {...DECORATION} />}
+      // Decoration only: no Tab stop, hidden from assistive technology.
+      left={fieldIcon(icon)}
       testID={testID}
     />
   );

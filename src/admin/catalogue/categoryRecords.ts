@@ -1,4 +1,5 @@
 import { asList, asMap, textOf, type JsonMap } from '../../lib/values';
+import { sortOrderOf } from './strictRequests';
 
 // How the category page reads categories and subcategories and what it writes back.
 
@@ -77,4 +78,41 @@ export const idOf = (record: JsonMap | null | undefined) => textOf(record?._id);
 /** A form's body, its keys in the order the server is sent them; undefined values left out. */
 export function recordBody(entries: [string, unknown][]): JsonMap {
   return Object.fromEntries(entries.filter(([, value]) => value !== undefined));
+}
+
+/** The category body of a form's values: "name", "image", "status", "sortOrder". */
+export function categoryFields(
+  record: JsonMap | null,
+  values: {
+    name: string;
+    image: string;
+    isActive: boolean;
+    switchMoved: boolean;
+    sortOrder: string;
+  },
+): JsonMap {
+  return recordBody([
+    ['name', values.name.trim()],
+    ['image', values.image],
+    ['status', statusToSend(record, values.isActive, values.switchMoved)],
+    ['sortOrder', sortOrderOf(values.sortOrder) ?? 0],
+  ]);
+}
+
+/**
+ * The subcategory body: "name", "category", "image", "status", "sortOrder". The form has no
+ * status switch: a record keeps its own, a new one goes out "Active".
+ */
+export function subcategoryFields(
+  record: JsonMap | null,
+  values: { name: string; category: string; sortOrder: string },
+  image: string,
+): JsonMap {
+  return recordBody([
+    ['name', values.name.trim()],
+    ['category', values.category],
+    ['image', image],
+    ['status', statusToSend(record, textOf(record?.status) !== 'Inactive', false)],
+    ['sortOrder', sortOrderOf(values.sortOrder) ?? 0],
+  ]);
 }

@@ -2,7 +2,7 @@ import { http, HttpResponse, type JsonBodyType } from 'msw';
 
 import { mswServer, signInAs, TEST_API_BASE } from '../../../test/api';
 import { uploadedFile } from '../../../fake-api/uploads';
-import { failureText, HttpFailure } from '../../platform/http';
+import { failureText, HttpFailure, uploadTimeoutMs } from '../../platform/http';
 import { uploadImage, type UploadFile } from './imageUpload';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
@@ -216,5 +216,63 @@ describe('the stand-in server', () => {
     await signInAs('customer');
     const failure = await failureOf(uploadImage(file(), { bearer: 'optional' }));
     expect(failure.status).toBe(403);
+  });
+});
+
+describe('the time limit', () => {
+  const MB = 1_000_000;
+  type Upload = typeof uploadImage;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // A server that takes the bytes and never answers: only the limit ends the request.
+    jest.spyOn(global, 'fetch').mockImplementation(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** The upload of `bytes` bytes: pending until `limit` has passed, then timed out. */
+  async function expectCutOffAt(upload: Upload, bytes: number, limit: number) {
+    let outcome: unknown = 'pending';
+    void upload(file('big.jpg', new Uint8Array(bytes)), { bearer: 'optional' }).then(
+      () => (outcome = 'answered'),
+      (error: unknown) => (outcome = error),
+    );
+    await jest.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    // (a failure of the request module the upload was loaded with)
+    expect(outcome).toMatchObject({ name: 'HttpFailure', kind: 'timeout' });
+  }
+
+  it('gives a 4 MB photo the time a slow uplink needs, well past 30 s, and no longer', async () => {
+    const limit = uploadTimeoutMs(4 * MB);
+    expect(limit).toBeGreaterThan(120_000);
+    await expectCutOffAt(uploadImage, 4 * MB, limit);
+  });
+
+  it('gives a photo sent from its address (the phone) a limit by its size too', async () => {
+    // On the phone a Blob cannot hold bytes: the part is sent from the file's address.
+    let upload: Upload = uploadImage;
+    const RealBlob = global.Blob;
+    jest.isolateModules(() => {
+      global.Blob = class {
+        size = 0;
+      } as unknown as typeof Blob;
+      upload = (require('./imageUpload') as { uploadImage: Upload }).uploadImage;
+    });
+    global.Blob = RealBlob;
+    const withUri: Upload = (f, options) => upload({ ...f, uri: 'file:///cache/big.jpg' }, options);
+    // Twelve megabytes need longer than the five minutes an upload of unknown size gets.
+    const limit = uploadTimeoutMs(12 * MB);
+    expect(limit).toBeGreaterThan(5 * 60_000);
+    await expectCutOffAt(withUri, 12 * MB, limit);
   });
 });

@@ -49,6 +49,9 @@ export function sendImageUpload(file: UploadFile, bearer: UploadBearer): Promise
       fileName: file.fileName,
       mimeType: 'application/octet-stream',
       ...(sendUri ? { uri: file.uri } : { bytes: file.bytes }),
+      // Sent from its address the part's size is not known to the request: its time limit
+      // grows with the file's size, so a large photo on a slow link is not cut off.
+      size: file.bytes.byteLength,
     },
     bearer === 'required'
       ? { token: 'required', missingToken: MISSING_TOKEN }

@@ -1,7 +1,15 @@
 import { ApiConfig } from '../../config/ApiConfig';
-import { asMap, asMapList, numberOrNull, textOf, textOr, type JsonMap } from '../../lib/values';
+import {
+  asMap,
+  asMapList,
+  editBody,
+  numberOrNull,
+  textOf,
+  textOr,
+  type JsonMap,
+} from '../../lib/values';
 import { HttpFailure } from '../../platform/http';
-import { optionalInt, optionalReal, productJson, real } from './productFields';
+import { DEFAULT_UNIT, optionalInt, optionalReal, productJson, real } from './productFields';
 
 // What the product list reads from a product and writes back from its edit dialog, apart
 // from the screen so the rules can be read (and tested) on their own.
@@ -28,6 +36,23 @@ export function productsOfReply(body: unknown): JsonMap[] {
   return asMapList(list)
     .slice(0, PRODUCT_LIMIT)
     .map((p) => ({ ...p }));
+}
+
+/**
+ * A list key for each product: its id, numbered on where ids repeat or are missing, so a
+ * product keeps its key however a search narrows or reorders the list.
+ */
+export function productKeys(products: readonly JsonMap[]): Map<JsonMap, string> {
+  const keys = new Map<JsonMap, string>();
+  const used = new Set<string>();
+  for (const [index, product] of products.entries()) {
+    const id = productIdOf(product);
+    let key = id === '' ? `#${index}` : id;
+    while (used.has(key)) key = `${key}#${index}`;
+    used.add(key);
+    keys.set(product, key);
+  }
+  return keys;
 }
 
 /** The products whose name, category, SKU or brand holds the search text, in their order. */
@@ -105,13 +130,15 @@ export function editStatusOf(product: JsonMap): string | undefined {
 }
 
 /**
- * Why the typed fields may not be saved, or null when they may. A save overwrites the whole
- * product: an empty name or a price that is not a number would blank it or give it away, and
- * a stock that is not a whole number would become 0.
+ * Why the typed fields may not be saved, or null when they may. An empty name or a price that
+ * is not a number would blank the stored one or give the product away, and a stock that is
+ * not a whole number would become 0. A name or price the product never had and nobody typed
+ * is not sent at all, so it may stay empty.
  */
-export function editProblem(fields: EditFields): string | null {
-  if (fields.name.trim() === '') return 'Product Name is required';
-  if (fields.price.trim() === '' || !optionalReal(fields.price).ok) {
+export function editProblem(product: JsonMap, fields: EditFields): string | null {
+  if (fields.name.trim() === '' && product.name !== undefined) return 'Product Name is required';
+  const priceLeftOut = fields.price.trim() === '' && product.price === undefined;
+  if (!priceLeftOut && (fields.price.trim() === '' || !optionalReal(fields.price).ok)) {
     return 'Regular Price must be a number';
   }
   if (!optionalReal(fields.salePrice).ok) return 'Sale Price must be a number';
@@ -119,32 +146,53 @@ export function editProblem(fields: EditFields): string | null {
   return null;
 }
 
-const realOf = (text: string) => {
+const numberRead = (text: string) => {
   const read = optionalReal(text);
-  return real(read.ok ? read.value : 0);
+  return read.ok ? read.value : 0;
 };
 
-/**
- * The saved product as JSON text, its thirteen keys in order: the typed fields trimmed, the
- * stored size and unit carried over unchanged, and the chosen status (else the product's own).
- */
-export function editBody(product: JsonMap, fields: EditFields, status: string | undefined): string {
+/** The keys sent as floating-point numbers (five goes out as 5.0). */
+const REAL_KEYS: ReadonlySet<string> = new Set(['size', 'price', 'salePrice']);
+
+/** What a save of these fields writes, in the thirteen keys' order. */
+function savedValues(product: JsonMap, fields: EditFields, status: string | undefined): JsonMap {
   const stock = optionalInt(fields.stock);
-  return productJson([
-    ['name', fields.name.trim()],
-    ['category', fields.category.trim()],
-    ['subcategory', fields.subcategory.trim()],
-    ['size', realOf(textOf(product.size))],
-    ['unit', textOr(product.unit, 'Piece')],
-    ['description', fields.description.trim()],
-    ['price', realOf(fields.price)],
-    ['salePrice', realOf(fields.salePrice)],
-    ['stock', stock.ok ? stock.value : 0],
-    ['sku', fields.sku.trim()],
-    ['image', fields.image.trim()],
-    ['brand', fields.brand.trim()],
-    ['status', status ?? statusOf(product)],
-  ]);
+  return {
+    name: fields.name.trim(),
+    category: fields.category.trim(),
+    subcategory: fields.subcategory.trim(),
+    size: numberRead(textOf(product.size)),
+    unit: textOr(product.unit, DEFAULT_UNIT),
+    description: fields.description.trim(),
+    price: numberRead(fields.price),
+    salePrice: numberRead(fields.salePrice),
+    stock: stock.ok ? stock.value : 0,
+    sku: fields.sku.trim(),
+    image: fields.image.trim(),
+    brand: fields.brand.trim(),
+    status: status ?? statusOf(product),
+  };
+}
+
+/**
+ * The saved product as JSON text, its keys in the thirteen keys' order: the typed fields
+ * trimmed, the stored size and unit carried over unchanged, and the chosen status (else the
+ * product's own). A key the loaded product lacked is sent only when the person filled it in:
+ * the dialog's empty field or default would otherwise overwrite what the server holds.
+ */
+export function productEditBody(
+  product: JsonMap,
+  fields: EditFields,
+  status: string | undefined,
+): string {
+  const initial = savedValues(product, editFieldsOf(product), editStatusOf(product));
+  const body = editBody(product, initial, savedValues(product, fields, status));
+  return productJson(
+    Object.entries(body).map(([key, value]) => [
+      key,
+      REAL_KEYS.has(key) ? real(value as number) : value,
+    ]),
+  );
 }
 
 /**

@@ -27,6 +27,30 @@ export function refusal(reply: HttpReply, fallback: string): HttpFailure {
   return refused(replyMessage(asMap(reply.json()), fallback), reply.status);
 }
 
+/**
+ * A create, change or delete answered: one of the `success` statuses means it was done,
+ * whatever the body holds (a body that is not JSON must not read as a failure: a retry would
+ * do it again); any other status fails as `refusal` does.
+ */
+export function expectStatus(
+  reply: HttpReply,
+  success: number | readonly number[],
+  fallback: string,
+): void {
+  const statuses: readonly number[] = typeof success === 'number' ? [success] : success;
+  if (!statuses.includes(reply.status)) throw refusal(reply, fallback);
+}
+
+/**
+ * The reply's "message" shown for a done action, else `fallback`; never fails (a body that is
+ * not JSON, or holds no text message, has none to show).
+ */
+export function doneMessage(reply: HttpReply, fallback: string): string {
+  const message = reply.map()?.message;
+  const text = typeof message === 'string' || typeof message === 'number' ? String(message) : '';
+  return text === '' ? fallback : text;
+}
+
 /** A whole number from its text form (spaces around it allowed), or null when it is none. */
 export function wholeNumber(text: string): number | null {
   const trimmed = text.trim();

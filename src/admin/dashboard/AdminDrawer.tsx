@@ -24,7 +24,9 @@ export function AdminDrawer({ onClose, children }: { onClose: () => void; childr
       <Pressable
         style={styles.scrim}
         onPress={onClose}
+        // No Tab stop on any target: on web a pressable is one unless handed a tabIndex.
         focusable={false}
+        tabIndex={-1}
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         aria-hidden

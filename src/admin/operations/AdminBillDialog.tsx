@@ -4,13 +4,15 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../lib/values';
 import { useFocusTrap } from '../../platform/focusTrap';
-import { DialogModal } from '../../ui/DialogModal';
 import { billAmount, buildAdminBill, quantityText } from './adminOrderBill';
 
 // The bill of one order as a dialog over the customer's sheet, with its print button. The
-// values are worked out once, when it opens; printing leaves it open.
+// values are worked out once, when it opens; printing leaves it open. It is drawn inside the
+// sheet's modal, over the sheet: a second modal would leave the sheet marked modal without
+// being the active dialog. The sheet's back key and Escape close it first.
 
 const TITLE = 'Bill';
+const TITLE_ID = 'admin-bill-title';
 
 export function AdminBillDialog({
   order,
@@ -22,69 +24,79 @@ export function AdminBillDialog({
   onClose: () => void;
 }) {
   const body = useRef<View>(null);
-  useFocusTrap(body, order !== null, onClose);
+  // Escape reaches the sheet's modal, which closes the bill first: no second handler here.
+  // The sheet puts the focus back on the bill's opener.
+  useFocusTrap(body, order !== null, undefined, { returnFocus: false });
   const bill = order ? buildAdminBill(order) : null;
+  if (!order || !bill) return null;
   return (
-    <DialogModal
-      title={TITLE}
-      visible={order !== null}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-    >
-      <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close bill"
-        />
-        {order && bill ? (
-          <View ref={body} style={styles.dialog} testID="admin-bill" accessibilityViewIsModal>
-            <Text variant="headlineSmall" accessibilityRole="header" style={styles.title}>
-              {TITLE}
-            </Text>
-            <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-              <Text>{`Customer Name: ${bill.customerName}`}</Text>
-              <Text>{`Bill No.: ${bill.billNumber}`}</Text>
-              <Text>{`Order No.: ${bill.orderNumber}`}</Text>
-              <Divider style={styles.divider} />
-              <Text variant="titleMedium" style={styles.bold}>
-                Items
-              </Text>
-              {bill.rows.map((row, i) =>
-                row === null ? (
-                  <View key={i} style={styles.emptyRow} />
-                ) : (
-                  <View key={i} style={styles.row} testID={`admin-bill-row-${i}`}>
-                    <Text style={styles.flex}>{row.name}</Text>
-                    <Text>{quantityText(row.quantity)}</Text>
-                  </View>
-                ),
-              )}
-              <Divider style={styles.divider} />
-              <AmountRow label="Total Item Value (Incl. GST)" amount={bill.itemValue} />
-              <AmountRow label="Platform Charge" amount={bill.platformCharge} />
-              <Divider style={styles.divider} />
-              <AmountRow label="Total" amount={bill.total} bold />
-              <Text style={styles.bold}>{bill.paymentLine}</Text>
-              <Button
-                mode="contained"
-                icon="printer"
-                onPress={() => onPrint(order)}
-                style={styles.print}
-                contentStyle={styles.buttonContent}
-              >
-                PRINT BILL
-              </Button>
-            </ScrollView>
-            <Button mode="outlined" onPress={onClose} contentStyle={styles.buttonContent}>
-              CLOSE
-            </Button>
-          </View>
-        ) : null}
+    <View style={styles.root}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close bill"
+      />
+      <View
+        ref={body}
+        style={styles.dialog}
+        testID="admin-bill"
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-labelledby={TITLE_ID}
+      >
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={styles.title}
+          nativeID={TITLE_ID}
+        >
+          {TITLE}
+        </Text>
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+          <Text>{`Customer Name: ${bill.customerName}`}</Text>
+          <Text>{`Bill No.: ${bill.billNumber}`}</Text>
+          <Text>{`Order No.: ${bill.orderNumber}`}</Text>
+          <Divider style={styles.divider} />
+          <Text variant="titleMedium" style={styles.bold}>
+            Items
+          </Text>
+          {bill.rows.map((row, i) =>
+            row === null ? (
+              <View key={i} style={styles.emptyRow} />
+            ) : (
+              <View key={i} style={styles.row} testID={`admin-bill-row-${i}`}>
+                <Text style={styles.flex}>{row.name}</Text>
+                <Text>{quantityText(row.quantity)}</Text>
+              </View>
+            ),
+          )}
+          <Divider style={styles.divider} />
+          <AmountRow
+            label="Total Item Value (Incl. GST)"
+            amount={bill.itemValue}
+            testID="admin-bill-item-value"
+          />
+          <AmountRow label="Platform Charge" amount={bill.platformCharge} />
+          <Divider style={styles.divider} />
+          <AmountRow label="Total" amount={bill.total} bold testID="admin-bill-total" />
+          <Text style={styles.bold}>{bill.paymentLine}</Text>
+          <Button
+            mode="contained"
+            icon="printer"
+            onPress={() => onPrint(order)}
+            style={styles.print}
+            contentStyle={styles.buttonContent}
+          >
+            PRINT BILL
+          </Button>
+        </ScrollView>
+        <Button mode="outlined" onPress={onClose} contentStyle={styles.buttonContent}>
+          CLOSE
+        </Button>
       </View>
-    </DialogModal>
+    </View>
   );
 }
 
@@ -92,15 +104,19 @@ function AmountRow({
   label,
   amount,
   bold = false,
+  testID,
 }: {
   label: string;
   amount: number;
   bold?: boolean;
+  testID?: string;
 }) {
   return (
     <View style={styles.row}>
       <Text style={[styles.flex, bold && styles.bold]}>{label}</Text>
-      <Text style={bold && styles.bold}>{billAmount(amount)}</Text>
+      <Text style={bold && styles.bold} testID={testID}>
+        {billAmount(amount)}
+      </Text>
     </View>
   );
 }
@@ -108,7 +124,12 @@ function AmountRow({
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  root: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
   dialog: {
     width: 500,

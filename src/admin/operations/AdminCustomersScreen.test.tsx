@@ -159,6 +159,28 @@ describe('the counters and the list', () => {
   });
 });
 
+describe('a store of real size', () => {
+  const many = Array.from({ length: 500 }, (_, i) => ({
+    _id: `c-${i}`,
+    name: `Customer ${i}`,
+    totalPurchaseAmount: 10,
+  }));
+
+  it.each([
+    [390, /^customer-card-\d+$/],
+    [1280, /^customer-row-\d+$/],
+  ])('at %d wide draws only the rows in reach of 500, counting them all', async (width, row) => {
+    setWidth(width);
+    await signInAs('admin');
+    await openWith(many);
+    const drawn = screen.queryAllByTestId(row).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+    expect(text('customer-showing')).toBe('Showing 1 to 500 of 500 customers');
+    expect(counter('sales')).toBe('₹5000.00');
+  });
+});
+
 describe('loading', () => {
   it('without a stored token sends nothing and says why', async () => {
     const seen = recordRequests();
@@ -342,6 +364,28 @@ describe("a customer's orders and bills", () => {
     await untilGone(() => screen.queryByTestId('admin-bill'));
     expect(screen.getByTestId('customer-sheet')).toBeTruthy();
   });
+
+  it.each([
+    ['Indian grouping', '1,20,000', '30', '120000.00', '119970.00'],
+    ['Western grouping', '1,234,567.50', '1,200', '1234567.50', '1233367.50'],
+    ['a last group of two digits', '100,00', '1,50', '0.00', '0.00'],
+  ])(
+    'reads the amounts of %s alike on the order card and its bill',
+    async (_case, amount, platformCharge, total, itemValue) => {
+      await signInAs('admin');
+      overrideApi('get', '/admin/customers/:id/orders', {
+        json: { orders: [{ _id: 'o1', amount, platformCharge }] },
+      });
+      await openPage();
+      await pressAndSettle(screen.getByLabelText('View Priya Sharma'));
+      await screen.findByTestId('customer-order-0');
+      expect(text('customer-order-total-0')).toBe(`₹${total}`);
+      fireEvent.press(screen.getByText('VIEW BILL'));
+      await screen.findByTestId('admin-bill');
+      expect(text('admin-bill-total')).toBe(`Rs.${total}`);
+      expect(text('admin-bill-item-value')).toBe(`Rs.${itemValue}`);
+    },
+  );
 
   it('falls back to the tapped customer, the number of orders and 0', async () => {
     await signInAs('admin');

@@ -1,11 +1,23 @@
-import { useRef, useState } from 'react';
 import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
   Keyboard,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
+  type ScrollViewProps,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
@@ -26,10 +38,20 @@ import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { printHtml } from '../../platform/pdf';
 import { BackButton } from '../../ui/BackButton';
+import { fieldIcon } from '../../ui/DecorIcon';
 import { DialogModal } from '../../ui/DialogModal';
-import { useBusy, useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { adminBillHtml, buildAdminBill } from './adminOrderBill';
-import { CustomerCard, CustomerCounterCards, CustomerTable, HIDDEN } from './CustomerParts';
+import {
+  CustomerCard,
+  CustomerCounterCards,
+  CustomerTableHead,
+  CustomerTableRow,
+  HIDDEN,
+  TABLE_HEAD_HEIGHT,
+  TABLE_LEAST_WIDTH,
+  TABLE_ROW_HEIGHT,
+} from './CustomerParts';
 import { CustomerOrdersSheet, type CustomerDetails } from './CustomerOrdersSheet';
 import {
   customerCounters,
@@ -65,7 +87,9 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   const [, runPrint] = useBusy();
   const [, runForCustomer] = useBusyKeys();
   // Only the latest load's reply is shown: an older one arriving late would undo a deletion.
-  const latestLoad = useRef(0);
+  const latest = useLatestLoad();
+  // Where the table's first row starts in the page's scrolling content.
+  const [tableTop, setTableTop] = useState(0);
 
   function showMessage(text: string) {
     if (nav.isMounted()) showBarMessage(text);
@@ -78,14 +102,13 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   }
 
   async function loadCustomers(): Promise<void> {
-    latestLoad.current += 1;
-    const load = latestLoad.current;
+    const isCurrent = latest.begin();
     if (nav.isMounted()) setIsLoading(true);
     try {
       const reply = await request('GET', '/admin/customers', STRICT);
       log('ADMIN CUSTOMERS GET STATUS: ', reply.status);
       log('ADMIN CUSTOMERS GET BODY: ', reply.text);
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       if (!reply.ok) {
         setIsLoading(false);
         showMessage('Failed to load customers');
@@ -95,7 +118,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
       setCustomers(Array.isArray(list) ? [...list] : []);
       setIsLoading(false);
     } catch (error) {
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setIsLoading(false);
       showMessage(failureOf(error, 'Customer API error: '));
     }
@@ -192,52 +215,26 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
 
   useLoadOnOpen(loadCustomers);
 
-  const counters = customerCounters(customers);
-  const shown = customers.filter((c) => matchesSearch(c, query));
-  const onView = (c: JsonMap) => void showCustomerOrders(c);
-  const onDelete = (c: JsonMap) => void deleteCustomer(c);
+  // The rows get the same callbacks at every render, so a keystroke in the search or a
+  // scroll redraws only the rows whose customer or position changed.
+  const actions = useRef({ showCustomerOrders, deleteCustomer });
+  useLayoutEffect(() => {
+    actions.current = { showCustomerOrders, deleteCustomer };
+  });
+  const onView = useCallback((c: JsonMap) => void actions.current.showCustomerOrders(c), []);
+  const onDelete = useCallback((c: JsonMap) => void actions.current.deleteCustomer(c), []);
 
-  let list;
-  if (shown.length === 0) {
-    list = (
-      <View style={styles.empty}>
-        <MaterialCommunityIcons name="account-group" size={56} color="#5F6368" {...HIDDEN} />
-        <Text variant="titleMedium">No customers found</Text>
-      </View>
-    );
-  } else if (wide) {
-    list = <CustomerTable customers={shown} onView={onView} onDelete={onDelete} />;
-  } else {
-    list = (
-      <View style={styles.cards}>
-        {shown.map((element, index) => {
-          const customer = asMap(element);
-          return customer ? (
-            <CustomerCard
-              key={index}
-              customer={customer}
-              index={index}
-              onView={onView}
-              onDelete={onDelete}
-            />
-          ) : null;
-        })}
-      </View>
-    );
-  }
+  const counters = useMemo(() => customerCounters(customers), [customers]);
+  const shown = useMemo(() => customers.filter((c) => matchesSearch(c, query)), [customers, query]);
 
   const margin = wide ? 24 : 12;
-  const body = isLoading ? (
-    <View style={styles.center} testID="customers-loading">
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
-    </View>
-  ) : (
-    <ScrollView
-      alwaysBounceVertical
-      contentContainerStyle={[styles.content, { padding: margin }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadCustomers()} />}
-      testID={wide ? 'customers-wide' : 'customers-narrow'}
-    >
+  // The room the table has inside the page's margins and the panel's padding.
+  const tableRoom = width - 2 * margin - 2 * PANEL_PADDING;
+  const isTableSideways = tableRoom < TABLE_LEAST_WIDTH;
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadCustomers()} />;
+
+  const top = (
+    <View onLayout={(e: LayoutChangeEvent) => setTableTop(bottomOf(e))}>
       <View style={styles.header}>
         <MaterialCommunityIcons name="account-group" size={36} color={BRAND_BLUE} {...HIDDEN} />
         <View style={styles.flex}>
@@ -248,7 +245,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
         </View>
       </View>
       <CustomerCounterCards counters={counters} wide={wide} />
-      <View style={styles.panel}>
+      <View style={[styles.panel, styles.panelTop]}>
         <View style={styles.search}>
           <TextInput
             mode="outlined"
@@ -258,7 +255,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
               wide ? 'Search by name, user ID, mobile or email...' : 'Search customers...'
             }
             accessibilityLabel="Search customers"
-            left={<TextInput.Icon icon="magnify" accessibilityElementsHidden aria-hidden />}
+            left={fieldIcon('magnify')}
             style={styles.flex}
             testID="customer-search"
           />
@@ -280,19 +277,104 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
           </Text>
           <Text testID="customer-count">{`${counters.total} Customers`}</Text>
         </View>
-        {list}
-        <Text style={styles.footer} testID="customer-showing">
-          {showingText(shown.length)}
-        </Text>
       </View>
-    </ScrollView>
+    </View>
   );
+  const footer = (
+    <View style={[styles.panel, styles.panelBottom]}>
+      <Text style={styles.footer} testID="customer-showing">
+        {showingText(shown.length)}
+      </Text>
+    </View>
+  );
+  const empty = (
+    <View style={[styles.panel, styles.empty]}>
+      <MaterialCommunityIcons name="account-group" size={56} color="#5F6368" {...HIDDEN} />
+      <Text variant="titleMedium">No customers found</Text>
+    </View>
+  );
+  const content = [styles.content, { padding: margin }];
+  const layoutID = wide ? 'customers-wide' : 'customers-narrow';
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.center} testID="customers-loading">
+        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  } else if (!wide) {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => {
+          const customer = asMap(item);
+          return customer ? (
+            <View style={[styles.panel, styles.cardRow]}>
+              <CustomerCard customer={customer} index={index} onView={onView} onDelete={onDelete} />
+            </View>
+          ) : null;
+        }}
+        ListHeaderComponent={top}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        alwaysBounceVertical
+        contentContainerStyle={content}
+        refreshControl={refresh}
+        windowSize={7}
+        testID={layoutID}
+      />
+    );
+  } else if (shown.length === 0) {
+    body = (
+      <ScrollView
+        alwaysBounceVertical
+        contentContainerStyle={content}
+        refreshControl={refresh}
+        testID={layoutID}
+      >
+        {top}
+        {empty}
+        {footer}
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={({ item, index }) => (
+          <CustomerTableRow element={item} index={index} onView={onView} onDelete={onDelete} />
+        )}
+        getItemLayout={(_data, index) => ({
+          length: TABLE_ROW_HEIGHT,
+          offset: tableTop + TABLE_HEAD_HEIGHT + TABLE_ROW_HEIGHT * index,
+          index,
+        })}
+        renderScrollComponent={(props) => (
+          <TableScroll {...props} top={top} footer={footer} isSideways={isTableSideways} />
+        )}
+        alwaysBounceVertical
+        contentContainerStyle={content}
+        refreshControl={refresh}
+        initialNumToRender={12}
+        windowSize={9}
+        testID={layoutID}
+      />
+    );
+  }
 
   return (
     <View style={styles.page} testID="admin-customers">
       <Appbar.Header style={styles.appBar}>
         <BackButton color="#FFFFFF" />
-        <Appbar.Content title="Customer Management" titleStyle={styles.title} color="#FFFFFF" />
+        <Appbar.Content
+          title="Customer Management"
+          // On a phone the title takes a size that shows it whole beside the two buttons.
+          titleStyle={[styles.title, width < NARROW_TITLE_BELOW && styles.titleNarrow]}
+          color="#FFFFFF"
+        />
         <Appbar.Action
           icon="refresh"
           color="#FFFFFF"
@@ -323,22 +405,97 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   );
 }
 
+const PANEL_PADDING = 16;
+/** Below this width the app bar's bold title is set a little smaller, to show it whole. */
+const NARROW_TITLE_BELOW = 480;
+
+const keyOf = (element: unknown, index: number) => {
+  const id = asMap(element)?._id;
+  return typeof id === 'string' && id !== '' ? `${id}-${index}` : String(index);
+};
+
+const bottomOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.y + e.nativeEvent.layout.height;
+
+/**
+ * The page's scrolling content in the wide layout: the page's top, the table (its header row
+ * and the list's rows, sideways scrolling when its columns don't fit) and the footer. The
+ * list hands it the rows it draws as children.
+ */
+function TableScroll({
+  top,
+  footer,
+  isSideways,
+  children,
+  ref,
+  ...props
+}: ScrollViewProps & {
+  top: ReactNode;
+  footer: ReactNode;
+  isSideways: boolean;
+  ref?: Ref<ScrollView>;
+}) {
+  const table = (
+    <View
+      role="table"
+      aria-label="Customer List"
+      style={isSideways ? { width: TABLE_LEAST_WIDTH } : styles.flex}
+      testID="customer-table"
+    >
+      <CustomerTableHead />
+      {children}
+    </View>
+  );
+  return (
+    <ScrollView ref={ref} {...props}>
+      {top}
+      <View style={[styles.panel, styles.tableBox]}>
+        {isSideways ? (
+          // A scrolling region is a keyboard stop on web, so arrows can move it.
+          <ScrollView horizontal {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}>
+            {table}
+          </ScrollView>
+        ) : (
+          table
+        )}
+      </View>
+      {footer}
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   appBar: { backgroundColor: BRAND_BLUE },
   title: { fontWeight: 'bold', color: '#FFFFFF' },
+  titleNarrow: { fontSize: 19 },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { gap: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  panel: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 16, gap: 12 },
+  content: { flexGrow: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
+  // The panel runs from the search through the list to the footer, in pieces the list draws.
+  panel: { backgroundColor: '#FFFFFF', paddingHorizontal: PANEL_PADDING },
+  panelTop: {
+    marginTop: 16,
+    paddingTop: PANEL_PADDING,
+    paddingBottom: 12,
+    gap: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  panelBottom: {
+    paddingTop: 12,
+    paddingBottom: PANEL_PADDING,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+  cardRow: { paddingBottom: 12 },
+  tableBox: { flexDirection: 'row' },
   search: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttonContent: { minHeight: 48 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  cards: { gap: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
   footer: { color: '#44474F' },
   progress: {

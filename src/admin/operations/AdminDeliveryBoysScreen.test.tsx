@@ -234,9 +234,9 @@ describe('creating an account', () => {
     ['a 200 reply without one', { json: { success: true } }, 'Failed to create Delivery Boy'],
     ['a refusal', { status: 409, json: { message: 'Taken' } }, 'Taken'],
     [
-      'a 201 body that is not JSON',
-      { status: 201, text: 'Created' },
-      'Create error: FormatException: the reply is not JSON',
+      'a refusal that is not JSON',
+      { status: 502, text: '<html>' },
+      'Failed to create Delivery Boy',
     ],
   ])('shows %s and does not reload', async (_case, reply, message) => {
     await signInAs('admin');
@@ -337,9 +337,9 @@ describe('the status switch', () => {
     ['"success" as text', { json: { success: 'true' } }, 'Failed to update Delivery Boy status'],
     ['a refusal', { status: 404, json: { success: true } }, 'Failed to update Delivery Boy status'],
     [
-      'a body that is not JSON',
-      { text: 'ok' },
-      'Status update error: FormatException: the reply is not JSON',
+      'a refusal that is not JSON',
+      { status: 500, text: '<html>' },
+      'Failed to update Delivery Boy status',
     ],
   ])('shows the failure of %s and keeps the list', async (_case, reply, message) => {
     await signInAs('admin');
@@ -352,27 +352,70 @@ describe('the status switch', () => {
     expect(sent(seen, 'GET')).toHaveLength(1);
   });
 
-  it("keeps the account's menu off while its change runs", async () => {
+  it('keeps every menu usable while changes run, each freeing the add button as it ends', async () => {
     await signInAs('admin');
-    let release: () => void = () => {};
+    const answers: ((success: boolean) => void)[] = [];
     overrideApi(
       'patch',
       '/admin/delivery-boys/:id/status',
       () =>
         new Promise<Response>((resolve) => {
-          release = () => resolve(HttpResponse.json({ success: false }, { status: 200 }));
+          answers.push((success) => resolve(HttpResponse.json({ success, message: 'Stopped' })));
         }),
     );
     const seen = recordRequests();
-    await openPage();
+    await openWith([
+      { _id: 'a', name: 'Amit', accountActive: true },
+      { _id: 'b', name: 'Bina', accountActive: true },
+    ]);
     await chooseAction(0, 'status');
-    await waitFor(() => expect(screen.getByTestId('delivery-boy-menu-0')).toBeDisabled());
-    fireEvent.press(screen.getByTestId('delivery-boy-menu-0'));
-    expect(screen.queryByText('Set Inactive')).toBeNull();
-    act(() => release());
-    await messages.expectMessage('Failed to update Delivery Boy status');
+    await waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.getByTestId('add-delivery-boy')).toBeDisabled();
     expect(screen.getByTestId('delivery-boy-menu-0')).toBeEnabled();
-    expect(sent(seen, 'PATCH')).toHaveLength(1);
+    // A double tap on a menu button opens one menu.
+    fireEvent.press(screen.getByTestId('delivery-boy-menu-1'));
+    fireEvent.press(screen.getByTestId('delivery-boy-menu-1'));
+    expect(await screen.findAllByText('Set Inactive')).toHaveLength(1);
+    await pressAndSettle(screen.getByText('Set Inactive'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    act(() => answers[1](false));
+    await messages.expectMessage('Stopped');
+    // The change that ended cleared the flag it set, though the first is still out.
+    expect(screen.getByTestId('add-delivery-boy')).toBeEnabled();
+    act(() => answers[0](false));
+    await waitFor(() => expect(messages.texts()).toEqual(['Stopped', 'Stopped']));
+    expect(sent(seen, 'PATCH').map((r) => r.path)).toEqual([
+      '/admin/delivery-boys/a/status',
+      '/admin/delivery-boys/b/status',
+    ]);
+  });
+});
+
+describe('replies that are not JSON', () => {
+  it.each([
+    ['a creation answered 201', 'create', 'Delivery Boy created successfully'],
+    ['a status change answered 200', 'status', 'Delivery Boy deactivated successfully'],
+    ['a deletion answered 200', 'delete', 'Ravi Kumar deleted successfully'],
+  ] as const)('count %s as done, and reload', async (_case, action, text) => {
+    await signInAs('admin');
+    if (action === 'create')
+      overrideApi('post', '/admin/delivery-boys', { status: 201, text: 'Created' });
+    if (action === 'status') {
+      overrideApi('patch', '/admin/delivery-boys/:id/status', { text: 'OK' });
+    }
+    if (action === 'delete') overrideApi('delete', '/admin/delivery-boys/:id', { text: 'OK' });
+    const seen = recordRequests();
+    await openPage();
+    if (action === 'create') {
+      await openAddDialog();
+      fillForm(VALID);
+      fireEvent.press(screen.getByText('CREATE'));
+    } else {
+      await chooseAction(0, action);
+      if (action === 'delete') await pressAndSettle(await screen.findByText('DELETE'));
+    }
+    await messages.expectMessage(text);
+    await waitFor(() => expect(sent(seen, 'GET')).toHaveLength(2));
   });
 });
 
@@ -421,11 +464,7 @@ describe('deleting an account', () => {
       { status: 500, json: { success: true } },
       'Failed to delete Delivery Boy',
     ],
-    [
-      'a body that is not JSON',
-      { text: '' },
-      'Delete error: FormatException: the reply is not JSON',
-    ],
+    ['a refusal that is not JSON', { status: 503, text: '' }, 'Failed to delete Delivery Boy'],
   ])('shows %s', async (_case, reply, message) => {
     await signInAs('admin');
     overrideApi('delete', '/admin/delivery-boys/:id', reply);

@@ -1,17 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
-import { asMap, asMapList, type JsonMap } from '../../lib/values';
+import { asMapList, type JsonMap } from '../../lib/values';
 import { showConfirm, showDialog } from '../../platform/dialogs';
 import { failureText, request, seg } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusy, useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { replyMessage } from '../catalogue/imageUpload';
 import {
   CreateDeliveryBoyDialog,
@@ -26,18 +26,27 @@ export type AdminDeliveryBoysScreenProps = Record<string, never>;
 /** The floating add button's height and its distance from the bottom, with a little room. */
 const FAB_AREA = 16 + 56 + 8;
 
+/**
+ * Whether a status change or deletion was done: a 200 whose "success" is true, or a 200 whose
+ * body is not an object (the status decides when there is no flag to read).
+ */
+function isDone(status: number, body: JsonMap | null): boolean {
+  return status === 200 && (body === null || body.success === true);
+}
+
 /** The administrator's delivery partner accounts: list, create, switch active, delete. */
 export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
   const nav = useNavigation();
+  const latest = useLatestLoad();
   const [deliveryBoys, setDeliveryBoys] = useState<JsonMap[]>([]);
   const [isLoading, setIsLoading] = useState(true);
-  // Creations, status changes and deletions may overlap: the add button waits for them all.
-  const [savingCount, setSavingCount] = useState(0);
-  const isSaving = savingCount > 0;
-  const [, runAdd] = useBusy();
-  const [isAccountBusy, runForAccount] = useBusyKeys();
-  // Only the latest load's reply is shown: an older one arriving late would undo a change.
-  const latestLoad = useRef(0);
+  // Set by each creation, status change or deletion and cleared by each when it ends: it
+  // holds the add button only, the cards' menus stay usable meanwhile.
+  const [isSaving, setIsSaving] = useState(false);
+  // The add button's own flow (its dialog and the creation): one at a time.
+  const [isAdding, runAdd] = useBusy();
+  // A double tap on a card's menu button opens one menu.
+  const [, runMenu] = useBusy();
   useMessageBarInset(FAB_AREA);
 
   function showMessage(text: string) {
@@ -45,36 +54,35 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
   }
 
   async function loadDeliveryBoys(): Promise<void> {
-    latestLoad.current += 1;
-    const load = latestLoad.current;
+    // Only the latest load's reply is shown: an older one arriving late would undo a change.
+    const isCurrent = latest.begin();
     if (nav.isMounted()) setIsLoading(true);
     try {
       const reply = await request('GET', '/admin/delivery-boys', { token: 'always' });
-      const json = reply.json();
       log('ADMIN DELIVERY BOYS STATUS: ', reply.status);
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       if (reply.status === 200) {
         const list = asMapList(reply.object().deliveryBoys);
         setDeliveryBoys(list);
         setIsLoading(false);
       } else {
         setIsLoading(false);
-        showMessage(replyMessage(asMap(json), 'Failed to load Delivery Boys'));
+        showMessage(replyMessage(reply.map(), 'Failed to load Delivery Boys'));
       }
     } catch (error) {
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setIsLoading(false);
       showMessage(failureText(error, 'Delivery Boy API error: '));
     }
   }
 
-  /** Runs a change with the add button disabled meanwhile, its reload included. */
+  /** Runs a change, its reload included, with the add button off until this change ends. */
   async function saving(action: () => Promise<void>): Promise<void> {
-    setSavingCount((c) => c + 1);
+    setIsSaving(true);
     try {
       await action();
     } finally {
-      if (nav.isMounted()) setSavingCount((c) => c - 1);
+      if (nav.isMounted()) setIsSaving(false);
     }
   }
 
@@ -99,14 +107,14 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
           token: 'always',
           body: { name, username, phone, email, password },
         });
-        const json = reply.json();
         log('ADMIN CREATE DELIVERY BOY STATUS: ', reply.status);
         if (!nav.isMounted()) return;
+        // The status decides: a 201 whose body is not JSON still made the account.
         if (reply.status === 201) {
           showMessage('Delivery Boy created successfully');
           await loadDeliveryBoys();
         } else {
-          showMessage(replyMessage(asMap(json), 'Failed to create Delivery Boy'));
+          showMessage(replyMessage(reply.map(), 'Failed to create Delivery Boy'));
         }
       } catch (error) {
         showMessage(failureText(error, 'Create error: '));
@@ -125,9 +133,9 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
           token: 'always',
           body: { accountActive },
         });
-        const body = asMap(reply.json());
+        const body = reply.map();
         if (!nav.isMounted()) return;
-        if (reply.status === 200 && body?.success === true) {
+        if (isDone(reply.status, body)) {
           showMessage(
             accountActive
               ? 'Delivery Boy activated successfully'
@@ -169,9 +177,9 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
         const reply = await request('DELETE', `/admin/delivery-boys/${seg(id)}`, {
           token: 'always',
         });
-        const body = asMap(reply.json());
+        const body = reply.map();
         if (!nav.isMounted()) return;
-        if (reply.status === 200 && body?.success === true) {
+        if (isDone(reply.status, body)) {
           showMessage(`${name} deleted successfully`);
           await loadDeliveryBoys();
         } else if (reply.status === 409) {
@@ -185,15 +193,13 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
     });
   }
 
-  /** The card's menu, then the chosen action; one at a time per account. */
-  function openAccountMenu(record: JsonMap, key: string) {
-    void runForAccount(key, async () => {
-      const action = await showDeliveryBoyActions(record);
-      if (!nav.isMounted()) return;
-      const id = deliveryBoyId(record);
-      if (action === 'status') await updateDeliveryBoyStatus(id, !isAccountActive(record));
-      else if (action === 'delete') await confirmDeleteDeliveryBoy(id, deliveryBoyName(record));
-    });
+  /** The card's menu, then the chosen action; menus stay usable while other actions run. */
+  async function openAccountMenu(record: JsonMap) {
+    const action = await runMenu(() => showDeliveryBoyActions(record));
+    if (!nav.isMounted()) return;
+    const id = deliveryBoyId(record);
+    if (action === 'status') await updateDeliveryBoyStatus(id, !isAccountActive(record));
+    else if (action === 'delete') await confirmDeleteDeliveryBoy(id, deliveryBoyName(record));
   }
 
   useLoadOnOpen(loadDeliveryBoys);
@@ -227,18 +233,9 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
         keyExtractor={(record, index) => `${deliveryBoyId(record)}-${index}`}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
-        renderItem={({ item, index }) => {
-          // Accounts without an id share nothing: their actions stop before any request.
-          const key = deliveryBoyId(item) || `#${index}`;
-          return (
-            <DeliveryBoyCard
-              record={item}
-              index={index}
-              isBusy={isAccountBusy(key)}
-              onMenu={() => openAccountMenu(item, key)}
-            />
-          );
-        }}
+        renderItem={({ item, index }) => (
+          <DeliveryBoyCard record={item} index={index} onMenu={() => void openAccountMenu(item)} />
+        )}
       />
     );
   }
@@ -262,7 +259,7 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
         icon="plus"
         label="Add Delivery Boy"
         onPress={() => void runAdd(addDeliveryBoy)}
-        disabled={isSaving}
+        disabled={isSaving || isAdding}
         style={styles.fab}
         testID="add-delivery-boy"
       />

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, RefreshControl } from 'react-native';
 import { HttpResponse } from 'msw';
+import type { ComponentType } from 'react';
 
 import {
   col,
@@ -13,6 +14,7 @@ import {
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
+import { OrderCard } from './OrderCard';
 import { pressAndSettle, untilGone } from '../../../test/interactions';
 
 let messages: ReturnType<typeof watchMessages>;
@@ -149,6 +151,38 @@ describe('the order list', () => {
   });
 });
 
+describe('a long list', () => {
+  it("leaves the other cards' props unchanged while one card's change runs", async () => {
+    await signInAs('admin');
+    let release: () => void = () => {};
+    overrideApi(
+      'put',
+      '/admin/orders/:id/status',
+      () =>
+        new Promise<Response>((resolve) => {
+          release = () => resolve(HttpResponse.json({ message: 'Later' }, { status: 503 }));
+        }),
+    );
+    await openPage();
+    // The card as drawn: the function inside its memo wrapper.
+    const drawnCard = (OrderCard as unknown as { type: ComponentType }).type;
+    const propsOf = () =>
+      screen.UNSAFE_getAllByType(drawnCard).map((c) => c.props as Record<string, unknown>);
+    const before = propsOf();
+    await chooseStatus(2, 'Delivered');
+    await untilGone(() => screen.queryByText('Update Order Status'));
+    const during = propsOf();
+    expect(during[2].isChangingStatus).toBe(true);
+    // The memoised cards redraw only when a prop changes: every other card keeps all of them.
+    const changed = during.map((props, i) =>
+      Object.keys(props).filter((key) => props[key] !== before[i][key]),
+    );
+    expect(changed).toEqual(before.map((_, i) => (i === 2 ? ['isChangingStatus'] : [])));
+    act(() => release());
+    await messages.expectMessage('Later');
+  });
+});
+
 describe('the partner drop-down', () => {
   it('labels entries by shown name and phone, and shows a spinner while loading', async () => {
     await signInAs('admin');
@@ -217,6 +251,13 @@ describe('changing the status', () => {
     expect(screen.getByRole('radio', { name: 'Processing', checked: true })).toBeTruthy();
     expect(screen.getAllByRole('radio')).toHaveLength(6);
     expect(within(screen.getByTestId('status-sheet')).queryByText('Cancelled')).toBeNull();
+    // A modal dialog named by its title, the statuses one radio group named alike.
+    const sheet = screen.getByTestId('status-sheet');
+    const titleId = screen.getByText('Update Order Status').props.nativeID as string;
+    expect(titleId).toBeTruthy();
+    expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(sheet.props['aria-labelledby']).toBe(titleId);
+    expect(screen.getByRole('radiogroup').props['aria-labelledby']).toBe(titleId);
     await pressAndSettle(screen.getByTestId('status-option-Shipped'));
     await messages.expectMessage('Order status updated to Shipped');
     expect(await card(2).findByText('Shipped')).toBeTruthy();
@@ -256,11 +297,7 @@ describe('changing the status', () => {
       'Invalid order status',
     ],
     ['a refusal without one', { status: 500, text: '{}' }, 'Failed to update status'],
-    [
-      'a 200 body that is not JSON',
-      { text: 'OK' },
-      'Update error: FormatException: the reply is not JSON',
-    ],
+    ['a refusal that is not JSON', { status: 502, text: '<html>' }, 'Failed to update status'],
   ])('shows %s and does not reload', async (_case, reply, message) => {
     await signInAs('admin');
     overrideApi('put', '/admin/orders/:id/status', reply);
@@ -344,9 +381,9 @@ describe('assigning a partner', () => {
   it.each([
     ['a refusal without a message', { status: 404, json: {} }, 'Failed to assign Delivery Boy'],
     [
-      'a body that is not JSON',
-      { text: 'done' },
-      'Assignment error: FormatException: the reply is not JSON',
+      'a refusal that is not JSON',
+      { status: 502, text: 'Bad Gateway' },
+      'Failed to assign Delivery Boy',
     ],
   ])('shows %s and does not reload', async (_case, reply, message) => {
     await signInAs('admin');
@@ -377,6 +414,34 @@ describe('assigning a partner', () => {
   });
 });
 
+describe('a change answered 2xx with a body that is not JSON', () => {
+  it.each([
+    [
+      'a status change',
+      'put',
+      '/admin/orders/:id/status',
+      () => chooseStatus(2, 'Shipped'),
+      'Order status updated to Shipped',
+    ],
+    [
+      'an assignment',
+      'post',
+      '/admin/orders/:id/assign-delivery',
+      () => choosePartner(2, 0),
+      'Order assigned to Ravi Kumar successfully',
+    ],
+  ] as const)('counts %s as done and reloads', async (_case, method, path, act, message) => {
+    await signInAs('admin');
+    overrideApi(method, path, { status: 200, text: 'OK' });
+    const seen = recordRequests();
+    await openPage();
+    await act();
+    await messages.expectMessage(message);
+    await waitFor(() => expect(gets(seen, '/admin/orders')).toHaveLength(2));
+    expect(messages.texts()).toEqual([message]);
+  });
+});
+
 describe('deleting an order', () => {
   it('asks with the id the request uses, then deletes and reloads', async () => {
     await signInAs('admin');
@@ -397,6 +462,7 @@ describe('deleting an order', () => {
 
   it.each([
     ['a 204 without a body', { status: 204, text: '' }, 'Order deleted successfully'],
+    ['a 200 that is not JSON', { text: 'Deleted' }, 'Order deleted successfully'],
     ['a refusal with a message', { status: 403, json: { message: 'Not allowed' } }, 'Not allowed'],
     ['a refusal that is not JSON', { status: 500, text: 'oops' }, 'Failed to delete order'],
   ])('reads %s leniently', async (_case, reply, message) => {

@@ -1,5 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { asMap, asMapList, type JsonMap } from '../../lib/values';
@@ -9,11 +9,11 @@ import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { replyMessage } from '../catalogue/imageUpload';
 import { deliveryBoyId, deliveryBoyName } from './deliveryBoyRecord';
 import { OrderCard } from './OrderCard';
-import { assignedPartnerId, hasOrderId, orderId, status } from './orderFields';
+import { assignedPartnerId, hasOrderId, orderId, partnerOption, status } from './orderFields';
 import { StatusSheet } from './StatusSheet';
 
 export type AdminOrdersScreenProps = Record<string, never>;
@@ -35,21 +35,26 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
   const [assigning, setAssigning] = useState<Record<string, string>>({});
   const [isBusy, runOnce] = useBusyKeys();
   // Only the latest load's reply is shown: an older one arriving late would undo a change.
-  const latestLoad = useRef(0);
+  const latest = useLatestLoad();
+  const list = useRef<FlatList<ShownOrder>>(null);
+  // On web, the card's control whose action has just ended: the button is off while its
+  // request runs and a reload's spinner takes the list away, so the focus is put back on the
+  // same control of the list shown afterwards.
+  const refocus = useRef<string | null>(null);
+  const [refocusCount, setRefocusCount] = useState(0);
 
   function showMessage(text: string) {
     if (nav.isMounted()) showBarMessage(text);
   }
 
   async function loadOrders(): Promise<void> {
-    latestLoad.current += 1;
-    const load = latestLoad.current;
+    const isCurrent = latest.begin();
     if (nav.isMounted()) setIsLoading(true);
     try {
       const reply = await request('GET', '/admin/orders', { token: 'always' });
       const json = reply.json();
       log('ADMIN ORDERS STATUS: ', reply.status);
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       if (reply.status === 200) {
         const body = reply.object();
         const list = body.orders ?? body.value;
@@ -60,7 +65,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
         showMessage(replyMessage(asMap(json), 'Failed to load orders'));
       }
     } catch (error) {
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setIsLoading(false);
       showMessage(failureText(error, 'Connection error: '));
     }
@@ -93,11 +98,24 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
     setSheetOrder(order);
   }
 
+  /** Runs a card's action; afterwards the focus goes back to the card's control `control`. */
+  async function runForCard(
+    order: JsonMap,
+    control: 'status' | 'partner' | 'delete',
+    action: () => Promise<void>,
+  ): Promise<void> {
+    const testID = `order-${control}-${orders.indexOf(order)}`;
+    await runOnce(`${control}:${orderId(order)}`, action);
+    if (!nav.isMounted() || Platform.OS !== 'web') return;
+    refocus.current = testID;
+    setRefocusCount((n) => n + 1);
+  }
+
   function chooseStatus(chosen: string) {
     const order = sheetOrder;
     setSheetOrder(null);
     if (!order || chosen === status(order)) return;
-    void runOnce(`status:${orderId(order)}`, () => updateStatus(order, chosen));
+    void runForCard(order, 'status', () => updateStatus(order, chosen));
   }
 
   async function updateStatus(order: JsonMap, chosen: string): Promise<void> {
@@ -109,13 +127,13 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
         token: 'always',
         body: { status: chosen },
       });
-      const body = asMap(reply.json());
       if (!nav.isMounted()) return;
-      if (reply.status === 200) {
+      // The status decides: a change answered 2xx is made, whatever its body.
+      if (reply.ok) {
         showMessage(`Order status updated to ${chosen}`);
         await loadOrders();
       } else {
-        showMessage(replyMessage(body, 'Failed to update status'));
+        showMessage(replyMessage(reply.map(), 'Failed to update status'));
       }
     } catch (error) {
       showMessage(failureText(error, 'Update error: '));
@@ -137,9 +155,9 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
         token: 'always',
         body: { deliveryBoyId: chosenId },
       });
-      const body = asMap(reply.json());
       if (!nav.isMounted()) return;
-      if (reply.status === 200) {
+      // The status decides: an assignment answered 2xx is made, whatever its body.
+      if (reply.ok) {
         const name = deliveryBoyName(partner);
         // The order has its new partner even if the reload below fails.
         setOrders((list) =>
@@ -150,7 +168,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
         showMessage(`Order assigned to ${name} successfully`);
         await loadOrders();
       } else {
-        showMessage(replyMessage(body, 'Failed to assign Delivery Boy'));
+        showMessage(replyMessage(reply.map(), 'Failed to assign Delivery Boy'));
       }
     } catch (error) {
       showMessage(failureText(error, 'Assignment error: '));
@@ -199,11 +217,39 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
     void loadDeliveryBoys();
   });
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />;
-  const shown = orders.flatMap((o, index) => {
-    const order = asMap(o);
-    return order ? [{ order, index }] : [];
+  // The cards get the same callbacks at every render, so a card redraws only when its own
+  // order, partner or busy flags change (scrolling a long list redraws none of them).
+  const actions = useRef({ showStatusSelector, assignDeliveryBoy, deleteOrder, runForCard });
+  useLayoutEffect(() => {
+    actions.current = { showStatusSelector, assignDeliveryBoy, deleteOrder, runForCard };
   });
+  const onStatus = useCallback((order: JsonMap) => actions.current.showStatusSelector(order), []);
+  const onAssign = useCallback((order: JsonMap, chosenId: string) => {
+    const { runForCard: run, assignDeliveryBoy: assign } = actions.current;
+    void run(order, 'partner', () => assign(order, chosenId));
+  }, []);
+  const onDelete = useCallback((order: JsonMap) => {
+    const { runForCard: run, deleteOrder: remove } = actions.current;
+    void run(order, 'delete', () => remove(order));
+  }, []);
+  const partnerOptions = useMemo(() => deliveryBoys.map(partnerOption), [deliveryBoys]);
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />;
+  const shown = useMemo(
+    () =>
+      orders.flatMap((o, index): ShownOrder[] => {
+        const order = asMap(o);
+        return order ? [{ order, index }] : [];
+      }),
+    [orders],
+  );
+  useEffect(() => {
+    const testID = refocus.current;
+    if (isLoading || testID === null) return;
+    refocus.current = null;
+    return restoreFocus(testID, shown, list.current);
+  }, [isLoading, shown, refocusCount]);
+
   let body;
   if (isLoading) {
     body = (
@@ -220,29 +266,29 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
   } else {
     body = (
       <FlatList
+        ref={list}
         data={shown}
         keyExtractor={({ order, index }) => `${orderId(order)}-${index}`}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        onScrollToIndexFailed={({ index }) => list.current?.scrollToOffset({ offset: index * 420 })}
         renderItem={({ item: { order, index } }) => {
           const id = orderId(order);
           return (
             <OrderCard
               order={order}
               index={index}
-              deliveryBoys={deliveryBoys}
+              partnerOptions={partnerOptions}
               isLoadingDeliveryBoys={isLoadingDeliveryBoys}
               partnerId={assigning[id] ?? assignedPartnerId(order)}
-              busy={{
-                status: isBusy(`status:${id}`),
-                assign: isBusy(`assign:${id}`),
-                delete: isBusy(`delete:${id}`),
-              }}
-              onStatus={() => showStatusSelector(order)}
-              onAssign={(chosenId) =>
-                void runOnce(`assign:${id}`, () => assignDeliveryBoy(order, chosenId))
-              }
-              onDelete={() => void runOnce(`delete:${id}`, () => deleteOrder(order))}
+              isChangingStatus={isBusy(`status:${id}`)}
+              isAssigning={isBusy(`partner:${id}`)}
+              isDeleting={isBusy(`delete:${id}`)}
+              onStatus={onStatus}
+              onAssign={onAssign}
+              onDelete={onDelete}
             />
           );
         }}
@@ -271,6 +317,59 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       />
     </View>
   );
+}
+
+type ShownOrder = { order: JsonMap; index: number };
+
+/** How long (in frames, about a second) a control is waited for to take the focus back. */
+const MAX_REFOCUS_FRAMES = 60;
+
+/**
+ * Puts the focus back on the control `testID` names after a reload, unless the person has
+ * moved it meanwhile: on the same card's control, else (its order gone) on that control of
+ * the card before, else on the refresh button. A card outside the drawn part of the list is
+ * scrolled to first. Gives the clean-up of the frames it waits for.
+ */
+function restoreFocus(
+  testID: string,
+  shown: readonly ShownOrder[],
+  list: FlatList<ShownOrder> | null,
+): () => void {
+  const match = /^(order-[a-z]+)-(\d+)$/.exec(testID);
+  const wanted = match ? Number(match[2]) : -1;
+  const position =
+    wanted < 0 ? -1 : shown.reduce((best, e, i) => (e.index <= wanted ? i : best), -1);
+  const target =
+    match && position >= 0 ? `${match[1]}-${shown[position].index}` : 'admin-orders-refresh';
+  const find = () => document.querySelector<HTMLElement>(`[data-testid="${target}"]`);
+  // The focus is free while nothing holds it, or only the closing status sheet does (its
+  // options keep it until the sheet has faded out).
+  const isFree = () => {
+    const active = document.activeElement;
+    return (
+      !active ||
+      active === document.body ||
+      !active.isConnected ||
+      active.closest('[data-testid="status-sheet"]') !== null
+    );
+  };
+  let frames = 0;
+  let scrolled = false;
+  const attempt = () => {
+    frames += 1;
+    if (frames > MAX_REFOCUS_FRAMES || !isFree()) return;
+    const found = find();
+    if (found && !found.closest('[data-testid="status-sheet"]') && isFree()) {
+      found.focus();
+      if (document.activeElement === found) return;
+    } else if (!found && position >= 0 && !scrolled) {
+      scrolled = true;
+      list?.scrollToIndex({ index: position, animated: false });
+    }
+    frame = requestAnimationFrame(attempt);
+  };
+  let frame = requestAnimationFrame(attempt);
+  return () => cancelAnimationFrame(frame);
 }
 
 const styles = StyleSheet.create({

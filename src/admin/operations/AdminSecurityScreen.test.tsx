@@ -62,7 +62,13 @@ describe('the profile', () => {
       'r@x.in',
     ],
     ['neither "profile" nor "user"', { success: true }, '', ''],
-    ['values that are not text', { success: true, profile: { username: 7, email: null } }, '7', ''],
+    ['values that are not text', { success: true, profile: { username: 7, email: null } }, '', ''],
+    [
+      'values that are lists or objects',
+      { success: true, profile: { username: ['ravi.admin'], email: { a: 1 } } },
+      '',
+      '',
+    ],
   ])('reads a profile %s', async (_case, json, username, email) => {
     await signInAs('admin');
     overrideApi('get', '/admin/profile', { json });
@@ -151,6 +157,11 @@ describe('the profile', () => {
       () => overrideApi('put', '/admin/profile', { json: {} }),
       'Unable to update Admin profile',
     ],
+    [
+      'a refusal that is not JSON',
+      () => overrideApi('put', '/admin/profile', { status: 502, text: '<html>' }),
+      'Unable to update Admin profile',
+    ],
     ['no connection', () => failNetwork('put', '/admin/profile'), 'Unable to update Admin profile'],
   ])('keeps the session name on %s', async (_case, arrange, text) => {
     await signInAs('admin');
@@ -181,6 +192,65 @@ describe('the profile', () => {
     expect(sent(seen, 'PUT', '/admin/profile')).toHaveLength(1);
   });
 
+  it('does not show a list sent as the user name, nor save its JSON text', async () => {
+    await signInAs('admin');
+    overrideApi('get', '/admin/profile', {
+      json: { success: true, profile: { username: ['ravi.admin'], email: 'ravi@quivo.shop' } },
+    });
+    await openPage();
+    const seen = recordRequests();
+    await pressAndSettle(field('save-profile'));
+    await messages.expectMessage('Admin Username / ID is required');
+    expect(valueOf('username')).toBe('');
+    expect(sent(seen, 'PUT', '/admin/profile')).toEqual([]);
+  });
+
+  it.each([
+    ['the profile', 'save-profile', '/admin/profile', 'Admin profile updated successfully'],
+    [
+      'the password',
+      'change-password',
+      '/admin/password/change',
+      'Admin password changed successfully',
+    ],
+  ])('counts a 200 that is not JSON as done for %s', async (_case, button, path, text) => {
+    await signInAs('admin');
+    await openPage();
+    overrideApi('put', path, { text: 'OK' });
+    fireEvent.changeText(field('username'), 'chief');
+    typePasswords('Admin@123', 'secret1', 'secret1');
+    await pressAndSettle(field(button));
+    await messages.expectMessage(text);
+    expect(colorOf(text)).toBe('green');
+    if (button === 'save-profile') expect(await pref('username')).toBe('chief');
+    else expect(valueOf('current-password')).toBe('');
+  });
+
+  it('fills the fields from the latest of two loads, whichever answers last', async () => {
+    await signInAs('admin');
+    let answerFirst: () => void = () => {};
+    let calls = 0;
+    overrideApi('get', '/admin/profile', () => {
+      calls += 1;
+      if (calls === 1) {
+        return new Promise<Response>((resolve) => {
+          answerFirst = () =>
+            resolve(HttpResponse.json({ success: true, profile: { username: 'old', email: '' } }));
+        });
+      }
+      return HttpResponse.json({ success: true, profile: { username: 'new', email: 'n@q.in' } });
+    });
+    renderScreen(<AdminSecurityScreen />);
+    await waitFor(() => expect(calls).toBe(1));
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(valueOf('username')).toBe('new'));
+    await act(async () => answerFirst());
+    expect(valueOf('username')).toBe('new');
+    expect(valueOf('email')).toBe('n@q.in');
+  });
+
   it('a pull-down replaces what was typed with the server values', async () => {
     await signInAs('admin');
     await openPage();
@@ -195,6 +265,15 @@ describe('the profile', () => {
 describe('the password', () => {
   it.each([
     ['an empty current password', '', '', 'x', 'Enter current password'],
+    ['no current password and a short new one', '', '12345', '12345', 'Enter current password'],
+    ['no current password and no match', '', '123456', '654321', 'Enter current password'],
+    [
+      'a short new password that does not match',
+      'old',
+      '123',
+      '456',
+      'New password must be at least 6 characters',
+    ],
     ['a new password of 5', 'old', '12345', '12345', 'New password must be at least 6 characters'],
     [
       'blanks counted, still 5',
@@ -243,9 +322,14 @@ describe('the password', () => {
   it.each([
     ['a wrong current password', () => {}, 'Current password is incorrect'],
     [
-      'a reply that is not JSON',
-      () => overrideApi('put', '/admin/password/change', { text: 'oops' }),
+      'a refusal that is not JSON',
+      () => overrideApi('put', '/admin/password/change', { status: 500, text: 'oops' }),
       'Unable to change Admin password',
+    ],
+    [
+      'a 200 without "success" true',
+      () => overrideApi('put', '/admin/password/change', { json: { message: 'Try later' } }),
+      'Try later',
     ],
     [
       'no connection',

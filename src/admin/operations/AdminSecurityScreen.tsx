@@ -3,15 +3,15 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text, TextInput } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
-import { asMap, textOf } from '../../lib/values';
-import { errorText, request } from '../../platform/http';
+import { asMap, type JsonMap } from '../../lib/values';
+import { errorText, request, type HttpReply } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { readSession, updateSession } from '../../platform/session';
 import { BackButton } from '../../ui/BackButton';
 import { fieldIcon } from '../../ui/DecorIcon';
-import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { PasswordField } from '../../ui/PasswordField';
 import { replyMessage } from '../catalogue/imageUpload';
 
@@ -24,9 +24,21 @@ function securityHeaders(token: string) {
   return { bearer: token, headers: { 'Content-Type': 'application/json' } };
 }
 
+/** A profile value: only text counts; a list or a number would be shown and saved as JSON. */
+const profileText = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * Whether a save or a change was done: a 200 whose "success" is true, or a 200 whose body is
+ * not an object at all (the status decides when there is no flag to read).
+ */
+function isDone(reply: HttpReply, body: JsonMap | null): boolean {
+  return reply.status === 200 && (body === null || body.success === true);
+}
+
 /** The administrator's own user name, e-mail address and password. */
 export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
   const nav = useNavigation();
+  const latest = useLatestLoad();
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [currentPassword, setCurrentPassword] = useState('');
@@ -48,9 +60,12 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
   }
 
   async function loadAdminProfile(): Promise<void> {
+    // A pull-down while an earlier load is out: only the latest one fills the fields.
+    const isCurrent = latest.begin();
     setIsProfileBusy(true);
     try {
       const token = (await readSession()).token;
+      if (!isCurrent()) return;
       authToken.current = token;
       if (token === '') {
         showMessage(NO_SESSION);
@@ -58,15 +73,16 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
       }
       const reply = await request('GET', '/admin/profile', securityHeaders(token));
       const body = reply.object();
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       if (reply.status === 200 && body.success === true) {
         const profile = asMap(body.profile) ?? asMap(body.user) ?? {};
-        setUsername(textOf(profile.username));
-        setEmail(textOf(profile.email));
+        setUsername(profileText(profile.username));
+        setEmail(profileText(profile.email));
       } else {
         showMessage(replyMessage(body, 'Unable to load Admin profile'));
       }
     } catch (error) {
+      if (!isCurrent()) return;
       showMessage('Unable to load Admin profile');
       log('ADMIN PROFILE LOAD ERROR: ', errorText(error));
     } finally {
@@ -96,8 +112,8 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
         ...securityHeaders(token),
         body: { username: name, email: mail },
       });
-      const body = reply.object();
-      const saved = reply.status === 200 && body.success === true;
+      const body = reply.map();
+      const saved = isDone(reply, body);
       // The server holds the new name now: the session follows it even if the page closed.
       if (saved) await updateSession([['username', name]]);
       if (!nav.isMounted()) return;
@@ -123,9 +139,9 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
         ...securityHeaders(token),
         body: { currentPassword, newPassword },
       });
-      const body = reply.object();
+      const body = reply.map();
       if (!nav.isMounted()) return;
-      if (reply.status === 200 && body.success === true) {
+      if (isDone(reply, body)) {
         setCurrentPassword('');
         setNewPassword('');
         setConfirmPassword('');

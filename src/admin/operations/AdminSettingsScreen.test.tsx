@@ -1,7 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
-import { failNetwork, overrideApi, recordRequests, signInAs, vars } from '../../../test/api';
+import {
+  failNetwork,
+  overrideApi,
+  recordRequests,
+  signInAs,
+  TEST_API_BASE,
+  vars,
+} from '../../../test/api';
 import type { SeenRequest } from '../../../test/api';
 import { pressAndSettle, untilGone } from '../../../test/interactions';
 import { watchMessages } from '../../../test/messages';
@@ -11,10 +18,8 @@ import { AdminSettingsScreen } from './AdminSettingsScreen';
 import {
   amountMessage,
   deliveryBody,
-  deliveryFieldsOf,
   emptyDeliveryFields,
   firstBadAmount,
-  storeFieldsOf,
   type DeliveryFields,
 } from './settingsRules';
 
@@ -79,26 +84,103 @@ describe('reading the settings', () => {
   });
 
   it.each([
+    ['a relative path', '/uploads/store/logo.png', `${TEST_API_BASE}/uploads/store/logo.png`],
     [
-      {},
-      { deliveryAvailable: false, minimumOrderAmount: '0', estimatedDeliveryTime: '30-60 minutes' },
+      'a path without its slash',
+      'uploads/store/logo.png',
+      `${TEST_API_BASE}/uploads/store/logo.png`,
     ],
-    [{ deliveryAvailable: 'true' }, { deliveryAvailable: false }],
-    [
-      { deliveryAvailable: true, deliveryCharge: null },
-      { deliveryAvailable: true, deliveryCharge: '0' },
-    ],
-    [
-      { freeDeliveryAbove: 50, serviceArea: null },
-      { freeDeliveryAbove: '50', serviceArea: '' },
-    ],
-  ])('reads the delivery object %j with its defaults', (settings, expected) => {
-    expect(deliveryFieldsOf(settings)).toMatchObject(expected);
+    ['a full address', 'https://cdn.quivo.shop/logo.png', 'https://cdn.quivo.shop/logo.png'],
+  ])('loads the logo from %s', async (_case, storeLogo, address) => {
+    await signInAs('admin');
+    serve({ ...STORE, storeLogo });
+    await openPage();
+    expect(screen.getByTestId('settings-logo').props.source).toEqual({ uri: address });
   });
 
-  it.each([null, 'text', [1, 2], undefined])('leaves a card alone for settings %j', (settings) => {
-    expect(storeFieldsOf(settings)).toBeNull();
-    expect(deliveryFieldsOf(settings)).toBeNull();
+  it('reads amounts sent as their text, and a switch that is off', async () => {
+    await signInAs('admin');
+    serve(STORE, { ...DELIVERY, minimumOrderAmount: '149', deliveryCharge: ' 40 ' });
+    await openPage();
+    expect(value('settings-minimum-order')).toBe('149');
+    expect(value('settings-delivery-charge')).toBe(' 40 ');
+    expect(screen.getByText('Delivery is currently disabled')).toBeTruthy();
+    expect(saveButton()).not.toBeDisabled();
+  });
+
+  const nulls = (settings: Record<string, unknown>) =>
+    Object.fromEntries(Object.keys(settings).map((key) => [key, null]));
+  const without = (settings: Record<string, unknown>, key: string) =>
+    Object.fromEntries(Object.entries(settings).filter(([k]) => k !== key));
+  const noBody = () => new HttpResponse(null, { status: 204 });
+  const STORE_FAILED = 'Exception: Unable to load store settings';
+  const DELIVERY_FAILED = 'Exception: Unable to load delivery settings';
+
+  it.each<[string, Parameters<typeof overrideApi>[2] | null, unknown, string]>([
+    [
+      'store "settings" as a list',
+      { json: { success: true, settings: [STORE] } },
+      null,
+      STORE_FAILED,
+    ],
+    ['store "settings" missing', { json: { success: true } }, null, STORE_FAILED],
+    ['store settings all null', { json: { settings: nulls(STORE) } }, null, STORE_FAILED],
+    [
+      'a store name as a number',
+      { json: { settings: { ...STORE, storeName: 7 } } },
+      null,
+      STORE_FAILED,
+    ],
+    ['no store logo key', { json: { settings: without(STORE, 'storeLogo') } }, null, STORE_FAILED],
+    ['a store reply that is not JSON', { text: '<html>' }, null, STORE_FAILED],
+    ['a store reply that is a list', { json: [STORE] }, null, STORE_FAILED],
+    ['a store status of 201', { status: 201, json: { settings: STORE } }, null, STORE_FAILED],
+    ['a store status of 204', noBody, null, STORE_FAILED],
+    ['delivery settings all null', null, nulls(DELIVERY), DELIVERY_FAILED],
+    [
+      'a switch sent as the text "true"',
+      null,
+      { ...DELIVERY, deliveryAvailable: 'true' },
+      DELIVERY_FAILED,
+    ],
+    ['no minimum order', null, without(DELIVERY, 'minimumOrderAmount'), DELIVERY_FAILED],
+    ['a charge that is no number', null, { ...DELIVERY, deliveryCharge: 'forty' }, DELIVERY_FAILED],
+    [
+      'a free-delivery amount as a list',
+      null,
+      { ...DELIVERY, freeDeliveryAbove: [999] },
+      DELIVERY_FAILED,
+    ],
+    ['no service area', null, without(DELIVERY, 'serviceArea'), DELIVERY_FAILED],
+    ['delivery "settings" as text', null, 'on', DELIVERY_FAILED],
+  ])(
+    'counts %s as a failed load: nothing filled, Save locked',
+    async (_case, store, delivery, why) => {
+      await signInAs('admin');
+      serve(STORE, delivery ?? DELIVERY);
+      if (store) overrideApi('get', '/admin/store-settings', store);
+      const seen = recordRequests();
+      await openPage();
+      await messages.expectMessage(`Unable to load settings: ${why}`);
+      expect(value('settings-store-name')).toBe('');
+      expect(value('settings-minimum-order')).toBe('');
+      expect(screen.getByTestId('settings-reload')).toBeTruthy();
+      expect(saveButton()).toBeDisabled();
+      await pressAndSettle(saveButton());
+      expect(seen.filter((r) => r.method === 'PUT')).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['201', { status: 201, json: { success: true, settings: DELIVERY } }],
+    ['204', noBody],
+  ] as const)('counts a delivery status of %s as a failed load', async (_case, reply) => {
+    await signInAs('admin');
+    serve();
+    overrideApi('get', '/admin/delivery-settings', reply);
+    await openPage();
+    await messages.expectMessage(`Unable to load settings: ${DELIVERY_FAILED}`);
+    expect(saveButton()).toBeDisabled();
   });
 
   it.each([

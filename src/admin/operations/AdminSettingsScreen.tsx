@@ -7,7 +7,7 @@ import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -35,6 +35,7 @@ export type AdminSettingsScreenProps = Record<string, never>;
 
 export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
   const nav = useNavigation();
+  const latest = useLatestLoad();
   const { width } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(true);
   // Saving after a failed load would overwrite the server's settings with the empty start
@@ -52,6 +53,7 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
   }
 
   async function loadAllSettings() {
+    const isCurrent = latest.begin();
     setIsLoading(true);
     try {
       const headers = await adminHeaders();
@@ -61,22 +63,26 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
       ]);
       log('ADMIN STORE SETTINGS GET STATUS: ', storeReply.status);
       log('ADMIN DELIVERY SETTINGS GET STATUS: ', deliveryReply.status);
-      if (storeReply.status !== 200) {
+      // A reply that is not settings of the expected fields is a failed load like a refusal:
+      // filling the form with defaults would let one tap of Save blank the store.
+      const storeSettings =
+        storeReply.status === 200 ? storeFieldsOf(storeReply.map()?.settings) : null;
+      if (storeSettings === null) {
         throw raise('Unable to load store settings', storeReply.status);
       }
-      if (deliveryReply.status !== 200) {
+      const deliverySettings =
+        deliveryReply.status === 200 ? deliveryFieldsOf(deliveryReply.map()?.settings) : null;
+      if (deliverySettings === null) {
         throw raise('Unable to load delivery settings', deliveryReply.status);
       }
-      const storeSettings = storeFieldsOf(storeReply.object().settings);
-      const deliverySettings = deliveryFieldsOf(deliveryReply.object().settings);
-      if (!nav.isMounted()) return;
-      if (storeSettings) setStore(storeSettings);
-      if (deliverySettings) setDelivery(deliverySettings);
+      if (!isCurrent()) return;
+      setStore(storeSettings);
+      setDelivery(deliverySettings);
       setLoadFailed(false);
       setIsLoading(false);
     } catch (error) {
       log('ADMIN SETTINGS LOAD ERROR: ', error);
-      if (!nav.isMounted()) return;
+      if (!isCurrent()) return;
       setLoadFailed(true);
       setIsLoading(false);
       showMessage(failureText(error, 'Unable to load settings: '), { color: 'red' });
@@ -205,7 +211,7 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
           >
             <View style={styles.logoRow}>
               <RemoteImage
-                uri={store.storeLogo === '' ? '' : ApiConfig.baseUrl + store.storeLogo}
+                uri={ApiConfig.imageUrl(store.storeLogo)}
                 emptyIcon="store"
                 brokenIcon="store"
                 style={styles.logo}

@@ -90,11 +90,60 @@ describe('the message list', () => {
     ]);
   });
 
-  it('lists the stored conversations of the stand-in server', async () => {
+  it('a refresh shows what a customer wrote meanwhile at the end, the old list staying until then', async () => {
     await signInAs('admin');
     await openPage();
-    expect(screen.getByText('Is cash on delivery available?')).toBeTruthy();
-    expect(screen.getByText('Customer: CUST1001')).toBeTruthy();
+    const before = col('supportMessages').length;
+    expect(screen.queryByText('Is my order packed yet?')).toBeNull();
+    let answer: (() => void) | null = null;
+    overrideApi(
+      'get',
+      '/admin/support-chat',
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () =>
+            resolve(HttpResponse.json({ success: true, messages: col('supportMessages') }));
+        }),
+    );
+    col('supportMessages').push({
+      _id: 'late-1',
+      userId: 'CUST1001',
+      orderId: 'ORD-9',
+      senderType: 'customer',
+      message: 'Is my order packed yet?',
+    });
+    fireEvent.press(screen.getByTestId('support-refresh'));
+    // No spinner: the list on screen stays until the new one replaces it.
+    expect(screen.queryByTestId('support-loading')).toBeNull();
+    await waitFor(() => expect(answer).not.toBeNull());
+    expect(bubble(before - 1)).toBeTruthy();
+    await act(async () => answer?.());
+    const last = within(await screen.findByTestId(`support-message-${before}`));
+    expect(last.getByText('Customer: CUST1001')).toBeTruthy();
+    expect(last.getByText('Is my order packed yet?')).toBeTruthy();
+    expect(last.getByText('Order: ORD-9')).toBeTruthy();
+  });
+
+  it('shows the latest of two refreshes when the older answers last', async () => {
+    await signInAs('admin');
+    await openWith(CHAT.slice(0, 1));
+    let answerOld: (() => void) | null = null;
+    overrideApi(
+      'get',
+      '/admin/support-chat',
+      () =>
+        new Promise<Response>((resolve) => {
+          answerOld = () => resolve(HttpResponse.json({ messages: CHAT.slice(0, 1) }));
+        }),
+    );
+    fireEvent.press(screen.getByTestId('support-refresh'));
+    await waitFor(() => expect(answerOld).not.toBeNull());
+    overrideApi('get', '/admin/support-chat', { json: { messages: CHAT } });
+    fireEvent.press(screen.getByTestId('support-refresh'));
+    expect(await screen.findByText('Refund please')).toBeTruthy();
+    await act(async () => answerOld?.());
+    expect(screen.getByText('Refund please')).toBeTruthy();
+    expect(screen.getByText('On its way')).toBeTruthy();
   });
 
   it('asks without a stored token too, with "Bearer" and nothing after it', async () => {

@@ -11,7 +11,7 @@ import { showMessage as showBarMessage, useMessageBarInset } from '../../platfor
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
 import { DecorIcon, type IconName } from '../../ui/DecorIcon';
-import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { replyMessage } from '../catalogue/imageUpload';
 
 export type AdminSupportChatScreenProps = Record<string, never>;
@@ -42,6 +42,7 @@ export const replyBody = (userId: string, orderId: string | null, message: strin
 /** The administrator's side of the customers' support chat: every message, and replies. */
 export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
   const nav = useNavigation();
+  const latest = useLatestLoad();
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [reply, setReply] = useState('');
@@ -50,8 +51,6 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
   const [isSending, runSend] = useBusy();
   const [selectedUserId, setSelectedUserId] = useState<string | null>(null);
   const [selectedOrderId, setSelectedOrderId] = useState<string | null>(null);
-  // Only the latest load's reply is shown: an older one arriving late would undo a newer list.
-  const latestLoad = useRef(0);
   // The message bar keeps clear of the reply bar while it is shown.
   const [replyBarHeight, setReplyBarHeight] = useState(0);
   const isSelected = selectedUserId !== null;
@@ -68,13 +67,13 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
   }
 
   async function loadMessages(): Promise<void> {
-    latestLoad.current += 1;
-    const load = latestLoad.current;
+    // Only the latest load's reply is shown: an older one arriving late would undo a newer list.
+    const isCurrent = latest.begin();
     try {
       // "Bearer " and the stored token, sent even when none is stored.
       const answer = await request('GET', '/admin/support-chat', { token: 'always' });
       log('ADMIN SUPPORT CHAT STATUS: ', answer.status);
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       if (answer.status === 200) {
         const list = answer.object().messages;
         setMessages(Array.isArray(list) ? asMapList(list).map((m) => ({ ...m })) : []);
@@ -84,7 +83,7 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
         showMessage('Unable to load support messages');
       }
     } catch (error) {
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       log('ADMIN SUPPORT CHAT ERROR: ', error);
       setIsLoading(false);
       showMessage(failureText(error, 'Connection error: '));

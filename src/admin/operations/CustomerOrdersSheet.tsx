@@ -1,12 +1,12 @@
-import { useRef, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { asMap, textOf, textOr, type JsonMap } from '../../lib/values';
-import { useFocusTrap } from '../../platform/focusTrap';
+import { rememberFocus, useFocusTrap, type FocusMemory } from '../../platform/focusTrap';
 import { DialogModal } from '../../ui/DialogModal';
 import { AdminBillDialog } from './AdminBillDialog';
 import { HIDDEN } from './CustomerParts';
@@ -51,16 +51,32 @@ export function CustomerOrdersSheet({
     setBillOrder(null);
     onClose();
   };
+  // The bill's opener is remembered before the sheet under the bill goes inert (which takes
+  // the focus from it), and gets the focus back once the bill has closed.
+  const billOpener = useRef<FocusMemory | null>(null);
+  const openBill = useCallback((order: JsonMap) => {
+    billOpener.current = Platform.OS === 'web' ? rememberFocus() : null;
+    setBillOrder(order);
+  }, []);
+  const closeBill = () => setBillOrder(null);
+  useEffect(() => {
+    if (billOrder !== null || !billOpener.current) return;
+    const opener = billOpener.current;
+    billOpener.current = null;
+    opener.restore();
+  }, [billOrder]);
+  // While the bill is open the sheet under it is out of reach (and out of screen readers).
+  const covered = billOrder !== null ? COVERED : null;
   return (
-    <>
-      <DialogModal
-        title={TITLE}
-        visible={details !== null}
-        transparent
-        animationType="slide"
-        onRequestClose={close}
-      >
-        <View style={styles.root}>
+    <DialogModal
+      title={TITLE}
+      visible={details !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={billOrder !== null ? closeBill : close}
+    >
+      <View style={styles.root}>
+        <View style={styles.root} {...covered}>
           <Pressable
             style={styles.backdrop}
             onPress={close}
@@ -73,17 +89,23 @@ export function CustomerOrdersSheet({
               style={[styles.sheet, { height: height * 0.92 }]}
             >
               <View ref={body} style={styles.flex} testID="customer-sheet" accessibilityViewIsModal>
-                <SheetContent details={details} onClose={close} onBill={setBillOrder} />
+                <SheetContent details={details} onClose={close} onBill={openBill} />
               </View>
             </SafeAreaView>
           ) : null}
         </View>
-      </DialogModal>
-      {/* Its own modal over the sheet, not inside it: the sheet's content stays modal. */}
-      <AdminBillDialog order={billOrder} onPrint={onPrint} onClose={() => setBillOrder(null)} />
-    </>
+        <AdminBillDialog order={billOrder} onPrint={onPrint} onClose={closeBill} />
+      </View>
+    </DialogModal>
   );
 }
+
+const COVERED = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+  ...(Platform.OS === 'web' ? { inert: true } : {}),
+} as const;
 
 function SheetContent({
   details,
@@ -133,14 +155,19 @@ function SheetContent({
           <Text>No orders found</Text>
         </View>
       ) : (
-        <ScrollView style={styles.flex} contentContainerStyle={styles.orders}>
-          {orders.map((element, index) => {
-            const order = asMap(element);
-            return order ? (
-              <OrderCard key={index} order={order} index={index} onBill={onBill} />
-            ) : null;
-          })}
-        </ScrollView>
+        // A customer's history can be long: only the cards in reach are drawn.
+        <FlatList
+          data={orders}
+          keyExtractor={(_element, index) => String(index)}
+          renderItem={({ item, index }) => {
+            const order = asMap(item);
+            return order ? <OrderCard order={order} index={index} onBill={onBill} /> : null;
+          }}
+          style={styles.flex}
+          contentContainerStyle={styles.orders}
+          initialNumToRender={4}
+          windowSize={5}
+        />
       )}
     </>
   );
@@ -162,20 +189,22 @@ function BillRow({
   label,
   value,
   bold = false,
+  testID,
 }: {
   label: string;
   value: unknown;
   bold?: boolean;
+  testID?: string;
 }) {
   return (
     <View style={styles.billRow}>
       <Text style={bold && styles.bold}>{label}</Text>
-      <Text style={bold && styles.bold}>{`₹${money(value)}`}</Text>
+      <Text style={bold && styles.bold} testID={testID}>{`₹${money(value)}`}</Text>
     </View>
   );
 }
 
-function OrderCard({
+const OrderCard = memo(function OrderCard({
   order,
   index,
   onBill,
@@ -197,7 +226,12 @@ function OrderCard({
       <BillRow label="Platform Charge" value={order.platformCharge} />
       <BillRow label="Platform GST" value={order.platformGst} />
       <Divider style={styles.divider} />
-      <BillRow label="Grand Total" value={order.amount} bold />
+      <BillRow
+        label="Grand Total"
+        value={order.amount}
+        bold
+        testID={`customer-order-total-${index}`}
+      />
       <Text>{`Payment: ${textOr(order.paymentMethod, '-')}`}</Text>
       <Text>{`Payment Status: ${textOr(order.paymentStatus, '-')}`}</Text>
       <Text style={styles.bold}>{`Order Status: ${textOr(order.status, '-')}`}</Text>
@@ -213,7 +247,7 @@ function OrderCard({
       </Button>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -1,5 +1,5 @@
-import { type ComponentProps } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Card, Divider, IconButton, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
@@ -138,7 +138,8 @@ function ViewButton({
   );
 }
 
-export function CustomerCard({
+/** Drawn again only when its customer or position changes: the page's callbacks are stable. */
+export const CustomerCard = memo(function CustomerCard({
   customer,
   index,
   ...actions
@@ -170,7 +171,7 @@ export function CustomerCard({
       </View>
     </Card>
   );
-}
+});
 
 function Metric({ label, value }: { label: string; value: string }) {
   return (
@@ -194,55 +195,84 @@ function Info({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-const COLUMNS: [string, number][] = [
-  ['#', 40],
-  ['Customer', 200],
-  ['User ID', 140],
-  ['Mobile', 130],
-  ['Email', 220],
-  ['Total Orders', 110],
-  ['Total Amount', 130],
-  ['Status', 100],
-  ['Action', 180],
+// Each column's least width and its share of the room left over: the columns fill the width
+// they have, and the table scrolls sideways only when their least widths don't fit.
+const COLUMNS: [title: string, least: number, share: number][] = [
+  ['#', 28, 0],
+  ['Customer', 120, 2],
+  ['User ID', 124, 1],
+  ['Mobile', 100, 1],
+  ['Email', 140, 3],
+  ['Total Orders', 60, 0],
+  ['Total Amount', 90, 1],
+  ['Status', 76, 0],
+  ['Action', 156, 0],
 ];
+const COLUMN_GAP = 26;
+const ROW_PADDING = 12;
 
-export function CustomerTable({ customers, ...actions }: { customers: unknown[] } & Actions) {
+/** The height of every data row, so the list can place rows without measuring them. */
+export const TABLE_ROW_HEIGHT = 80;
+export const TABLE_HEAD_HEIGHT = 56;
+
+/** The table's least width: every column at its least, the gaps and the row's padding. */
+export const TABLE_LEAST_WIDTH =
+  COLUMNS.reduce((sum, [, least]) => sum + least, 0) +
+  COLUMN_GAP * (COLUMNS.length - 1) +
+  ROW_PADDING * 2;
+
+const columnStyles = COLUMNS.map(([, least, share]) => ({
+  flexBasis: least,
+  minWidth: least,
+  flexGrow: share,
+  flexShrink: 0,
+}));
+
+export function CustomerTableHead() {
   return (
-    <ScrollView horizontal testID="customer-table">
-      <View role="table" aria-label="Customer List">
-        <View role="row" style={[styles.tableRow, styles.headRow]} testID="customer-table-head">
-          {COLUMNS.map(([title, width]) => (
-            <View key={title} role="columnheader" style={[styles.cell, { width }]}>
-              <Text style={styles.bold}>{title}</Text>
-            </View>
-          ))}
+    <View role="row" style={[styles.tableRow, styles.headRow]} testID="customer-table-head">
+      {COLUMNS.map(([title], i) => (
+        <View key={title} role="columnheader" style={[styles.cell, columnStyles[i]]}>
+          <Text style={styles.bold}>{title}</Text>
         </View>
-        {customers.map((element, index) => (
-          <TableRow key={index} element={element} index={index} {...actions} />
-        ))}
-      </View>
-    </ScrollView>
+      ))}
+    </View>
   );
 }
 
-function TableRow({ element, index, ...actions }: { element: unknown; index: number } & Actions) {
+/** One row of the table; drawn again only when its element or position changes. */
+export const CustomerTableRow = memo(function CustomerTableRow({
+  element,
+  index,
+  ...actions
+}: { element: unknown; index: number } & Actions) {
   const customer = asMap(element);
   const cells = customer
     ? [
         <Text key="n">{String(index + 1)}</Text>,
         <View key="c" style={styles.info}>
           <Avatar customer={customer} />
-          <Text style={[styles.flex, styles.semi]}>{displayName(customer)}</Text>
+          <Text style={[styles.flex, styles.semi]} numberOfLines={2} ellipsizeMode="tail">
+            {displayName(customer)}
+          </Text>
         </View>,
         <View key="u" style={styles.idChip}>
-          <Text style={styles.idChipText}>{shownField(customer, 'username')}</Text>
+          <Text style={styles.idChipText} numberOfLines={1} ellipsizeMode="tail">
+            {shownField(customer, 'username')}
+          </Text>
         </View>,
-        <Text key="m">{shownField(customer, 'phone')}</Text>,
-        <Text key="e">{shownField(customer, 'email')}</Text>,
+        <Text key="m" numberOfLines={2}>
+          {shownField(customer, 'phone')}
+        </Text>,
+        <Text key="e" numberOfLines={2} ellipsizeMode="tail">
+          {shownField(customer, 'email')}
+        </Text>,
         <Text key="o" style={[styles.semi, styles.centred]}>
           {ordersValue(customer)}
         </Text>,
-        <Text key="a">{amountText(customer)}</Text>,
+        <Text key="a" numberOfLines={2}>
+          {amountText(customer)}
+        </Text>,
         <StatusChip key="s" customer={customer} />,
         <View key="x" style={styles.info}>
           <ViewButton customer={customer} onView={actions.onView} />
@@ -253,13 +283,13 @@ function TableRow({ element, index, ...actions }: { element: unknown; index: num
   return (
     <View role="row" style={[styles.tableRow, styles.dataRow]} testID={`customer-row-${index}`}>
       {cells.map((cell, i) => (
-        <View key={i} role="cell" style={[styles.cell, { width: COLUMNS[i][1] }]}>
+        <View key={i} role="cell" style={[styles.cell, columnStyles[i]]}>
           {cell}
         </View>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
@@ -304,11 +334,17 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
   // Paper's icon button is 40×40: the touch target is 48.
   iconButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
-  tableRow: { flexDirection: 'row', alignItems: 'center', gap: 26, paddingHorizontal: 12 },
-  headRow: { height: 56, backgroundColor: '#F1F3F8' },
-  dataRow: { minHeight: 72, maxHeight: 82, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  tableRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: COLUMN_GAP,
+    paddingHorizontal: ROW_PADDING,
+  },
+  headRow: { height: TABLE_HEAD_HEIGHT, backgroundColor: '#F1F3F8' },
+  dataRow: { height: TABLE_ROW_HEIGHT, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
   cell: { justifyContent: 'center' },
   idChip: {
+    maxWidth: '100%',
     backgroundColor: '#E8EEFB',
     borderRadius: 12,
     paddingHorizontal: 8,

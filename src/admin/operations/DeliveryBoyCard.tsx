@@ -90,13 +90,10 @@ function MenuRow({
 export function DeliveryBoyCard({
   record,
   index,
-  isBusy,
   onMenu,
 }: {
   record: JsonMap;
   index: number;
-  /** Whether an action of this account is running: its menu waits. */
-  isBusy: boolean;
   onMenu: () => void;
 }) {
   const active = isAccountActive(record);
@@ -124,7 +121,6 @@ export function DeliveryBoyCard({
         <IconButton
           icon="dots-vertical"
           onPress={onMenu}
-          disabled={isBusy}
           accessibilityLabel={`Actions for ${name}`}
           style={styles.menuButton}
           testID={`delivery-boy-menu-${index}`}

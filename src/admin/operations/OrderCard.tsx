@@ -1,16 +1,15 @@
-import { type ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import type { JsonMap } from '../../lib/values';
-import { Dropdown } from '../catalogue/Dropdown';
+import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
 import {
   amount,
   assignedName,
   orderNumber,
-  partnerOption,
   paymentMethod,
   productSummary,
   status,
@@ -40,23 +39,29 @@ function Decor({ name, color = BRAND_BLUE }: { name: IconName; color?: string })
 export type OrderCardProps = {
   order: JsonMap;
   index: number;
-  deliveryBoys: readonly JsonMap[];
+  /** The drop-down's entries, one per loaded partner. */
+  partnerOptions: readonly DropdownOption<string>[];
   isLoadingDeliveryBoys: boolean;
   /** The partner the drop-down shows (the order's own, or the one being assigned). */
   partnerId: string | undefined;
-  busy: { status: boolean; assign: boolean; delete: boolean };
-  onStatus: () => void;
-  onAssign: (deliveryBoyId: string) => void;
-  onDelete: () => void;
+  isChangingStatus: boolean;
+  isAssigning: boolean;
+  isDeleting: boolean;
+  onStatus: (order: JsonMap) => void;
+  onAssign: (order: JsonMap, deliveryBoyId: string) => void;
+  onDelete: (order: JsonMap) => void;
 };
 
-export function OrderCard({
+/** Drawn again only when one of its props changes: the list's callbacks stay the same. */
+export const OrderCard = memo(function OrderCard({
   order,
   index,
-  deliveryBoys,
+  partnerOptions,
   isLoadingDeliveryBoys,
   partnerId,
-  busy,
+  isChangingStatus,
+  isAssigning,
+  isDeleting,
   onStatus,
   onAssign,
   onDelete,
@@ -65,16 +70,16 @@ export function OrderCard({
   let partners;
   if (isLoadingDeliveryBoys) {
     partners = <ActivityIndicator accessibilityLabel="Loading Delivery Boys" />;
-  } else if (deliveryBoys.length === 0) {
+  } else if (partnerOptions.length === 0) {
     partners = <Text style={styles.none}>No active Delivery Boy available.</Text>;
   } else {
     partners = (
       <Dropdown
         label="Select Delivery Boy"
         value={partnerId}
-        options={deliveryBoys.map(partnerOption)}
-        onChange={onAssign}
-        disabled={busy.assign}
+        options={partnerOptions}
+        onChange={(chosenId) => onAssign(order, chosenId)}
+        disabled={isAssigning}
         testID={`order-partner-${index}`}
       />
     );
@@ -108,8 +113,8 @@ export function OrderCard({
         <Button
           mode="contained"
           icon="pencil"
-          onPress={onStatus}
-          disabled={busy.status}
+          onPress={() => onStatus(order)}
+          disabled={isChangingStatus}
           contentStyle={styles.buttonContent}
           testID={`order-status-${index}`}
         >
@@ -119,9 +124,9 @@ export function OrderCard({
           mode="outlined"
           icon="delete-outline"
           textColor={RED}
-          onPress={onDelete}
-          disabled={busy.delete}
-          style={busy.delete ? undefined : styles.deleteButton}
+          onPress={() => onDelete(order)}
+          disabled={isDeleting}
+          style={isDeleting ? undefined : styles.deleteButton}
           contentStyle={styles.buttonContent}
           testID={`order-delete-${index}`}
         >
@@ -130,7 +135,7 @@ export function OrderCard({
       </Card.Content>
     </Card>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: '#FFFFFF' },

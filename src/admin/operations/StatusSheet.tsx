@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Portal, Text } from 'react-native-paper';
 
@@ -8,7 +8,17 @@ import { useFocusTrap } from '../../platform/focusTrap';
 import { ORDER_STATUSES } from './orderFields';
 
 // The status choice of one order: a modal bottom sheet of the six statuses, the current one
-// marked. The back key (Escape on web) and a tap outside close it; on web the focus stays in.
+// marked. The back key (Escape on web) and a tap outside close it; on web the focus stays in,
+// and goes back to the control that opened it when it closes.
+
+const TITLE_ID = 'status-sheet-title';
+
+type KeyEvent = {
+  key: string;
+  repeat: boolean;
+  currentTarget: unknown;
+  preventDefault: () => void;
+};
 
 export function StatusSheet({
   current,
@@ -26,6 +36,29 @@ export function StatusSheet({
   const [shown, setShown] = useState(current);
   if (current !== null && current !== shown) setShown(current);
   useFocusTrap(sheet, visible, onClose);
+  // The statuses are one radio group: one Tab stop (the marked one), arrows move between them,
+  // Space or Enter chooses.
+  const marked = Math.max(0, ORDER_STATUSES.indexOf(shown as (typeof ORDER_STATUSES)[number]));
+  function onOptionKey(index: number, status: string, event: KeyEvent) {
+    const count = ORDER_STATUSES.length;
+    const moves: Record<string, number> = {
+      ArrowDown: (index + 1) % count,
+      ArrowRight: (index + 1) % count,
+      ArrowUp: (index + count - 1) % count,
+      ArrowLeft: (index + count - 1) % count,
+      Home: 0,
+      End: count - 1,
+    };
+    if (event.key in moves) {
+      event.preventDefault();
+      const group = (event.currentTarget as HTMLElement).parentElement;
+      group?.querySelectorAll<HTMLElement>('[role="radio"]')[moves[event.key]]?.focus();
+    } else if (event.key === ' ') {
+      // react-native-web presses only buttons with Space.
+      event.preventDefault();
+      if (!event.repeat) onChoose(status);
+    }
+  }
   return (
     <Portal>
       <Modal
@@ -35,12 +68,24 @@ export function StatusSheet({
         contentContainerStyle={styles.sheet}
         overlayAccessibilityLabel="Close"
       >
-        <View ref={sheet} accessibilityViewIsModal testID="status-sheet">
-          <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        <View
+          ref={sheet}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          testID="status-sheet"
+        >
+          <Text
+            variant="titleMedium"
+            style={styles.heading}
+            accessibilityRole="header"
+            nativeID={TITLE_ID}
+          >
             Update Order Status
           </Text>
-          <View role="radiogroup" aria-label="Update Order Status">
-            {ORDER_STATUSES.map((status) => {
+          <View role="radiogroup" aria-labelledby={TITLE_ID}>
+            {ORDER_STATUSES.map((status, index) => {
               const isCurrent = status === shown;
               return (
                 <Pressable
@@ -49,6 +94,10 @@ export function StatusSheet({
                   role="radio"
                   aria-checked={isCurrent}
                   aria-label={status}
+                  {...webOnly({
+                    tabIndex: index === marked ? 0 : -1,
+                    onKeyDown: (event: KeyEvent) => onOptionKey(index, status, event),
+                  })}
                   style={({ pressed }) => [styles.row, pressed && styles.pressed]}
                   testID={`status-option-${status}`}
                 >
@@ -69,6 +118,11 @@ export function StatusSheet({
       </Modal>
     </Portal>
   );
+}
+
+/** Props that react-native-web takes but React Native's types do not list. */
+function webOnly(props: Record<string, unknown>): object {
+  return Platform.OS === 'web' ? props : {};
 }
 
 const styles = StyleSheet.create({

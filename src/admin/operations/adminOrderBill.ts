@@ -1,4 +1,4 @@
-import { rupees } from '../../lib/money';
+import { amountOf, rupees } from '../../lib/money';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../../lib/values';
 
 // The administrator's bill of one order: its rows and totals worked out from the order object
@@ -35,8 +35,9 @@ function rowOf(item: unknown): AdminBillRow {
 /** The bill's values; every key has a default, so a sparse order still gives a whole bill. */
 export function buildAdminBill(order: JsonMap): AdminBill {
   const customer = textOf(order.customerName);
-  const total = numberOf(order.amount, 0);
-  const platformCharge = numberOf(order.platformCharge, 0);
+  // Read as the customer sheet's order card reads them, so both show the same total.
+  const total = amountOf(order.amount);
+  const platformCharge = amountOf(order.platformCharge);
   const method = textOr(order.paymentMethod, 'COD');
   return {
     customerName: customer.trim() === '' ? 'Guest Customer' : customer,

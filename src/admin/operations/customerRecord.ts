@@ -1,20 +1,11 @@
-import { asMap, numberOf, textOf, textOr, type JsonMap } from '../../lib/values';
+import { amountOf, plainMoney } from '../../lib/money';
+import { asMap, textOf, textOr, type JsonMap } from '../../lib/values';
 
 // How the customer page reads one element of the customer list, and the counters over the
 // whole list. Elements arrive as received: any of them may be something other than an object.
 
-/** Digits in groups of two or three after the first ("1,200", "1,20,000"), then decimals. */
-const GROUPED = /^[+-]?\d{1,3}(,\d{2,3})+(\.\d+)?$/;
-
-/** A rupee amount read from its text form; a grouping comma is read past, anything else is 0. */
-export function amountOf(value: unknown): number {
-  const text = typeof value === 'string' ? value.trim() : value;
-  if (typeof text === 'string' && GROUPED.test(text)) return numberOf(text.replace(/,/g, ''));
-  return numberOf(text, 0);
-}
-
-/** Two decimals, no grouping ("12.50"). */
-export const money = (value: unknown) => amountOf(value).toFixed(2);
+/** Two decimals, no grouping ("12.50"); grouped amounts read as the bill reads them. */
+export const money = plainMoney;
 
 export const isActiveCustomer = (customer: JsonMap) => customer.accountActive !== false;
 

@@ -1,4 +1,4 @@
-import { asMap, textOf } from '../../lib/values';
+import { asMap, numberOrNull, textOf } from '../../lib/values';
 import { optionalReal, productJson, real } from '../catalogue/productFields';
 
 /** The store card's fields as texts. */
@@ -47,36 +47,69 @@ export const emptyDeliveryFields = (): DeliveryFields => ({
   serviceArea: '',
 });
 
-/** A loaded value in its text form, or `fallback` when the key is missing or null. */
-function shown(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
+const STORE_KEYS = [
+  'storeName',
+  'storeEmail',
+  'storePhone',
+  'storeAddress',
+  'storeLogo',
+] as const satisfies readonly (keyof StoreFields)[];
+
+/** A loaded text value: only JSON text counts (null, a number or a list is no store text). */
+const loadedText = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+/** A loaded amount in its text form: a finite number, or a text that reads as one. */
+function loadedAmount(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? textOf(value) : null;
+  if (typeof value === 'string') return numberOrNull(value) === null ? null : value;
+  return null;
 }
 
-/** The store card filled from a reply's "settings", or null when that is no object. */
+/**
+ * The store card filled from a reply's "settings", or null unless that is an object whose
+ * every key holds text. Anything less counts as a failed load: a missing or mistyped key
+ * shown as an empty field would be saved over the server's value.
+ */
 export function storeFieldsOf(settings: unknown): StoreFields | null {
   const map = asMap(settings);
   if (map === null) return null;
-  return {
-    storeName: shown(map.storeName, ''),
-    storeEmail: shown(map.storeEmail, ''),
-    storePhone: shown(map.storePhone, ''),
-    storeAddress: shown(map.storeAddress, ''),
-    storeLogo: shown(map.storeLogo, ''),
-  };
+  const fields = emptyStoreFields();
+  for (const key of STORE_KEYS) {
+    const text = loadedText(map[key]);
+    if (text === null) return null;
+    fields[key] = text;
+  }
+  return fields;
 }
 
-/** The delivery card filled from a reply's "settings", or null when that is no object. */
+/**
+ * The delivery card filled from a reply's "settings", or null unless every key holds its
+ * type: "deliveryAvailable" true or false, the amounts numbers (or their text), the rest text.
+ */
 export function deliveryFieldsOf(settings: unknown): DeliveryFields | null {
   const map = asMap(settings);
-  if (map === null) return null;
+  if (map === null || typeof map.deliveryAvailable !== 'boolean') return null;
+  const minimumOrderAmount = loadedAmount(map.minimumOrderAmount);
+  const deliveryCharge = loadedAmount(map.deliveryCharge);
+  const freeDeliveryAbove = loadedAmount(map.freeDeliveryAbove);
+  const estimatedDeliveryTime = loadedText(map.estimatedDeliveryTime);
+  const serviceArea = loadedText(map.serviceArea);
+  if (
+    minimumOrderAmount === null ||
+    deliveryCharge === null ||
+    freeDeliveryAbove === null ||
+    estimatedDeliveryTime === null ||
+    serviceArea === null
+  ) {
+    return null;
+  }
   return {
-    // Only the JSON value true turns delivery on.
-    deliveryAvailable: map.deliveryAvailable === true,
-    minimumOrderAmount: shown(map.minimumOrderAmount, '0'),
-    deliveryCharge: shown(map.deliveryCharge, '0'),
-    freeDeliveryAbove: shown(map.freeDeliveryAbove, '0'),
-    estimatedDeliveryTime: shown(map.estimatedDeliveryTime, '30-60 minutes'),
-    serviceArea: shown(map.serviceArea, ''),
+    deliveryAvailable: map.deliveryAvailable,
+    minimumOrderAmount,
+    deliveryCharge,
+    freeDeliveryAbove,
+    estimatedDeliveryTime,
+    serviceArea,
   };
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   failNetwork,
@@ -212,7 +212,7 @@ describe('the figures', () => {
     expect(screen.getByTestId('analytics-tile-Total Sales')).toHaveTextContent(
       /Total Sales₹0\.00$/,
     );
-    const stock = card('Monthly Stock Report');
+    const stock = within(screen.getByTestId('analytics-frame-Monthly Stock Report'));
     expect(stock.getByText('Total Products')).toBeTruthy();
     expect(stock.getByText('7.5')).toBeTruthy();
     expect(stock.getByText('12.5')).toBeTruthy();
@@ -239,10 +239,60 @@ describe('the figures', () => {
     await waitFor(() => expect(screen.queryByText('Daily Sales Report')).toBeNull());
   });
 
-  it('opens the monthly GST report from its card', async () => {
+  it('opens the monthly GST register of this month from its card', async () => {
     await signInAs('admin');
+    overrideApi('get', '/admin/gst-report', {
+      json: {
+        success: true,
+        summary: { totalQty: 2, totalBeforeTax: 80, totalGst: 14.4, totalInvoiceValue: 94.4 },
+        rows: [{ customerName: 'Priya Sharma', goodsItem: 'Toor Dal', quantity: 2 }],
+      },
+    });
     await openPage();
     fireEvent.press(screen.getByTestId('analytics-card-Monthly GST Report'));
-    expect(await screen.findByTestId('admin-gst-report')).toBeTruthy();
+    const register = within(await screen.findByTestId('admin-gst-report'));
+    expect(await register.findByText('Toor Dal')).toBeTruthy();
+    expect(register.getByText('Priya Sharma')).toBeTruthy();
+    expect(register.getByTestId('gst-month')).toHaveTextContent(
+      new RegExp(MONTH_NAMES[MONTH - 1]!),
+    );
+    expect(
+      within(register.getByTestId('gst-total-Total Bill Value')).getByText('₹94.40'),
+    ).toBeTruthy();
+  });
+});
+
+describe('overlapping loads', () => {
+  it('drops the late reply of an older load', async () => {
+    await signInAs('admin');
+    await openPage();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let calls = 0;
+    overrideApi('get', '/analytics/summary', async () => {
+      calls += 1;
+      if (calls === 1) {
+        await gate;
+        return Response.json({ summary: { totalOrders: 111 } });
+      }
+      return Response.json({ summary: { totalOrders: 222 } });
+    });
+    // Two taps in one frame: the second lands before the first disables the button.
+    const refresh = screen.getByLabelText('Refresh Reports');
+    act(() => {
+      fireEvent.press(refresh);
+      fireEvent.press(refresh);
+    });
+    await untilLoaded();
+    const orders = () => screen.getByTestId('analytics-tile-Total Orders');
+    expect(orders()).toHaveTextContent(/Total Orders222$/);
+    await act(async () => {
+      release();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(calls).toBe(2);
+    expect(orders()).toHaveTextContent(/Total Orders222$/);
   });
 });

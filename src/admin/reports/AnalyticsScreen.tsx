@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
@@ -10,7 +10,7 @@ import { errorText, failureText } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
 import {
   CancellationDetails,
@@ -23,6 +23,7 @@ import {
   ReportCard,
   ReturnDetails,
   SalesDetails,
+  StockTable,
   SummaryTile,
   DetailRow,
   partnerName,
@@ -65,24 +66,23 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
   }));
   const [isSaving, runSave] = useBusy();
   // Only the latest load may change the page: an older one's replies belong to other filters.
-  const latestLoad = useRef(0);
+  const latest = useLatestLoad();
   // Two tiles side by side in a grid at most 900 wide, each 2.2 times as wide as high.
   const { width } = useWindowDimensions();
   const tileHeight = (Math.min(width - 32, 900) - 10) / 2 / 2.2;
 
   async function loadReports(period = { year: selectedYear, month: selectedMonth }): Promise<void> {
-    latestLoad.current += 1;
-    const load = latestLoad.current;
+    const isCurrent = latest.begin();
     setIsLoading(true);
     setErrorMessage(null);
     try {
       const next = await fetchReports(period);
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setData(next);
       setLoadedPeriod(period);
       setIsLoading(false);
     } catch (error) {
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       setErrorMessage(failureText(error));
       setIsLoading(false);
     }
@@ -309,8 +309,9 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
           onPress={() =>
             void showReportDialog('Monthly Stock Report', <MonthlyStockDetails data={data} />)
           }
+          wide={data.stockReport.length > 0 ? <StockTable rows={data.stockReport} /> : undefined}
         >
-          <MonthlyStockDetails data={data} inCard />
+          <MonthlyStockDetails data={data} withTable={false} />
         </ReportCard>
         <ReportCard
           title="New Customers"

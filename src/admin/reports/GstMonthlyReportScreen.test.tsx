@@ -4,10 +4,24 @@ import { overrideApi, recordRequests, signInAs, type SeenRequest } from '../../.
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
 import { GstMonthlyReportScreen } from './GstMonthlyReportScreen';
+import * as gstRules from './gstRules';
+import { gstBarMode } from './GstAppBar';
+import { lineCountOf } from './GstTable';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: jest.fn(() => ({ width: 1280, height: 900, scale: 1, fontScale: 1 })),
+}));
+
+const windowSize = jest.requireMock('react-native/Libraries/Utilities/useWindowDimensions')
+  .default as jest.Mock;
+const setWidth = (width: number) =>
+  windowSize.mockReturnValue({ width, height: 900, scale: 1, fontScale: 1 });
 
 let messages: ReturnType<typeof watchMessages>;
 beforeEach(() => {
   messages = watchMessages();
+  setWidth(1280);
 });
 
 const now = new Date();
@@ -161,5 +175,98 @@ describe('changing the month', () => {
     expect(screen.queryByText('Old month')).toBeNull();
     expect(screen.getByText('New month')).toBeTruthy();
     expect(asked(seen)).toEqual([`?year=${YEAR}&month=1`, `?year=${YEAR - 1}&month=1`]);
+  });
+});
+
+describe('the app bar', () => {
+  /** The page at a width, its title measured at 249 points as the web build draws it. */
+  async function openAt(width: number) {
+    setWidth(width);
+    await signInAs('admin');
+    replyWith([ROW]);
+    await openPage();
+    fireEvent(screen.getByTestId('gst-title-measure', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 249, height: 28 } },
+    });
+  }
+  const order = () =>
+    screen.getAllByTestId(/^gst-(refresh|export|print|more)$/).map((a) => a.props.testID);
+
+  it.each([
+    [1280, 'text buttons', ['gst-refresh', 'gst-export', 'gst-print'], true],
+    [600, 'icon buttons', ['gst-refresh', 'gst-export', 'gst-print'], false],
+  ])(
+    'at %i wide holds refresh, Export Excel, Print as %s, in that order, named',
+    async (width, _how, ids, withText) => {
+      await openAt(width);
+      expect(order()).toEqual(ids);
+      for (const name of ['Refresh', 'Export Excel', 'Print']) {
+        expect(screen.getByRole('button', { name })).toBeTruthy();
+      }
+      expect(screen.queryByText('Export Excel') !== null).toBe(withText);
+      expect(screen.queryByText('Print') !== null).toBe(withText);
+    },
+  );
+
+  it('on a phone leaves the title its room: Export Excel and Print move to a menu, in order', async () => {
+    await openAt(412);
+    expect(order()).toEqual(['gst-refresh', 'gst-more']);
+    fireEvent.press(screen.getByRole('button', { name: 'More actions' }));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => within(item).getByText(/./).props.children)).toEqual([
+      'Export Excel',
+      'Print',
+    ]);
+    // A menu item runs its action and closes the menu.
+    fireEvent.press(screen.getByText('Export Excel'));
+    await messages.expectMessage('Excel file prepared successfully.');
+    await waitFor(() => expect(screen.queryByRole('menuitem')).toBeNull());
+  });
+
+  it.each([
+    [1280, 249, 'text'],
+    [600, 249, 'icons'],
+    [412, 249, 'menu'],
+    [390, 249, 'allInMenu'],
+    [412, 120, 'icons'],
+  ] as const)('a bar of %i with a title of %i shows its actions as %s', (bar, title, mode) => {
+    expect(gstBarMode(bar, title)).toBe(mode);
+  });
+});
+
+describe('a month of many lines', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ ...ROW, billNumber: `QB-${i}` }));
+
+  it('draws only the lines in view, with the totals of the whole reply', async () => {
+    await signInAs('admin');
+    replyWith(many(10_000), { ...SUMMARY, totalQty: 20_000 });
+    await openPage();
+    expect(screen.getByText('QB-0')).toBeTruthy();
+    expect(screen.queryByText('QB-9999')).toBeNull();
+    expect(screen.getAllByText(/^QB-\d+$/).length).toBeLessThan(200);
+    expect(total('Total Qty').getByText('20000.00')).toBeTruthy();
+  });
+
+  it('works out each line once per load, not on every redraw', async () => {
+    const dated = jest.spyOn(gstRules, 'formatDate');
+    await signInAs('admin');
+    replyWith(many(30));
+    await openPage();
+    expect(dated).toHaveBeenCalledTimes(30);
+    fireEvent.press(screen.getByTestId('gst-month'));
+    await screen.findByTestId('gst-month-option-0');
+    expect(dated).toHaveBeenCalledTimes(30);
+    dated.mockRestore();
+  });
+
+  it.each([
+    ['Toor Dal', 180, 1],
+    ['Aashirvaad Whole Wheat Atta Select 10 kg', 180, 3],
+    ['QB-2025-00007', 130, 1],
+    ['ABCDEFGHIJKLMNOPQRSTUVWXYZ', 100, 3],
+    ['', 160, 1],
+  ])('gives "%s" in a column of %i room for %i line(s)', (text, width, lines) => {
+    expect(lineCountOf(text, width)).toBe(lines);
   });
 });

@@ -1,40 +1,27 @@
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
-import { textOf, type JsonMap } from '../../lib/values';
 import { handOverFile } from '../../platform/fileHandOff';
 import { failureText } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { printHtml } from '../../platform/pdf';
-import { BackButton } from '../../ui/BackButton';
-import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { Dropdown } from '../catalogue/Dropdown';
 import { MONTH_NAMES, yearChoices } from './analyticsRequests';
 import { gstReportHtml } from './gstDocument';
-import { fetchGstReport, fixed2, formatDate, ZERO_TOTALS, type GstReport } from './gstRules';
+import { fetchGstReport, ZERO_TOTALS, type GstReport } from './gstRules';
+import { GstAppBar } from './GstAppBar';
+import { GstTable, gstLinesOf, type GstLine } from './GstTable';
 import { gstWorkbookBytes, gstWorkbookFileName, XLSX_MIME_TYPE } from './gstWorkbook';
 
 export type GstMonthlyReportScreenProps = Record<string, never>;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
-
-const COLUMNS: readonly [title: string, width: number, cell: (row: JsonMap) => string][] = [
-  ['Customer Name', 160, (r) => textOf(r.customerName)],
-  ['Bill No.', 130, (r) => textOf(r.billNumber)],
-  ['Bill Date', 100, (r) => formatDate(r.billDate)],
-  ['Goods / Item', 180, (r) => textOf(r.goodsItem)],
-  ['Qty', 70, (r) => fixed2(r.quantity)],
-  ['Rate', 90, (r) => `₹${fixed2(r.rate)}`],
-  ['GST %', 80, (r) => `${fixed2(r.gstRate)}%`],
-  ['Total Amount Before Tax', 170, (r) => `₹${fixed2(r.totalBeforeTax)}`],
-  ['GST Amount', 110, (r) => `₹${fixed2(r.gstAmount)}`],
-  ['Total Value of Bill', 140, (r) => `₹${fixed2(r.totalInvoiceValue)}`],
-];
 
 const MONTH_OPTIONS = MONTH_NAMES.map((label, i) => ({ label, value: i + 1 }));
 
@@ -53,6 +40,16 @@ async function downloadExcelWeb(bytes: Uint8Array, fileName: string): Promise<vo
   }
 }
 
+/** A loaded month: the reply, the month it was asked for and its lines as shown. */
+type Register = GstReport & { year: number; month: number; lines: GstLine[] };
+
+const registerOf = (report: GstReport, year: number, month: number): Register => ({
+  ...report,
+  year,
+  month,
+  lines: gstLinesOf(report.rows),
+});
+
 function exportErrorText(error: unknown): string {
   if (error instanceof UnsupportedOperation) return `Unsupported operation: ${error.message}`;
   if (error instanceof Error) return `Exception: ${error.message}`;
@@ -67,31 +64,27 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
   const [isLoading, setIsLoading] = useState(false);
   // The report keeps the month it was loaded for: a failed load of another month leaves the
   // rows shown, and the outputs must name the month of those rows, not of the filters.
-  const [report, setReport] = useState<GstReport & { year: number; month: number }>(() => ({
-    ...ZERO_TOTALS,
-    rows: [],
-    year: new Date().getFullYear(),
-    month: new Date().getMonth() + 1,
-  }));
+  const [report, setReport] = useState<Register>(() =>
+    registerOf({ ...ZERO_TOTALS, rows: [] }, new Date().getFullYear(), new Date().getMonth() + 1),
+  );
   const [isPrinting, runPrint] = useBusy();
   const [isExporting, runExport] = useBusy();
   // Only the latest load may change the page: a late reply of an earlier month is dropped.
-  const latestLoad = useRef(0);
+  const latest = useLatestLoad();
 
   async function loadGstReport(year = selectedYear, month = selectedMonth): Promise<void> {
-    latestLoad.current += 1;
-    const load = latestLoad.current;
+    const isCurrent = latest.begin();
     setIsLoading(true);
     try {
       const next = await fetchGstReport(year, month);
-      if (!nav.isMounted() || load !== latestLoad.current) return;
-      setReport({ ...next, year, month });
+      if (!isCurrent()) return;
+      setReport(registerOf(next, year, month));
     } catch (error) {
       log('GST REPORT ERROR: ', error);
-      if (!nav.isMounted() || load !== latestLoad.current) return;
+      if (!isCurrent()) return;
       showMessage(failureText(error, 'GST Report Error: '));
     }
-    if (nav.isMounted() && load === latestLoad.current) setIsLoading(false);
+    if (isCurrent()) setIsLoading(false);
   }
 
   function chooseYear(year: number) {
@@ -140,43 +133,16 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
   const { rows } = report;
   return (
     <View style={styles.page} testID="admin-gst-report">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
-        <Appbar.Content title="Monthly GST Report" titleStyle={styles.title} color="#FFFFFF" />
-        <Appbar.Action
-          icon="refresh"
-          color="#FFFFFF"
-          onPress={() => void loadGstReport()}
-          disabled={isLoading}
-          accessibilityLabel="Refresh"
-          style={styles.action}
-          testID="gst-refresh"
-        />
-        <Button
-          icon="printer"
-          compact
-          textColor="#FFFFFF"
-          onPress={() => void runPrint(printReport)}
-          disabled={isLoading || isPrinting}
-          style={styles.barButton}
-          contentStyle={styles.barButtonContent}
-          testID="gst-print"
-        >
-          Print
-        </Button>
-        <Button
-          icon="microsoft-excel"
-          compact
-          textColor="#FFFFFF"
-          onPress={() => void runExport(exportExcel)}
-          disabled={isLoading || isExporting}
-          style={styles.barButton}
-          contentStyle={styles.barButtonContent}
-          testID="gst-export"
-        >
-          Export Excel
-        </Button>
-      </Appbar.Header>
+      <GstAppBar
+        onAction={(name) => {
+          if (name === 'Refresh') void loadGstReport();
+          else if (name === 'Export Excel') void runExport(exportExcel);
+          else void runPrint(printReport);
+        }}
+        isDisabled={(name) =>
+          isLoading || (name === 'Export Excel' && isExporting) || (name === 'Print' && isPrinting)
+        }
+      />
       <View style={styles.body}>
         <View style={styles.sideBySide}>
           <View style={styles.half}>
@@ -218,29 +184,7 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
           />
         </View>
         {rows.length > 0 || isLoading ? (
-          // Both scrolling regions take the focus, so the keyboard can scroll them too.
-          <ScrollView style={styles.flex} testID="gst-table" tabIndex={0} aria-label="GST lines">
-            <ScrollView horizontal tabIndex={0} aria-label="GST columns">
-              <View role="table" aria-label="GST register">
-                <View role="row" style={styles.headRow}>
-                  {COLUMNS.map(([title, width]) => (
-                    <Text key={title} role="columnheader" style={[styles.headCell, { width }]}>
-                      {title}
-                    </Text>
-                  ))}
-                </View>
-                {rows.map((row, index) => (
-                  <View key={index} role="row" style={styles.row}>
-                    {COLUMNS.map(([title, width, cell]) => (
-                      <Text key={title} role="cell" style={{ width }}>
-                        {cell(row)}
-                      </Text>
-                    ))}
-                  </View>
-                ))}
-              </View>
-            </ScrollView>
-          </ScrollView>
+          <GstTable lines={report.lines} />
         ) : (
           <View style={styles.empty}>
             <Text>No GST records found for this month.</Text>
@@ -272,12 +216,6 @@ function SummaryCard({ title, value, icon }: { title: string; value: string; ico
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { fontWeight: 'bold', color: '#FFFFFF' },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
-  barButton: { minWidth: 48 },
-  barButtonContent: { minHeight: 48 },
   body: { flex: 1, margin: 16 },
   flex: { flex: 1 },
   sideBySide: { flexDirection: 'row', gap: 12 },
@@ -296,8 +234,5 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 13 },
   cardValue: { fontSize: 18, fontWeight: 'bold' },
-  headRow: { flexDirection: 'row', gap: 16, minHeight: 48, alignItems: 'center' },
-  headCell: { fontWeight: 'bold' },
-  row: { flexDirection: 'row', gap: 16, minHeight: 48, alignItems: 'center' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

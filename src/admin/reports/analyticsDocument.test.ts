@@ -1,4 +1,4 @@
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { EMPTY_ANALYTICS, type AnalyticsData } from './analyticsRequests';
 import {
@@ -243,6 +243,25 @@ describe('the page flow', () => {
     expect(cell).toMatchObject({ x: MARGIN + 5 });
     const title = page!.find((d) => d.kind === 'text' && d.text === 'Date');
     expect(title).toMatchObject({ x: MARGIN + (50 - 4 * 5) / 2, bold: true });
+  });
+
+  it('never wraps a text as wide as its column (Helvetica: "Sales" is 26.13 pt, 26.13 + 10 - 10 is less)', async () => {
+    const doc = await PDFDocument.create();
+    const fonts = {
+      regular: await doc.embedFont(StandardFonts.Helvetica),
+      bold: await doc.embedFont(StandardFonts.HelveticaBold),
+    };
+    const helvetica: Measure = (value, size, bold) =>
+      (bold ? fonts.bold : fonts.regular).widthOfTextAtSize(value, size);
+    const data: AnalyticsData = {
+      ...EMPTY_ANALYTICS,
+      monthlySales: [{ _id: { year: 2024, month: 3 }, totalSales: 1 }],
+      dailySales: [{ _id: { year: 2024, month: 3, day: 7 }, sales: 2 }],
+    };
+    const drawn = layoutReport(reportContent(data, ALL_2024), helvetica).flatMap(texts);
+    expect(drawn.filter((t) => t === 'Sales')).toHaveLength(2);
+    expect(drawn).not.toContain('Sale');
+    expect(drawn).not.toContain('s');
   });
 
   it('wraps a cell too wide for the page instead of cutting it', () => {

@@ -209,15 +209,28 @@ export function wrapText(value: string, width: number, measure: (s: string) => n
   return lines;
 }
 
-/** Column widths from their widest text, shrunk in proportion when the table is too wide. */
-function columnWidths(table: ReportTable, measure: Measure, available: number): number[] {
+/**
+ * Column widths from their widest text, shrunk in proportion when the table is too wide:
+ * `text` is the room for the text, `box` adds the padding. The text width is kept as
+ * measured, not worked back from the box, so a text as wide as its column never wraps on a
+ * rounding of (w + 10) - 10.
+ */
+function columnWidths(
+  table: ReportTable,
+  measure: Measure,
+  available: number,
+): { text: number; box: number }[] {
   const natural = table.titles.map((title, column) => {
     const cells = table.rows.map((row) => measure(row[column] ?? '', CELL_SIZE, false));
-    return Math.max(measure(title, CELL_SIZE, true), ...cells) + 2 * CELL_PADDING;
+    const text = Math.max(measure(title, CELL_SIZE, true), ...cells);
+    return { text, box: text + 2 * CELL_PADDING };
   });
-  const total = natural.reduce((a, b) => a + b, 0);
+  const total = natural.reduce((sum, { box }) => sum + box, 0);
   if (total <= available) return natural;
-  return natural.map((w) => (w / total) * available);
+  return natural.map(({ box }) => {
+    const shrunk = (box / total) * available;
+    return { text: shrunk - 2 * CELL_PADDING, box: shrunk };
+  });
 }
 
 /**
@@ -264,14 +277,14 @@ export function layoutReport(items: ReportItem[], measure: Measure): ReportPage[
     const rowHeightOf = (cells: string[][]) =>
       Math.max(...cells.map((lines) => lines.length)) * lineHeight(CELL_SIZE) + 2 * CELL_PADDING;
     const wrapRow = (row: string[], bold: boolean) =>
-      widths.map((w, column) =>
-        wrapText(row[column] ?? '', w - 2 * CELL_PADDING, (s) => measure(s, CELL_SIZE, bold)),
+      widths.map(({ text }, column) =>
+        wrapText(row[column] ?? '', text, (s) => measure(s, CELL_SIZE, bold)),
       );
     const drawRow = (cells: string[][], bold: boolean, centred: boolean) => {
       const height = rowHeightOf(cells);
       let x = MARGIN;
       cells.forEach((lines, column) => {
-        const width = widths[column]!;
+        const width = widths[column]!.box;
         page().push({ kind: 'box', x, y: y - height, width, height });
         lines.forEach((line, index) => {
           const lineWidth = measure(line, CELL_SIZE, bold);

@@ -78,16 +78,22 @@ export function ReportCard({
   title,
   onPress,
   children,
+  wide,
 }: {
   title: string;
   onPress: () => void;
   children: ReactNode;
+  /**
+   * Content that scrolls sideways (a table): it stands below the card's button, since a
+   * scrolling region inside a button is out of reach of the keyboard.
+   */
+  wide?: ReactNode;
 }) {
-  return (
+  const button = (
     <Pressable
       onPress={onPress}
       role="button"
-      style={styles.card}
+      style={wide === undefined ? [styles.card, styles.cardGap] : styles.cardGap}
       testID={`analytics-card-${title}`}
     >
       <View style={styles.cardHead}>
@@ -96,6 +102,24 @@ export function ReportCard({
       </View>
       {children}
     </Pressable>
+  );
+  if (wide === undefined) return button;
+  return (
+    <View style={styles.card} testID={`analytics-frame-${title}`}>
+      {button}
+      <ScrollView
+        horizontal
+        style={styles.tableScroll}
+        // Focusable, so the keyboard can scroll it too.
+        tabIndex={0}
+        aria-label={`${title} table`}
+      >
+        {/* A tap on the table opens the card too; the keyboard has the card's button. */}
+        <Pressable onPress={onPress} focusable={false} accessible={false}>
+          {wide}
+        </Pressable>
+      </ScrollView>
+    </View>
   );
 }
 
@@ -186,16 +210,40 @@ const STOCK_COLUMNS = [
   ['Closing', 'closingStock', 70],
 ] as const;
 
+/** The stock table: one line per product, its titles above, in a sideways scroll. */
+export function StockTable({ rows }: { rows: JsonMap[] }) {
+  return (
+    <View role="table" aria-label="Monthly Stock Report">
+      <View role="row" style={styles.headRow}>
+        {STOCK_COLUMNS.map(([title, , width]) => (
+          <Text key={title} role="columnheader" style={[styles.headCell, { width }]}>
+            {title}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row, index) => (
+        <View key={index} role="row" style={styles.stockRow}>
+          {STOCK_COLUMNS.map(([title, key, width], column) => (
+            <Text key={title} role="cell" style={{ width }}>
+              {column < 2 ? textOf(row[key]) : number(row[key])}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
 /**
- * The stock figures and table. Inside a card (`inCard`) the table is clipped: a scrolling
- * region there would sit inside the card's button; the dialog's table scrolls sideways.
+ * The stock figures, with the table below them (`withTable`); the card shows its table
+ * beside its button instead (`ReportCard`'s `wide`).
  */
 export function MonthlyStockDetails({
   data,
-  inCard = false,
+  withTable = true,
 }: {
   data: AnalyticsData;
-  inCard?: boolean;
+  withTable?: boolean;
 }) {
   const rows = data.stockReport;
   // The report always names one month, also with "All Months" chosen: say which.
@@ -211,28 +259,6 @@ export function MonthlyStockDetails({
     );
   }
   const totals = stockTotals(rows);
-  // Inside the card's button the table is part of the button's text, without table roles.
-  const role = <R extends string>(name: R) => (inCard ? undefined : name);
-  const table = (
-    <View role={role('table')} aria-label={inCard ? undefined : 'Monthly Stock Report'}>
-      <View role={role('row')} style={styles.headRow}>
-        {STOCK_COLUMNS.map(([title, , width]) => (
-          <Text key={title} role={role('columnheader')} style={[styles.headCell, { width }]}>
-            {title}
-          </Text>
-        ))}
-      </View>
-      {rows.map((row, index) => (
-        <View key={index} role={role('row')} style={styles.stockRow}>
-          {STOCK_COLUMNS.map(([title, key, width], column) => (
-            <Text key={title} role={role('cell')} style={[styles.cell, { width }]}>
-              {column < 2 ? textOf(row[key]) : number(row[key])}
-            </Text>
-          ))}
-        </View>
-      ))}
-    </View>
-  );
   return (
     <View>
       {forMonth}
@@ -244,9 +270,7 @@ export function MonthlyStockDetails({
         <DetailRow label="Total Sale" value={number(totals.sale)} />
         <DetailRow label="Current Stock" value={number(totals.closing)} />
       </View>
-      {inCard ? (
-        <View style={[styles.tableScroll, styles.clipped]}>{table}</View>
-      ) : (
+      {withTable ? (
         <ScrollView
           horizontal
           style={styles.tableScroll}
@@ -254,9 +278,9 @@ export function MonthlyStockDetails({
           tabIndex={0}
           aria-label="Stock table"
         >
-          {table}
+          <StockTable rows={rows} />
         </ScrollView>
-      )}
+      ) : null}
     </View>
   );
 }
@@ -364,8 +388,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     borderWidth: 1,
     borderColor: '#E1E2EC',
-    gap: 8,
   },
+  cardGap: { gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   cardTitle: { fontSize: 18, fontWeight: 'bold' },
   dialogArea: { paddingHorizontal: 0, maxHeight: 480 },
@@ -384,9 +408,14 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   entryTexts: { flex: 1 },
   tableScroll: { marginTop: 16 },
-  clipped: { overflow: 'hidden' },
   headRow: { flexDirection: 'row', gap: 22, minHeight: 48, alignItems: 'center' },
   headCell: { fontWeight: 'bold' },
-  stockRow: { flexDirection: 'row', gap: 22, minHeight: 52, maxHeight: 64, alignItems: 'center' },
-  cell: {},
+  // A line grows with a long product name rather than spill onto the next line.
+  stockRow: {
+    flexDirection: 'row',
+    gap: 22,
+    minHeight: 52,
+    paddingVertical: 6,
+    alignItems: 'center',
+  },
 });

@@ -1,7 +1,6 @@
 import { memo, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { Text } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../../lib/values';
@@ -12,6 +11,34 @@ import { HIDDEN, SHOP_GREEN, type IconName } from '../HomeCards';
 
 const heroBanner = require('../../../assets/images/QUIVO_Hero_Banner.png');
 
+/** The banner picture's own size, and the part of it that holds its text and button. */
+const PICTURE = { width: 1200, height: 800 };
+const PICTURE_TEXT = { left: 60, top: 138, right: 710, bottom: 654 };
+/** The widest card (width over height) in which the picture's text still shows whole. */
+export const BANNER_MAX_RATIO = PICTURE.width / (PICTURE_TEXT.bottom - PICTURE_TEXT.top);
+const WIDE_BANNER_HEIGHT = 315;
+
+const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
+
+/**
+ * Where the picture sits in a card of the given size: it covers the whole card (no edge of it
+ * shows inside the card), scaled as little as that allows, and shifted so that its text is as
+ * near the middle as the covering lets it be.
+ */
+export function bannerPictureFrame(card: { width: number; height: number }) {
+  const scale = Math.max(card.width / PICTURE.width, card.height / PICTURE.height);
+  const width = PICTURE.width * scale;
+  const height = PICTURE.height * scale;
+  const textX = ((PICTURE_TEXT.left + PICTURE_TEXT.right) / 2) * scale;
+  const textY = ((PICTURE_TEXT.top + PICTURE_TEXT.bottom) / 2) * scale;
+  return {
+    width,
+    height,
+    left: clamp(card.width / 2 - textX, card.width - width, 0),
+    top: clamp(card.height / 2 - textY, card.height - height, 0),
+  };
+}
+
 export const HeroBanner = memo(function HeroBanner({
   wide,
   onShopNow,
@@ -19,17 +46,24 @@ export const HeroBanner = memo(function HeroBanner({
   wide: boolean;
   onShopNow: () => void;
 }) {
-  // Wide, the banner keeps its 3:2 box inside the middle of the top row; the rest of the
-  // middle carries the banner's own green so the row reads as one band.
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const banner = (size: object) => (
-    <View style={[styles.banner, size]}>
+  // The picture fills its card at every width. Narrow, the card has the picture's 3:2 shape;
+  // wide, it fills the middle of the top row, up to the width at which the picture's text
+  // would no longer show whole, and the picture covers it.
+  const [card, setCard] = useState<{ width: number; height: number } | null>(null);
+  const frame = card ? bannerPictureFrame(card) : null;
+  const banner = (
+    <View
+      style={[styles.banner, wide ? styles.bannerWide : styles.bannerNarrow]}
+      onLayout={(e) => setCard(e.nativeEvent.layout)}
+      testID="hero-banner"
+    >
       <Image
         source={heroBanner}
-        style={styles.bannerImage}
+        style={frame ? [styles.bannerPicture, frame] : styles.bannerFill}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
         alt=""
+        testID="hero-picture"
       />
       <Pressable
         onPress={onShopNow}
@@ -40,19 +74,7 @@ export const HeroBanner = memo(function HeroBanner({
       />
     </View>
   );
-  if (!wide) return banner(styles.bannerNarrow);
-  const width = area ? Math.min(area.width, area.height * 1.5) : 0;
-  return (
-    <LinearGradient
-      colors={['#0D6F3E', '#1DA859']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={styles.bannerWide}
-      onLayout={(e) => setArea(e.nativeEvent.layout)}
-    >
-      {width > 0 ? banner({ width, height: width / 1.5, borderRadius: 0 }) : null}
-    </LinearGradient>
-  );
+  return wide ? <View style={styles.bannerSlot}>{banner}</View> : banner;
 });
 
 export const OFFER_BOXES: { title: string; subtitle: string; icon: IconName; category: string }[] =
@@ -188,16 +210,15 @@ export const WhyChoose = memo(function WhyChoose() {
 
 const styles = StyleSheet.create({
   banner: { borderRadius: 16, overflow: 'hidden', backgroundColor: '#0B6B3A' },
-  bannerNarrow: { width: '100%', aspectRatio: 1.5 },
+  bannerNarrow: { width: '100%', aspectRatio: PICTURE.width / PICTURE.height },
+  bannerSlot: { flex: 1, alignItems: 'center' },
   bannerWide: {
-    flex: 1,
-    height: 315,
-    borderRadius: 16,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
+    width: '100%',
+    maxWidth: WIDE_BANNER_HEIGHT * BANNER_MAX_RATIO,
+    height: WIDE_BANNER_HEIGHT,
   },
-  bannerImage: { width: '100%', height: '100%' },
+  bannerFill: { width: '100%', height: '100%' },
+  bannerPicture: { position: 'absolute' },
   bannerTap: { position: 'absolute', left: 20, bottom: 20, width: 180, height: 60 },
   offerBox: {
     height: 95,

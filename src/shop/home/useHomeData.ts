@@ -5,6 +5,12 @@ import { errorText, HttpFailure, refused, request, type HttpReply } from '../../
 import { log } from '../../platform/log';
 import { asMap, textOf, type JsonMap } from '../../lib/values';
 import { useLoadOnOpen } from '../../ui/hooks';
+import {
+  catalogueReadsInTurn,
+  takeCataloguePrefetch,
+  type CatalogueReads,
+  type CatalogueReplies,
+} from './cataloguePrefetch';
 import { createFlashSaleClock, type FlashSaleClock } from './flashSaleClock';
 
 const PAGE_SIZE = 20;
@@ -44,74 +50,124 @@ function bodyOf(reply: HttpReply, label: string): JsonMap {
   return reply.object(`${label}: the reply is not an object`);
 }
 
+type HomeCatalogue = {
+  categories: JsonMap[];
+  products: JsonMap[];
+  hasMore: boolean;
+  flashSales: JsonMap[];
+};
+
+/**
+ * The home load's three replies read as the page's lists: statuses first (categories, products,
+ * flash sales), then the bodies (flash sales, categories, products). Throws the load's failure.
+ */
+function decodeCatalogue(replies: CatalogueReplies): HomeCatalogue {
+  const { categories, products, flashSales } = replies;
+  if (categories.status !== 200) {
+    throw refused(`Categories API failed: ${categories.status}`, categories.status);
+  }
+  if (products.status !== 200) {
+    throw refused(`Products API failed: ${products.status}`, products.status);
+  }
+  if (flashSales.status !== 200) {
+    throw refused(`Flash Sale API failed: ${flashSales.status}`, flashSales.status);
+  }
+  const flashBody = bodyOf(flashSales, 'Flash sales');
+  const categoriesBody = bodyOf(categories, 'Categories');
+  const productsBody = bodyOf(products, 'Products');
+  const newFlashSales = listOf(flashBody, 'flashSales', 'Flash sales');
+  const newCategories = listOf(categoriesBody, 'categories', 'Categories').map((c) => ({
+    name: textOf(c.name),
+    image: textOf(c.image),
+  }));
+  return {
+    categories: newCategories,
+    products: listOf(productsBody, 'products', 'Products'),
+    hasMore: productsBody.hasMore === true,
+    flashSales: newFlashSales,
+  };
+}
+
+/** The early replies as the page's lists, or null when they are not all in or do not read. */
+function catalogueAtOpen(replies: CatalogueReplies | null): HomeCatalogue | null {
+  if (replies === null) return null;
+  try {
+    return decodeCatalogue(replies);
+  } catch {
+    // The page's own load reads the same replies again and shows the failure.
+    return null;
+  }
+}
+
 /**
  * The catalogue of the home: categories, products page by page and the running flash sales.
  * Every function it hands out stays the same for the life of the page, so the list and the
  * cards that receive them never redraw for a new callback. `isShown` tells whether the page is
- * still on the stack.
+ * still on the stack. With `takesEarlyReads`, the page's first load uses the catalogue reads
+ * the app sent while it started (when they are still there); every other load asks afresh.
  */
-export function useHomeData(isShown: () => boolean): HomeData {
-  const [categories, setCategories] = useState<JsonMap[]>([]);
-  const [products, setProducts] = useState<JsonMap[]>([]);
-  const [flashSales, setFlashSales] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+export function useHomeData(isShown: () => boolean, takesEarlyReads = false): HomeData {
+  // Early replies that are all in when the page opens are its first load, applied in its first
+  // draw: nothing is lost by drawing the loading state in between.
+  const [early] = useState(() => (takesEarlyReads ? takeCataloguePrefetch() : null));
+  const [atOpen] = useState(() => catalogueAtOpen(early?.replies ?? null));
+  const [categories, setCategories] = useState<JsonMap[]>(atOpen?.categories ?? []);
+  const [products, setProducts] = useState<JsonMap[]>(atOpen?.products ?? []);
+  const [flashSales, setFlashSales] = useState<JsonMap[]>(atOpen?.flashSales ?? []);
+  const [isLoading, setIsLoading] = useState(atOpen === null);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [clock] = useState(() => createFlashSaleClock(isShown));
 
   // Paging state is read by the scroll listener between redraws, so it lives in a ref.
-  const paging = useRef({ currentPage: 1, hasMore: true, isLoadingMore: false, isLoading: true });
+  const paging = useRef({
+    currentPage: 1,
+    hasMore: atOpen?.hasMore ?? true,
+    isLoadingMore: false,
+    isLoading: atOpen === null,
+  });
   // Bumped by every home load, so a next page that answers after a refresh is dropped.
   const loadGeneration = useRef(0);
 
-  // The requests and decoding of the home load; the page starts in its loading state, so the
-  // first load begins here directly.
-  const fetchHomeData = useCallback(async () => {
-    loadGeneration.current += 1;
-    paging.current.isLoading = true;
-    try {
-      const categoriesReply = await request('GET', '/categories');
-      const productsReply = await request('GET', `/products?page=1&limit=${PAGE_SIZE}`);
-      const flashReply = await request('GET', '/flash-sales');
-      if (categoriesReply.status !== 200) {
-        throw refused(`Categories API failed: ${categoriesReply.status}`, categoriesReply.status);
+  // The requests and decoding of the home load; the page starts in its loading state (unless
+  // the early replies were all in), so the first load begins here directly.
+  const fetchHomeData = useCallback(
+    async (reads: CatalogueReads = catalogueReadsInTurn()) => {
+      loadGeneration.current += 1;
+      paging.current.isLoading = true;
+      try {
+        // Read in this order whoever sent them: a network failure stops the load at its read.
+        const categoriesReply = await reads.categories();
+        const productsReply = await reads.products();
+        const flashReply = await reads.flashSales();
+        const loaded = decodeCatalogue({
+          categories: categoriesReply,
+          products: productsReply,
+          flashSales: flashReply,
+        });
+        if (!isShown()) return;
+        setCategories(loaded.categories);
+        setProducts(loaded.products);
+        setFlashSales(loaded.flashSales);
+        paging.current = {
+          currentPage: 1,
+          hasMore: loaded.hasMore,
+          isLoadingMore: false,
+          isLoading: false,
+        };
+        setIsLoading(false);
+        clock.start(loaded.flashSales);
+      } catch (error) {
+        // A next page still running belongs to the old load and is dropped: paging may resume.
+        paging.current.isLoadingMore = false;
+        if (!isShown()) return;
+        paging.current.isLoading = false;
+        setIsLoading(false);
+        setErrorMessage(errorText(error));
       }
-      if (productsReply.status !== 200) {
-        throw refused(`Products API failed: ${productsReply.status}`, productsReply.status);
-      }
-      if (flashReply.status !== 200) {
-        throw refused(`Flash Sale API failed: ${flashReply.status}`, flashReply.status);
-      }
-      const flashBody = bodyOf(flashReply, 'Flash sales');
-      const categoriesBody = bodyOf(categoriesReply, 'Categories');
-      const productsBody = bodyOf(productsReply, 'Products');
-      const newFlashSales = listOf(flashBody, 'flashSales', 'Flash sales');
-      const newCategories = listOf(categoriesBody, 'categories', 'Categories').map((c) => ({
-        name: textOf(c.name),
-        image: textOf(c.image),
-      }));
-      const newProducts = listOf(productsBody, 'products', 'Products');
-      if (!isShown()) return;
-      setCategories(newCategories);
-      setProducts(newProducts);
-      setFlashSales(newFlashSales);
-      paging.current = {
-        currentPage: 1,
-        hasMore: productsBody.hasMore === true,
-        isLoadingMore: false,
-        isLoading: false,
-      };
-      setIsLoading(false);
-      clock.start(newFlashSales);
-    } catch (error) {
-      // A next page still running belongs to the old load and is dropped: paging may resume.
-      paging.current.isLoadingMore = false;
-      if (!isShown()) return;
-      paging.current.isLoading = false;
-      setIsLoading(false);
-      setErrorMessage(errorText(error));
-    }
-  }, [clock, isShown]);
+    },
+    [clock, isShown],
+  );
 
   const loadHomeData = useCallback(async () => {
     setIsLoading(true);
@@ -160,7 +216,14 @@ export function useHomeData(isShown: () => boolean): HomeData {
     if (isShown()) setIsRefreshing(false);
   }, [loadHomeData, isShown]);
 
-  useLoadOnOpen(fetchHomeData);
+  useLoadOnOpen(() => {
+    if (atOpen !== null) {
+      loadGeneration.current += 1;
+      clock.start(atOpen.flashSales);
+      return;
+    }
+    void fetchHomeData(early?.reads ?? catalogueReadsInTurn());
+  });
   // The countdowns' timer goes with the page.
   useEffect(() => () => clock.stop(), [clock]);
 

@@ -1,0 +1,68 @@
+// The first page on three links: loopback, a fast mobile link and slow 4G, each through
+// Chromium's own network emulation, the app beside an empty Expo + Paper app.
+import { firstShownProbe } from './probes.mjs';
+
+/** Links as Chromium's network emulation takes them (latency in ms, throughput in bytes/s). */
+export const LINKS = [
+  { name: 'loopback', goal: 1.5 },
+  {
+    name: 'fast link (40 ms, 10 Mbit/s)',
+    goal: 1.3,
+    conditions: { latency: 40, downloadThroughput: 10e6 / 8, uploadThroughput: 5e6 / 8 },
+  },
+  {
+    name: 'slow 4G (150 ms, 1.6 Mbit/s)',
+    goal: 1.3,
+    conditions: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
+  },
+];
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+/**
+ * Milliseconds from the start of navigation until `selector` is in the page, from a cold
+ * cache, over the link's emulated conditions.
+ */
+async function timeToShown(browser, viewport, url, selector, link) {
+  const context = await browser.newContext({ viewport, locale: 'en-US' });
+  const page = await context.newPage();
+  await page.addInitScript(firstShownProbe, selector);
+  if (link.conditions) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...link.conditions });
+  }
+  await page.goto(url);
+  await page.waitForFunction(() => window.__benchShownAt !== null, null, { timeout: 60000 });
+  const shownAt = await page.evaluate(() => window.__benchShownAt);
+  await context.close();
+  return shownAt;
+}
+
+/**
+ * For every link, the median of `runs` cold loads of the empty app's first text and of the
+ * home's first product, taken in turns so that both see the same machine. `reset` runs before
+ * each load of the app.
+ */
+export async function startUpOnLinks(browser, { viewport, appUrl, baselineUrl, runs, reset }) {
+  const results = [];
+  for (const link of LINKS) {
+    const baseline = [];
+    const app = [];
+    for (let i = 0; i < runs; i += 1) {
+      baseline.push(
+        await timeToShown(browser, viewport, baselineUrl, '[data-testid="baseline-text"]', link),
+      );
+      await reset();
+      app.push(
+        await timeToShown(browser, viewport, appUrl, '[data-testid^="product-card-"]', link),
+      );
+    }
+    results.push({ link, baselineMs: median(baseline), firstProductMs: median(app) });
+  }
+  return results;
+}

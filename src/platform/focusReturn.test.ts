@@ -1,0 +1,130 @@
+import { JSDOM } from 'jsdom';
+
+import { rememberFocus } from './focusReturn';
+
+let document: Document;
+let close: () => void;
+afterEach(() => close());
+
+// jsdom lays nothing out: an element counts as shown unless it or a parent is display:none.
+beforeEach(() => {
+  const { window } = new JSDOM('<!doctype html><body></body>');
+  document = window.document;
+  close = () => window.close();
+  jest.spyOn(window.Element.prototype, 'getClientRects').mockImplementation(function (
+    this: Element,
+  ) {
+    const hidden = this.closest('[style*="display: none"]') !== null || !this.isConnected;
+    return (hidden ? [] : [{}]) as unknown as DOMRectList;
+  });
+  document.body.innerHTML = `
+    <div id="screen">
+      <button data-testid="back" aria-label="Back">Back</button>
+      <div id="list">
+        <div id="row"><button data-testid="product-edit-p1" aria-label="Edit Product">e</button></div>
+        <button data-testid="product-edit-p2" aria-label="Edit Product">e</button>
+      </div>
+    </div>
+    <div role="dialog"><button id="save">SAVE</button></div>`;
+});
+
+const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+const active = () => document.activeElement?.getAttribute('data-testid') ?? null;
+const nextMutations = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Opens a "dialog" from the first row's edit button: the focus moves into the dialog. */
+function openFromEdit() {
+  byTestId('product-edit-p1').focus();
+  const memory = rememberFocus(document)!;
+  document.querySelector<HTMLElement>('#save')!.focus();
+  return memory;
+}
+
+describe('the focus after a dialog', () => {
+  it('goes back to the control that opened it', () => {
+    openFromEdit().restore();
+    expect(active()).toBe('product-edit-p1');
+  });
+
+  it('goes to that control drawn anew when a reload replaced it', () => {
+    const memory = openFromEdit();
+    document.querySelector('#row')!.innerHTML =
+      '<button data-testid="product-edit-p1" aria-label="Edit Product">e</button>';
+    memory.restore();
+    expect(document.activeElement).toBe(byTestId('product-edit-p1'));
+  });
+
+  it('waits on the nearest control while a reload shows a spinner, then goes to the control', async () => {
+    const memory = openFromEdit();
+    const list = document.querySelector('#list')!;
+    list.innerHTML = '<div role="progressbar"></div>';
+    memory.restore();
+    expect(active()).toBe('back');
+
+    list.innerHTML =
+      '<div id="row"><button data-testid="product-edit-p1" aria-label="Edit Product">e</button></div>';
+    await nextMutations();
+    expect(active()).toBe('product-edit-p1');
+  });
+
+  it('follows the control through a reload that starts after it went back', async () => {
+    const memory = openFromEdit();
+    memory.restore();
+    expect(active()).toBe('product-edit-p1');
+
+    const list = document.querySelector('#list')!;
+    list.innerHTML = '<div role="progressbar"></div>';
+    await nextMutations();
+    expect(active()).toBe('back');
+    list.innerHTML =
+      '<div id="row"><button data-testid="product-edit-p1" aria-label="Edit Product">e</button></div>';
+    await nextMutations();
+    expect(active()).toBe('product-edit-p1');
+  });
+
+  it('waits for a control that is disabled while its request runs', async () => {
+    const memory = openFromEdit();
+    const edit = byTestId('product-edit-p1') as HTMLButtonElement;
+    edit.disabled = true;
+    memory.restore();
+    expect(active()).not.toBe('product-edit-p1');
+    // The closing dialog fades out, still holding the focus.
+    document.querySelector('[role="dialog"]')!.setAttribute('style', 'opacity: 0.5');
+    await nextMutations();
+
+    document.querySelector('[role="dialog"]')!.remove();
+    edit.disabled = false;
+    await nextMutations();
+    expect(active()).toBe('product-edit-p1');
+  });
+
+  it('stays where the person moved it while the reload ran', async () => {
+    const memory = openFromEdit();
+    const list = document.querySelector('#list')!;
+    list.innerHTML = '<div role="progressbar"></div>';
+    memory.restore();
+    document.body.insertAdjacentHTML('beforeend', '<input data-testid="search" />');
+    byTestId('search').focus();
+
+    list.innerHTML =
+      '<div id="row"><button data-testid="product-edit-p1" aria-label="Edit Product">e</button></div>';
+    await nextMutations();
+    expect(active()).toBe('search');
+  });
+
+  it('never goes to a hidden copy of the control on a screen below', () => {
+    const memory = openFromEdit();
+    document.querySelector('#screen')!.setAttribute('style', 'display: none');
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<div id="top"><button data-testid="top-first">x</button></div>',
+    );
+    memory.restore();
+    expect(active()).not.toBe('product-edit-p1');
+  });
+
+  it('is not remembered when nothing had it', () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    expect(rememberFocus(document)).toBeNull();
+  });
+});
