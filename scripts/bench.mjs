@@ -149,7 +149,7 @@ function seedCounts() {
 
 const round = (n) => Math.round(n);
 const ms = (n) => (n === null || n === undefined ? 'n/a' : `${round(n)} ms`);
-const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)} ×` : 'n/a');
+const ratio = (a, b, digits = 2) => (b > 0 ? `${(a / b).toFixed(digits)} ×` : 'n/a');
 
 async function newPage(browser, probes) {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
@@ -296,7 +296,7 @@ async function startUpFigures(browser, { web, baselineWeb, dist, baselineDist, r
   const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
   figure(
     'Initial JS (gzip)',
-    `${kb(sum(app, 'gzip'))} in ${app.length} scripts vs empty app ${kb(sum(baseline, 'gzip'))} = ${ratio(sum(app, 'gzip'), sum(baseline, 'gzip'))}`,
+    `${kb(sum(app, 'gzip'))} in ${app.length} scripts vs empty app ${kb(sum(baseline, 'gzip'))} = ${ratio(sum(app, 'gzip'), sum(baseline, 'gzip'), 3)}`,
     '≤ 1.15 ×',
   );
   for (const script of app) {

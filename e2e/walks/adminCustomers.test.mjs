@@ -19,12 +19,17 @@ async function recordPrints(context) {
   });
 }
 
-/** Texts exactly `text` that are drawn cut (with an ellipsis or clipped) rather than whole. */
+/**
+ * Texts exactly `text` that are drawn cut (with an ellipsis or clipped) rather than whole; one
+ * complaint when no such text is shown at all.
+ */
 async function cutTexts(page, text) {
   return page.evaluate((wanted) => {
-    return Array.from(document.querySelectorAll('div, span'))
+    const shown = Array.from(document.querySelectorAll('*'))
       .filter((el) => el.textContent.trim() === wanted && el.children.length === 0)
-      .filter((el) => el.getClientRects().length > 0)
+      .filter((el) => el.getClientRects().length > 0);
+    if (shown.length === 0) return [`no "${wanted}" is shown`];
+    return shown
       .filter((el) => el.scrollWidth > el.clientWidth + 1)
       .map((el) => `${el.textContent} (${el.clientWidth} of ${el.scrollWidth} px)`);
   }, text);

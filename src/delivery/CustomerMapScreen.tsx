@@ -6,8 +6,8 @@ import { Card, Text } from 'react-native-paper';
 import { BRAND_BLUE } from '../app/theme';
 import { MapView } from '../platform/MapView';
 import type { LatLng } from '../platform/mapTypes';
+import { FittingAppBar } from '../ui/FittingAppBar';
 import type { CustomerMapContent } from './customerMap';
-import { DeliveryAppBar } from './DeliveryAppBar';
 
 export type CustomerMapScreenProps = { content: CustomerMapContent };
 
@@ -53,7 +53,7 @@ export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
 
   return (
     <View style={styles.page} testID="customer-map-screen">
-      <DeliveryAppBar title="Delivery & Customer Location" hasBack />
+      <FittingAppBar title="Delivery & Customer Location" hasBack testID="delivery-appbar" />
       <View style={styles.body}>
         <MapView
           initialCenter={samePoint ? customer : (deliveryBoy ?? customer)}

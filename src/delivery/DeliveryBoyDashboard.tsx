@@ -10,6 +10,7 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession, signOut } from '../platform/session';
 import { openDirections, openPhoneDialer } from '../platform/urlLauncher';
+import { FittingAppBar } from '../ui/FittingAppBar';
 import { useBusy, useBusyKeys, useLoadOnOpen } from '../ui/hooks';
 import {
   buildCustomerMap,
@@ -19,7 +20,6 @@ import {
   getDeliveryBoyCurrentLocation,
 } from './customerMap';
 import { CustomerMapScreen } from './CustomerMapScreen';
-import { DeliveryAppBar } from './DeliveryAppBar';
 import {
   DashboardBottomBar,
   EmptyOrdersCard,
@@ -306,8 +306,9 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
 
   return (
     <View style={styles.page} testID="delivery-dashboard">
-      <DeliveryAppBar
+      <FittingAppBar
         title="Delivery Dashboard"
+        testID="delivery-appbar"
         actions={[
           {
             name: 'Refresh',

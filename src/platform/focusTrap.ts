@@ -35,6 +35,12 @@ const MOVE_IN_FRAMES = 30;
 
 const onWeb = () => Platform.OS === 'web' && typeof document !== 'undefined';
 
+// The traps open now, the latest last: only the latest answers Tab and Escape (a dialog over a
+// sheet closes alone). Counting openings lets a trap that closes as another opens (a sheet
+// that gives way to the bill it shows) leave the focus to the new one.
+const openTraps: object[] = [];
+let trapOpenings = 0;
+
 /**
  * On web, while `active`: the focus moves into the element and stays there (Tab and
  * Shift+Tab cycle inside it), Escape calls `onEscape` when given, and the focus goes back to
@@ -57,6 +63,9 @@ export function useFocusTrap(
   useEffect(() => {
     if (!onWeb() || !active) return;
     const before = returnFocus ? rememberFocus() : null;
+    const token = {};
+    openTraps.push(token);
+    trapOpenings += 1;
     const root = () => ref.current as HTMLElement | null;
     // A modal that fades in draws its content a few frames after it opens: the focus moves
     // in once the content is there (or its first control, once that is drawn).
@@ -78,7 +87,7 @@ export function useFocusTrap(
     frame = requestAnimationFrame(moveIn);
     const onKey = (event: KeyboardEvent) => {
       const node = root();
-      if (!node) return;
+      if (!node || openTraps[openTraps.length - 1] !== token) return;
       if (event.key === 'Escape' && hasEscape) {
         event.preventDefault();
         escape.current?.();
@@ -103,7 +112,14 @@ export function useFocusTrap(
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
-      before?.restore();
+      openTraps.splice(openTraps.indexOf(token), 1);
+      // After the frame, once what opens in its place has taken the focus if it does.
+      const openings = trapOpenings;
+      if (before) {
+        requestAnimationFrame(() => {
+          if (trapOpenings === openings) before.restore();
+        });
+      }
     };
   }, [ref, active, hasEscape, returnFocus]);
 }

@@ -100,7 +100,7 @@ export function ChoiceField({
         style={[styles.field, error ? styles.fieldError : null, disabled && styles.disabled]}
         testID={testID}
       >
-        {icon ? <DecorIcon name={icon} size={22} color="#44474F" /> : null}
+        {icon ? <DecorIcon name={icon} size={24} color="#44474F" style={styles.icon} /> : null}
         {/* Nothing chosen reads as an empty text field does: the label alone, in the size of
             the field's text; a choice moves it up, small, above the chosen text. */}
         <View style={styles.texts}>
@@ -124,7 +124,7 @@ export function ChoiceField({
             </>
           )}
         </View>
-        <DecorIcon name="menu-down" size={24} color="#44474F" />
+        <DecorIcon name="menu-down" size={24} color="#44474F" style={styles.arrow} />
       </Pressable>
       {error ? (
         <HelperText type="error" visible>
@@ -139,17 +139,20 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
     borderWidth: 1,
     borderColor: '#757780',
     borderRadius: 4,
-    paddingHorizontal: 14,
+    // The texts start where a text field's do: 16 in, or 56 past a leading icon.
+    paddingLeft: 15,
+    paddingRight: 12,
     paddingVertical: 6,
     minHeight: 56,
     backgroundColor: '#FFFFFF',
   },
   fieldError: { borderColor: '#B3261E', borderWidth: 2 },
   disabled: { opacity: 0.6 },
+  icon: { marginRight: 16 },
+  arrow: { marginLeft: 12 },
   texts: { flex: 1 },
   label: { color: '#44474F' },
   labelError: { color: '#B3261E' },

@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { showDialog } from '../platform/dialogs';
@@ -67,5 +67,27 @@ describe('Tip', () => {
     act(() => void showDialog(() => <Text>Edit Offer form</Text>));
     expect(screen.getByText('Edit Offer form')).toBeTruthy();
     expect(tooltip()).toBeNull();
+  });
+
+  it('takes the icon colour an app bar gives its actions', () => {
+    render(
+      <Providers
+        initial={
+          <Appbar.Header dark style={{ backgroundColor: '#0759D6' }}>
+            <Tip title="Notifications">
+              <Appbar.Action
+                icon="bell-outline"
+                accessibilityLabel="Notifications"
+                onPress={() => {}}
+                testID="bell"
+              />
+            </Tip>
+          </Appbar.Header>
+        }
+      />,
+    );
+    // The action (Paper's own component) is handed the bar's light colour.
+    const [action] = screen.UNSAFE_getAllByProps({ icon: 'bell-outline' });
+    expect(action.props.color).toBe('#ffffff');
   });
 });

@@ -27,6 +27,7 @@ type TipChildProps = {
   onHoverIn?: (event: unknown) => void;
   onHoverOut?: (event: unknown) => void;
   delayLongPress?: number;
+  color?: string;
 };
 
 export type TipProps = {
@@ -38,6 +39,8 @@ export type TipProps = {
   enterTouchDelay?: number;
   /** Milliseconds after the hover or touch ends before it hides. */
   leaveTouchDelay?: number;
+  /** The icon colour an app bar hands its actions (a light one on a dark bar). */
+  color?: string;
 };
 
 type Place = { left: number; top: number };
@@ -47,7 +50,13 @@ type Place = { left: number; top: number };
  * a dialog opens and when its screen is covered. It adds no control of its own: the button is
  * the one Tab stop and carries its own name, so the tooltip is only drawn, never focused.
  */
-export function Tip({ title, children, enterTouchDelay = 500, leaveTouchDelay = 1500 }: TipProps) {
+export function Tip({
+  title,
+  children,
+  enterTouchDelay = 500,
+  leaveTouchDelay = 1500,
+  color,
+}: TipProps) {
   const theme = useTheme();
   const isTop = useIsTopScreen();
   const anchor = useRef<View>(null);
@@ -169,11 +178,14 @@ export function Tip({ title, children, enterTouchDelay = 500, leaveTouchDelay = 
       ) : null}
       {/* Only for measuring where the tooltip goes: a plain view, never a Tab stop. */}
       <View ref={anchor} collapsable={false}>
-        <Control {...own} {...handlers} />
+        <Control {...own} {...(color === undefined ? null : { color })} {...handlers} />
       </View>
     </>
   );
 }
+
+// An app bar styles the children it knows by this name (their icon colour on a dark bar).
+Tip.displayName = 'Tooltip';
 
 const styles = StyleSheet.create({
   tip: {

@@ -12,8 +12,8 @@ import { useNavigation } from '../../platform/navigation';
 import type { PickedFile } from '../../platform/pickers';
 import { readSession } from '../../platform/session';
 import { chooseIndex } from '../../ui/ChoiceDialog';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
-import { CatalogueAppBar } from './CatalogueAppBar';
 import { CategoryCard } from './CategoryCard';
 import { CategoryForm, type CategoryFormValues } from './CategoryForm';
 import {
@@ -372,20 +372,25 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-categories">
-      <CatalogueAppBar
+      <FittingAppBar
         title="Category Management"
+        hasBack
+        tone="plain"
+        testID="appbar"
         actions={[
           {
             name: 'Refresh',
             icon: 'refresh',
             onPress: () => void loadCategories(),
             testID: 'categories-refresh',
+            hasTip: true,
           },
           {
             name: 'Add Category',
             icon: 'plus',
             onPress: () => void showCategoryForm(),
             testID: 'categories-add',
+            hasTip: true,
           },
         ]}
       />

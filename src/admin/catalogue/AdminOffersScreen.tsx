@@ -17,9 +17,9 @@ import {
 import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { chooseIndex } from '../../ui/ChoiceDialog';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { SwitchControl } from '../../ui/SwitchControl';
-import { CatalogueAppBar } from './CatalogueAppBar';
 import { showFormDialog, type FormStore } from './formDialog';
 import { OfferDialog } from './OfferDialog';
 import {
@@ -228,20 +228,25 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-offers">
-      <CatalogueAppBar
+      <FittingAppBar
         title="Offers Management"
+        hasBack
+        tone="plain"
+        testID="appbar"
         actions={[
           {
             name: 'Coupon Diagnostic',
             icon: 'ticket-percent-outline',
             onPress: () => void runCouponDiagnostic(),
             testID: 'offers-diagnostic',
+            hasTip: true,
           },
           {
             name: 'Add Offer',
             icon: 'plus',
             onPress: () => void showOfferForm(),
             testID: 'offers-add',
+            hasTip: true,
           },
         ]}
       />

@@ -224,6 +224,14 @@ describe("replacing a product's image", () => {
     await expectMessage(message, 'red');
   });
 
+  it('counts setting the image answered 200 that is not JSON as done', async () => {
+    await signInAs('admin');
+    overrideApi('put', '/products/p-001', { status: 200, text: 'OK' });
+    await openList();
+    fireEvent.press(within(rowOf('p-001')).getByText('Change Image'));
+    await expectMessage('Product image updated successfully', 'green');
+  });
+
   it('shows its own text when the server cannot be reached', async () => {
     failNetwork('post', '/upload-image');
     await openList();

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signInAs } from '../../../test/api';
 import { openList, product, storeHolds } from '../../../test/productListTestKit';
+import { filterProductsKept } from './productListRules';
 
 // Each card draws its thumbnail: counting those draws counts the cards drawn.
 const drawn: string[] = [];
@@ -45,5 +46,18 @@ describe('typing in the search', () => {
     await screen.findByText('Products: 5');
     // Widening it draws only the cards that come back.
     expect(drawn.sort()).toEqual(thumbs('p-1', 'p-2', 'p-3', 'p-5'));
+  });
+});
+
+describe('the listed products', () => {
+  it('stay the same list while a key matches the same products, and change when it does not', () => {
+    const products = [product({ _id: 'a', name: 'Rice' }), product({ _id: 'b', name: 'Tea' })];
+    const first = filterProductsKept(products, 'ri');
+    expect(filterProductsKept(products, 'ric')).toBe(first);
+    const narrowed = filterProductsKept(products, 'rice x');
+    expect(narrowed).toEqual([]);
+    expect(filterProductsKept(products, 'ri')).not.toBe(narrowed);
+    // Another list of products never gets this one's result.
+    expect(filterProductsKept([...products], 'ri')).not.toBe(first);
   });
 });

@@ -19,7 +19,7 @@ import { replyMessage, sendImageUpload } from './imageUpload';
 import { ProductEditDialog } from './ProductEditDialog';
 import {
   editProblem,
-  filterProducts,
+  filterProductsKept,
   productEditBody,
   productIdOf,
   productKeys,
@@ -334,7 +334,7 @@ export function AdminProductList(_props: AdminProductListProps) {
   // a burst of typing is not held up by cards being drawn.
   const listedSearch = useDeferredValue(searchText);
   const filteredProducts = useMemo(
-    () => filterProducts(products, listedSearch),
+    () => filterProductsKept(products, listedSearch),
     [products, listedSearch],
   );
   const busy = busyRowsOf(filteredProducts, isBusy);

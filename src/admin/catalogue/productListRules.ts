@@ -64,6 +64,21 @@ export function filterProducts(products: readonly JsonMap[], searchText: string)
   );
 }
 
+const lastMatches = new WeakMap<readonly JsonMap[], JsonMap[]>();
+
+/**
+ * `filterProducts`, giving back the very list of the last search of the same products when
+ * it matches the same ones in the same order: a key that narrows nothing leaves the list as
+ * it is, so it is not laid out again.
+ */
+export function filterProductsKept(products: readonly JsonMap[], searchText: string): JsonMap[] {
+  const next = filterProducts(products, searchText);
+  const last = lastMatches.get(products);
+  if (last && last.length === next.length && last.every((p, i) => p === next[i])) return last;
+  lastMatches.set(products, next);
+  return next;
+}
+
 /**
  * The card's price: the sale price when there is one, else the regular price (0 when
  * missing), as they come. A sale price that reads as zero ("0", 0, 0.0, "0.00") is no sale

@@ -322,6 +322,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
         alwaysBounceVertical
         contentContainerStyle={content}
         refreshControl={refresh}
+        maxToRenderPerBatch={3}
         windowSize={7}
         testID={layoutID}
       />
@@ -358,8 +359,10 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
         alwaysBounceVertical
         contentContainerStyle={content}
         refreshControl={refresh}
+        // Small batches: a frame of fast scrolling draws a few rows, never a page of them.
         initialNumToRender={12}
-        windowSize={9}
+        maxToRenderPerBatch={4}
+        windowSize={11}
         testID={layoutID}
       />
     );
@@ -467,7 +470,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
   appBar: { backgroundColor: BRAND_BLUE },
   title: { fontWeight: 'bold', color: '#FFFFFF' },
-  titleNarrow: { fontSize: 19 },
+  titleNarrow: { fontSize: 18 },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   flex: { flex: 1 },

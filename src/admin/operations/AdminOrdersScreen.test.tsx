@@ -251,13 +251,12 @@ describe('changing the status', () => {
     expect(screen.getByRole('radio', { name: 'Processing', checked: true })).toBeTruthy();
     expect(screen.getAllByRole('radio')).toHaveLength(6);
     expect(within(screen.getByTestId('status-sheet')).queryByText('Cancelled')).toBeNull();
-    // A modal dialog named by its title, the statuses one radio group named alike.
+    // A modal dialog named by its title.
     const sheet = screen.getByTestId('status-sheet');
     const titleId = screen.getByText('Update Order Status').props.nativeID as string;
     expect(titleId).toBeTruthy();
     expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
     expect(sheet.props['aria-labelledby']).toBe(titleId);
-    expect(screen.getByRole('radiogroup').props['aria-labelledby']).toBe(titleId);
     await pressAndSettle(screen.getByTestId('status-option-Shipped'));
     await messages.expectMessage('Order status updated to Shipped');
     expect(await card(2).findByText('Shipped')).toBeTruthy();

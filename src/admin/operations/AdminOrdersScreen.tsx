@@ -271,7 +271,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
         keyExtractor={({ order, index }) => `${orderId(order)}-${index}`}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
-        maxToRenderPerBatch={6}
+        maxToRenderPerBatch={3}
         windowSize={7}
         onScrollToIndexFailed={({ index }) => list.current?.scrollToOffset({ offset: index * 420 })}
         renderItem={({ item: { order, index } }) => {

@@ -200,7 +200,7 @@ function Info({ icon, text }: { icon: IconName; text: string }) {
 const COLUMNS: [title: string, least: number, share: number][] = [
   ['#', 28, 0],
   ['Customer', 120, 2],
-  ['User ID', 124, 1],
+  ['User ID', 136, 1],
   ['Mobile', 100, 1],
   ['Email', 140, 3],
   ['Total Orders', 60, 0],

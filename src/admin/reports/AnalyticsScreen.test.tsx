@@ -9,6 +9,7 @@ import {
 } from '../../../test/api';
 import { renderScreen } from '../../../test/render';
 import { AnalyticsScreen } from './AnalyticsScreen';
+import * as analyticsParts from './analyticsParts';
 import { MONTH_NAMES } from './analyticsRequests';
 
 const now = new Date();
@@ -294,5 +295,87 @@ describe('overlapping loads', () => {
     });
     expect(calls).toBe(2);
     expect(orders()).toHaveTextContent(/Total Orders222$/);
+  });
+});
+
+describe('a stock report of thousands of products', () => {
+  const COUNT = 3000;
+  const report = Array.from({ length: COUNT }, (_, i) => ({
+    productId: `QV-${i}`,
+    productName: `Product ${i}`,
+    openingStock: 10,
+    purchaseMonth: 1,
+    totalPurchase: 2,
+    totalStock: 11,
+    saleMonth: 1,
+    totalSale: 3,
+    closingStock: i % 2,
+  }));
+  const shownIds = (area: ReturnType<typeof within>) => area.queryAllByText(/^QV-\d+$/);
+
+  /** Scrolls a table's body to its end, as a finger or the wheel would. */
+  function scrollToEnd(area: ReturnType<typeof within>) {
+    const body = area.getByLabelText('Stock lines');
+    const layout = { x: 0, y: 0, width: 700, height: 312 };
+    fireEvent(body, 'layout', { nativeEvent: { layout } });
+    fireEvent(body, 'contentSizeChange', 700, COUNT * 52);
+    fireEvent.scroll(body, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: COUNT * 52 - 312 },
+        contentSize: { width: 700, height: COUNT * 52 },
+        layoutMeasurement: { width: 700, height: 312 },
+      },
+    });
+  }
+
+  it.each([
+    ['the card', false],
+    ['its dialog', true],
+  ])(
+    '%s draws a window of the lines, reaches the last by scrolling, and totals them all',
+    async (_where, inDialog) => {
+      await signInAs('admin');
+      overrideApi('get', '/admin/stock/report', { json: { report } });
+      await openPage();
+      const frame = within(screen.getByTestId('analytics-frame-Monthly Stock Report'));
+      // The totals are of every line, not of those drawn.
+      for (const [label, value] of [
+        ['Total Products', '3000'],
+        ['Total Purchase', '6000'],
+        ['Total Sale', '9000'],
+        ['Current Stock', '1500'],
+      ]) {
+        expect(card('Monthly Stock Report').getByText(label)).toBeTruthy();
+        expect(card('Monthly Stock Report').getByText(value)).toBeTruthy();
+      }
+      let area = within(frame.getByLabelText('Monthly Stock Report table'));
+      if (inDialog) {
+        // A tap on the card's table opens the report.
+        fireEvent.press(area.getByText('QV-3'));
+        area = within(await screen.findByLabelText('Stock table'));
+      }
+      expect(area.getByText('QV-0')).toBeTruthy();
+      expect(shownIds(area).length).toBeLessThan(200);
+      expect(area.queryByText(`QV-${COUNT - 1}`)).toBeNull();
+
+      scrollToEnd(area);
+      expect(await area.findByText(`QV-${COUNT - 1}`)).toBeTruthy();
+      expect(area.getByText(`Product ${COUNT - 1}`)).toBeTruthy();
+      expect(shownIds(area).length).toBeLessThan(200);
+    },
+  );
+
+  it('works out the lines once per load, not on every redraw', async () => {
+    const worked = jest.spyOn(analyticsParts, 'stockLinesOf');
+    await signInAs('admin');
+    overrideApi('get', '/admin/stock/report', { json: { report } });
+    await openPage();
+    const calls = worked.mock.calls.length;
+    expect(calls).toBeGreaterThan(0);
+    await choose('analytics-month', 3, 'March');
+    fireEvent.press(screen.getByTestId('analytics-card-Monthly Stock Report'));
+    await screen.findByLabelText('Stock table');
+    expect(worked.mock.calls.length).toBe(calls);
+    worked.mockRestore();
   });
 });

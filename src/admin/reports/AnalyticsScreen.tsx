@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
@@ -25,6 +25,7 @@ import {
   SalesDetails,
   StockTable,
   SummaryTile,
+  stockLinesOf,
   DetailRow,
   partnerName,
   repeatValue,
@@ -70,6 +71,8 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
   // Two tiles side by side in a grid at most 900 wide, each 2.2 times as wide as high.
   const { width } = useWindowDimensions();
   const tileHeight = (Math.min(width - 32, 900) - 10) / 2 / 2.2;
+  // A store's stock report has a line per product: its texts are worked out once per load.
+  const stockLines = useMemo(() => stockLinesOf(data.stockReport), [data.stockReport]);
 
   async function loadReports(period = { year: selectedYear, month: selectedMonth }): Promise<void> {
     const isCurrent = latest.begin();
@@ -109,6 +112,12 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
       }
     });
   }
+
+  const openStockReport = () =>
+    void showReportDialog(
+      'Monthly Stock Report',
+      <MonthlyStockDetails data={data} lines={stockLines} />,
+    );
 
   const { summary, profit, cancellation, returns } = data;
   const tiles = [
@@ -306,12 +315,18 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
         </ReportCard>
         <ReportCard
           title="Monthly Stock Report"
-          onPress={() =>
-            void showReportDialog('Monthly Stock Report', <MonthlyStockDetails data={data} />)
+          onPress={openStockReport}
+          wide={
+            stockLines.length > 0 ? (
+              <StockTable
+                lines={stockLines}
+                scrollLabel="Monthly Stock Report table"
+                onPress={openStockReport}
+              />
+            ) : undefined
           }
-          wide={data.stockReport.length > 0 ? <StockTable rows={data.stockReport} /> : undefined}
         >
-          <MonthlyStockDetails data={data} withTable={false} />
+          <MonthlyStockDetails data={data} lines={stockLines} withTable={false} />
         </ReportCard>
         <ReportCard
           title="New Customers"

@@ -14,6 +14,13 @@ import {
   stockTotals,
   type AnalyticsData,
 } from './analyticsRequests';
+import {
+  tableLinesOf,
+  VirtualTable,
+  type TableColumn,
+  type TableLine,
+  type TableMetrics,
+} from './VirtualTable';
 
 // The analytics page's building blocks: tiles, cards, the report dialog and its contents.
 
@@ -84,8 +91,9 @@ export function ReportCard({
   onPress: () => void;
   children: ReactNode;
   /**
-   * Content that scrolls sideways (a table): it stands below the card's button, since a
-   * scrolling region inside a button is out of reach of the keyboard.
+   * Content that scrolls (a table, with a sideways scroll and a tap of its own): it stands
+   * below the card's button, since a scrolling region inside a button is out of reach of the
+   * keyboard.
    */
   wide?: ReactNode;
 }) {
@@ -107,18 +115,7 @@ export function ReportCard({
   return (
     <View style={styles.card} testID={`analytics-frame-${title}`}>
       {button}
-      <ScrollView
-        horizontal
-        style={styles.tableScroll}
-        // Focusable, so the keyboard can scroll it too.
-        tabIndex={0}
-        aria-label={`${title} table`}
-      >
-        {/* A tap on the table opens the card too; the keyboard has the card's button. */}
-        <Pressable onPress={onPress} focusable={false} accessible={false}>
-          {wide}
-        </Pressable>
-      </ScrollView>
+      {wide}
     </View>
   );
 }
@@ -199,37 +196,49 @@ export function SalesDetails({ rows, monthly = false }: { rows: JsonMap[]; month
   );
 }
 
-const STOCK_COLUMNS = [
-  ['Product ID', 'productId', 100],
-  ['Product', 'productName', 180],
-  ['Opening', 'openingStock', 80],
-  ['Purchase', 'purchaseMonth', 80],
-  ['Total Stock', 'totalStock', 90],
-  ['Sale', 'saleMonth', 70],
-  ['Total Sale', 'totalSale', 80],
-  ['Closing', 'closingStock', 70],
-] as const;
+const STOCK_COLUMNS: readonly TableColumn<JsonMap>[] = [
+  ['Product ID', 100, (r) => textOf(r.productId)],
+  ['Product', 180, (r) => textOf(r.productName)],
+  ['Opening', 80, (r) => number(r.openingStock)],
+  ['Purchase', 80, (r) => number(r.purchaseMonth)],
+  ['Total Stock', 90, (r) => number(r.totalStock)],
+  ['Sale', 70, (r) => number(r.saleMonth)],
+  ['Total Sale', 80, (r) => number(r.totalSale)],
+  ['Closing', 70, (r) => number(r.closingStock)],
+];
+
+// Lines of 52 at least, growing with a long product name rather than spill onto the next one.
+const STOCK_METRICS: TableMetrics = { gap: 22, sidePadding: 0, minRowHeight: 52, rowPadding: 12 };
+
+/** The body of the stock table shows six lines at a time; the rest scroll into it. */
+const STOCK_BODY_HEIGHT = 6 * 52;
+
+/** The stock table's lines as shown, worked out once per load. */
+export const stockLinesOf = (rows: JsonMap[]): TableLine[] =>
+  tableLinesOf(rows, STOCK_COLUMNS, STOCK_METRICS);
 
 /** The stock table: one line per product, its titles above, in a sideways scroll. */
-export function StockTable({ rows }: { rows: JsonMap[] }) {
+export function StockTable({
+  lines,
+  scrollLabel,
+  onPress,
+}: {
+  lines: TableLine[];
+  scrollLabel: string;
+  onPress?: () => void;
+}) {
   return (
-    <View role="table" aria-label="Monthly Stock Report">
-      <View role="row" style={styles.headRow}>
-        {STOCK_COLUMNS.map(([title, , width]) => (
-          <Text key={title} role="columnheader" style={[styles.headCell, { width }]}>
-            {title}
-          </Text>
-        ))}
-      </View>
-      {rows.map((row, index) => (
-        <View key={index} role="row" style={styles.stockRow}>
-          {STOCK_COLUMNS.map(([title, key, width], column) => (
-            <Text key={title} role="cell" style={{ width }}>
-              {column < 2 ? textOf(row[key]) : number(row[key])}
-            </Text>
-          ))}
-        </View>
-      ))}
+    <View style={styles.tableScroll}>
+      <VirtualTable
+        lines={lines}
+        columns={STOCK_COLUMNS}
+        metrics={STOCK_METRICS}
+        label="Monthly Stock Report"
+        scrollLabel={scrollLabel}
+        bodyLabel="Stock lines"
+        maxBodyHeight={STOCK_BODY_HEIGHT}
+        onPress={onPress}
+      />
     </View>
   );
 }
@@ -240,9 +249,12 @@ export function StockTable({ rows }: { rows: JsonMap[] }) {
  */
 export function MonthlyStockDetails({
   data,
+  lines,
   withTable = true,
 }: {
   data: AnalyticsData;
+  /** `stockLinesOf(data.stockReport)`, kept by the page from one load to the next. */
+  lines: TableLine[];
   withTable?: boolean;
 }) {
   const rows = data.stockReport;
@@ -270,17 +282,7 @@ export function MonthlyStockDetails({
         <DetailRow label="Total Sale" value={number(totals.sale)} />
         <DetailRow label="Current Stock" value={number(totals.closing)} />
       </View>
-      {withTable ? (
-        <ScrollView
-          horizontal
-          style={styles.tableScroll}
-          // Focusable, so the keyboard can scroll it too.
-          tabIndex={0}
-          aria-label="Stock table"
-        >
-          <StockTable rows={rows} />
-        </ScrollView>
-      ) : null}
+      {withTable ? <StockTable lines={lines} scrollLabel="Stock table" /> : null}
     </View>
   );
 }
@@ -408,14 +410,4 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   entryTexts: { flex: 1 },
   tableScroll: { marginTop: 16 },
-  headRow: { flexDirection: 'row', gap: 22, minHeight: 48, alignItems: 'center' },
-  headCell: { fontWeight: 'bold' },
-  // A line grows with a long product name rather than spill onto the next line.
-  stockRow: {
-    flexDirection: 'row',
-    gap: 22,
-    minHeight: 52,
-    paddingVertical: 6,
-    alignItems: 'center',
-  },
 });

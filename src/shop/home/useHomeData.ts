@@ -108,7 +108,7 @@ function catalogueAtOpen(replies: CatalogueReplies | null): HomeCatalogue | null
  */
 export function useHomeData(isShown: () => boolean, takesEarlyReads = false): HomeData {
   // Early replies that are all in when the page opens are its first load, applied in its first
-  // draw: nothing is lost by drawing the loading state in between.
+  // draw: drawing the loading state in between would only delay them.
   const [early] = useState(() => (takesEarlyReads ? takeCataloguePrefetch() : null));
   const [atOpen] = useState(() => catalogueAtOpen(early?.replies ?? null));
   const [categories, setCategories] = useState<JsonMap[]>(atOpen?.categories ?? []);
