@@ -10,7 +10,6 @@ const esm = [
   '@react-navigation/.*',
   'react-native-svg',
   'react-native-paper',
-  'react-native-paper-dates',
   'react-native-vector-icons',
   'react-native-safe-area-context',
   'msw',
@@ -68,4 +67,9 @@ module.exports = {
   ),
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 20000,
+  // Every file loads its own React Native, Paper and msw, and V8 lets a worker's heap grow to
+  // about 1 GB over a few files. Handing back that much memory takes a process longer than
+  // the half second Jest waits for its workers at the end, so it force-exits them. A worker
+  // past this size after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '384MB',
 };

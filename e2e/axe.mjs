@@ -141,9 +141,9 @@ async function focusFindings(page) {
   });
 }
 
-// Whether the Tab-stop findings fail a walk: they are printed (and added to
-// e2e/shots/axe-findings.jsonl) until the screens that still have them are mended.
-const FOCUS_FINDINGS_FAIL = process.env.E2E_FOCUS_CHECK === 'fail';
+// The Tab-stop findings fail a walk like axe's own; E2E_FOCUS_CHECK=report only prints them
+// (and adds them to e2e/shots/axe-findings.jsonl).
+const FOCUS_FINDINGS_FAIL = process.env.E2E_FOCUS_CHECK !== 'report';
 
 function describe(findings) {
   return findings

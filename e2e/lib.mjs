@@ -10,7 +10,7 @@ export const API = process.env.E2E_API ?? 'http://127.0.0.1:4310';
 export const WEB = process.env.E2E_WEB ?? 'http://127.0.0.1:4320';
 // The stand-in address the web build was made for; when a walk runs on a stand-in of its own,
 // its browser sends what the app asks of that address to its own stand-in instead.
-const BUILT_API = process.env.E2E_BUILT_API ?? API;
+export const BUILT_API = process.env.E2E_BUILT_API ?? API;
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(here, '..');
 export const SHOTS = join(here, 'shots');

@@ -329,6 +329,10 @@ function adminFigures(seed, store) {
   for (const [name, big] of Object.entries(store)) {
     const small = seed[name];
     const goal = goals[name] ?? {};
+    if (big.error || small.error) {
+      figure(`${name}: not measured`, big.error ?? small.error);
+      continue;
+    }
     figure(
       `${name} (${sizes[name]}): shown`,
       `${ms(big.showMs)} (${ms(big.afterReplyMs)} after the reply) = ${ratio(big.showMs, small.showMs)} the seed's ${ms(small.showMs)}; longest task ${ms(big.longestTaskMs)}; ${big.elements} elements`,
@@ -370,7 +374,9 @@ async function main() {
   step('starting the stand-ins and the web servers');
   const homeApi = startStandIn(root, ports.api, scaleEnv({ products: HOME_PRODUCTS }, seed));
   const storeApi = startStandIn(root, ports.storeApi, scaleEnv(STORE, seed));
-  const seedApi = startStandIn(root, ports.seedApi, {});
+  // The seed's register of this month, whatever the month: as many lines as the seed's own
+  // orders bill in theirs.
+  const seedApi = startStandIn(root, ports.seedApi, { FAKE_API_GST_LINES: '12' });
   const servers = [
     await serveFolder(dist, ports.web, { apiFrom: builtApi, apiTo: url(ports.api) }),
     await serveFolder(baselineDist, ports.baseline),

@@ -194,6 +194,13 @@ for (const width of [412, 1280]) {
       assert.ok(last.x + last.width <= view.x + view.width + 1, '"Closing" scrolls into view');
       await shot(page, `admin-analytics-stock-${width}-scrolled`);
       await expectAccessible(page, `admin-analytics-stock-${width}`);
+      // The table's body scrolls in the card: the store's last product scrolls into it.
+      const products = (await api('GET', '/__test/db/products')).items;
+      const body = table.getByLabel('Stock lines', { exact: true });
+      await body.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await table.getByText(products.at(-1).productId, { exact: true }).waitFor();
       // A tap on the card's table opens the full report too.
       await table.getByRole('cell').first().click();
       await page.getByRole('dialog', { name: 'Monthly Stock Report' }).waitFor();

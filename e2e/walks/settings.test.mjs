@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { API, ROOT, WEB, buildWeb, openApp } from '../lib.mjs';
+import { BUILT_API, ROOT, WEB, buildWeb, openApp } from '../lib.mjs';
 
 /** A port nothing listens on now. */
 function freePort() {
@@ -49,7 +49,7 @@ async function serversCalledBy(web) {
 }
 
 test('each web build calls the server it was built for, whatever the bundler cached', async () => {
-  // The walks' own build, served at WEB, was made against API just before this one, so the
+  // The walks' own build, served at WEB, was made against BUILT_API just before this one, so the
   // bundler's cache holds that build's settings.
   const [apiPort, webPort] = [await freePort(), await freePort()];
   const otherApi = `http://127.0.0.1:${apiPort}`;
@@ -66,7 +66,7 @@ test('each web build calls the server it was built for, whatever the bundler cac
     await waitFor(`${otherApi}/categories`);
     await waitFor(otherWeb);
 
-    assert.deepEqual(await serversCalledBy(WEB), [API]);
+    assert.deepEqual(await serversCalledBy(WEB), [BUILT_API]);
     assert.deepEqual(await serversCalledBy(otherWeb), [otherApi]);
   } finally {
     server?.kill();

@@ -160,6 +160,26 @@ async function signInAsAdmin(page) {
   await byTestId(page, 'admin-sidebar').waitFor({ timeout: 60000 });
 }
 
+async function measurePage(page, def) {
+  if (def.prepare) await def.prepare(page);
+  await page.evaluate(armShownWatch, { root: def.root, marker: def.marker });
+  await def.opener(page).click();
+  await page.waitForFunction(() => window.__benchShownAt !== null, null, { timeout: 60000 });
+  const shown = await page.evaluate(shownFigures);
+  await page.waitForTimeout(500);
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+  const scroll = await page.evaluate(scrollFramesIn, def.root);
+  const keys = def.search
+    ? await page.evaluate(searchKeysIn, { root: def.root, text: def.search })
+    : null;
+  for (let i = 0; i < (def.depth ?? 1); i += 1) {
+    await page.evaluate(() => window.history.back());
+    await page.waitForTimeout(300);
+  }
+  await byTestId(page, 'admin-sidebar').waitFor({ timeout: 60000 });
+  return { ...shown, elements, scroll, keys };
+}
+
 /** Every page of ADMIN_PAGES on the app at `url`, signed in as the administrator once. */
 export async function measureAdminPages(browser, url, reset) {
   await reset();
@@ -171,25 +191,14 @@ export async function measureAdminPages(browser, url, reset) {
     await page.goto(url);
     await signInAsAdmin(page);
     for (const def of ADMIN_PAGES) {
-      if (def.prepare) await def.prepare(page);
-      await page.evaluate(armShownWatch, { root: def.root, marker: def.marker });
-      await def.opener(page).click();
-      await page.waitForFunction(() => window.__benchShownAt !== null, null, {
-        timeout: 120000,
-      });
-      const shown = await page.evaluate(shownFigures);
-      await page.waitForTimeout(500);
-      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
-      const scroll = await page.evaluate(scrollFramesIn, def.root);
-      const keys = def.search
-        ? await page.evaluate(searchKeysIn, { root: def.root, text: def.search })
-        : null;
-      results[def.name] = { ...shown, elements, scroll, keys };
-      for (let i = 0; i < (def.depth ?? 1); i += 1) {
-        await page.evaluate(() => window.history.back());
-        await page.waitForTimeout(300);
+      try {
+        results[def.name] = await measurePage(page, def);
+      } catch (error) {
+        // One page that cannot be measured leaves the others their figures.
+        results[def.name] = { error: error instanceof Error ? error.message : String(error) };
+        await page.goto(url);
+        await signInAsAdmin(page);
       }
-      await byTestId(page, 'admin-sidebar').waitFor({ timeout: 60000 });
     }
   } finally {
     await context.close();

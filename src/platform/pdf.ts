@@ -25,6 +25,8 @@ function printInFrame(html: string, title: string): Promise<void> {
     frame.id = FRAME_ID;
     frame.title = title;
     frame.setAttribute('aria-hidden', 'true');
+    // Hidden from screen readers, so never a Tab stop either.
+    frame.tabIndex = -1;
     frame.style.cssText =
       'position:fixed;right:0;bottom:0;width:0;height:0;border:0;opacity:0;pointer-events:none;';
     frame.onload = () => {

@@ -12,6 +12,7 @@ import { appendedImageUrl, searchFailureText } from '../lib/storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromSearch } from './cartStore';
 import { BackButton } from '../ui/BackButton';
+import { fieldIcon } from '../ui/DecorIcon';
 
 export type CustomerSearchScreenProps = { initialQuery?: string };
 
@@ -95,17 +96,7 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
           placeholder="Search products..."
           returnKeyType="search"
           onSubmitEditing={() => void searchProducts()}
-          left={
-            // Decoration only: out of the tab order and hidden from assistive technology.
-            <TextInput.Icon
-              icon="magnify"
-              focusable={false}
-              accessible={false}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              aria-hidden
-            />
-          }
+          left={fieldIcon('magnify')}
           right={
             <TextInput.Icon
               icon="arrow-right-circle"

@@ -9,6 +9,7 @@ import {
 } from '../../../test/api';
 import { renderScreen } from '../../../test/render';
 import { AnalyticsScreen } from './AnalyticsScreen';
+import * as analyticsDocument from './analyticsDocument';
 import * as analyticsParts from './analyticsParts';
 import { MONTH_NAMES } from './analyticsRequests';
 
@@ -377,5 +378,24 @@ describe('a stock report of thousands of products', () => {
     await screen.findByLabelText('Stock table');
     expect(worked.mock.calls.length).toBe(calls);
     worked.mockRestore();
+  });
+
+  it('puts every line in the PDF document, not only those drawn', async () => {
+    const built = jest
+      .spyOn(analyticsDocument, 'buildPdfReport')
+      .mockRejectedValue(new Error('not drawn here'));
+    await signInAs('admin');
+    overrideApi('get', '/admin/stock/report', { json: { report } });
+    await openPage();
+    fireEvent.press(screen.getByText('DOWNLOAD PDF'));
+    await waitFor(() => expect(built).toHaveBeenCalledTimes(1));
+    const [data, period] = built.mock.calls[0]!;
+    const stock = analyticsDocument
+      .reportContent(data, period)
+      .find((item) => item.kind === 'table' && item.titles[0] === 'Product');
+    expect(stock?.kind === 'table' && stock.rows.map((row) => row[0])).toEqual(
+      report.map((row) => row.productName),
+    );
+    built.mockRestore();
   });
 });

@@ -210,8 +210,9 @@ const STOCK_COLUMNS: readonly TableColumn<JsonMap>[] = [
 // Lines of 52 at least, growing with a long product name rather than spill onto the next one.
 const STOCK_METRICS: TableMetrics = { gap: 22, sidePadding: 0, minRowHeight: 52, rowPadding: 12 };
 
-/** The body of the stock table shows six lines at a time; the rest scroll into it. */
-const STOCK_BODY_HEIGHT = 6 * 52;
+// The stock table shows five lines at a time: the report dialog then holds its figures and the
+// table without a second scroll around them.
+const STOCK_BODY_HEIGHT = 5 * 52;
 
 /** The stock table's lines as shown, worked out once per load. */
 export const stockLinesOf = (rows: JsonMap[]): TableLine[] =>
