@@ -68,8 +68,9 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   testTimeout: 20000,
   // Every file loads its own React Native, Paper and msw, and V8 lets a worker's heap grow to
-  // about 1 GB over a few files. Handing back that much memory takes a process longer than
-  // the half second Jest waits for its workers at the end, so it force-exits them. A worker
-  // past this size after a file is replaced by a fresh one.
+  // about 1 GB over a few files. With all workers ending at once, handing that much memory
+  // back to the system takes longer than the half second Jest waits for them at the end, so
+  // it force-exits them although nothing is left open. A worker past this size after a file
+  // is replaced by a fresh one.
   workerIdleMemoryLimit: '384MB',
 };
