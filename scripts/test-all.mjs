@@ -1,6 +1,7 @@
 // The whole test run: type check, lint, format, unit and screen tests, the browser walks and
 // the Android bundle. Steps that don't need each other run side by side; each step's output is
-// printed whole when it ends, so the log reads as if they had run one after another.
+// printed whole when it ends, so the log reads as if they had run one after another. The run
+// fails when any step fails.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 
@@ -29,7 +30,7 @@ function run(name, cmd, args, env = {}) {
   });
 }
 
-/** The web build the walks use, made while the checks run (none without a browser to walk). */
+/** The web build the walks use (none without a browser to walk). */
 function buildForWalks() {
   if (!findChromium()) return Promise.resolve(true);
   return run('Web build for the walks', 'npm', ['run', '--silent', 'build:web'], {
@@ -38,17 +39,12 @@ function buildForWalks() {
   });
 }
 
-const started = Date.now();
-const first = await Promise.all([
-  run('Type check', 'npx', ['tsc', '--noEmit']),
-  run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']),
-  run('Format', 'npx', ['prettier', '--check', '.']),
-  run('Unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
-  buildForWalks(),
-]);
-let ok = first.every(Boolean);
-if (ok) {
-  const second = await Promise.all([
+const runStarted = Date.now();
+// The walks need only the web build, and the Android export waits for it only to take its
+// turn on the CPU: both start as soon as it ends, beside the checks still running.
+const afterBuild = buildForWalks().then(async (built) => {
+  if (!built) return false;
+  const both = await Promise.all([
     run('Browser walks', 'node', ['e2e/run.mjs'], { E2E_SKIP_BUILD: '1', E2E_DIST: dist }),
     // An import that breaks only on Android fails the run too.
     run(
@@ -58,8 +54,16 @@ if (ok) {
       { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', METRO_CACHE_KEY: 'android' },
     ),
   ]);
-  ok = second.every(Boolean);
-}
-const seconds = Math.round((Date.now() - started) / 1000);
+  return both.every(Boolean);
+});
+const results = await Promise.all([
+  run('Type check', 'npx', ['tsc', '--noEmit']),
+  run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']),
+  run('Format', 'npx', ['prettier', '--check', '.']),
+  run('Unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
+  afterBuild,
+]);
+const ok = results.every(Boolean);
+const seconds = Math.round((Date.now() - runStarted) / 1000);
 console.log(`\nAll steps ${ok ? 'passed' : 'did NOT pass'} in ${seconds} s.`);
 process.exit(ok ? 0 : 1);

@@ -59,6 +59,8 @@ function storeMonth(iso) {
 }
 
 test("an administrator prints a month's GST register and downloads it as a spreadsheet", async () => {
+  // The store as the walk will find it: reset first, whatever an earlier walk left in it.
+  await api('POST', '/__test/reset');
   const orders = (await api('GET', '/__test/db/orders')).items;
   const { year, month } = storeMonth(orders[0].createdAt);
   const billed = orders.filter((o) => {

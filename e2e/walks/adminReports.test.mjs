@@ -45,6 +45,8 @@ function storeMonth(iso) {
 }
 
 test("an administrator filters the reports by a month and opens that month's GST register", async () => {
+  // The store as the walk will find it: reset first, whatever an earlier walk left in it.
+  await api('POST', '/__test/reset');
   const orders = (await api('GET', '/__test/db/orders')).items;
   const { year, month } = storeMonth(orders[0].createdAt);
   const ofMonth = orders.filter((o) => {
