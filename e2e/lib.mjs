@@ -1,6 +1,7 @@
 // Browser-walk helpers: Debian's Chromium driven by playwright-core (never a downloaded browser).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,6 +39,32 @@ export function buildWeb(dist, apiBase, env = process.env) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return build.status === 0;
+}
+
+/** A port that is free now, from the system. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Waits until `url` answers (up to a minute), or fails at once when `child` has stopped. */
+export async function waitForServer(url, child) {
+  for (let i = 0; i < 300; i += 1) {
+    if (child && child.exitCode !== null) throw new Error(`the server for ${url} stopped`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+  throw new Error(`${url} did not come up`);
 }
 
 export function findChromium() {

@@ -5,12 +5,11 @@
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { API, WEB, buildWeb, findChromium, walkBuildEnv } from './lib.mjs';
+import { API, WEB, buildWeb, findChromium, freePort, waitForServer, walkBuildEnv } from './lib.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Separate output folders and ports (E2E_DIST, E2E_API, E2E_WEB) let two runs share a machine.
@@ -56,31 +55,6 @@ const workerCount = Math.max(
   ),
 );
 
-/** A port that is free now, from the system. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, server) {
-  for (let i = 0; i < 150; i += 1) {
-    if (server.exitCode !== null) throw new Error(`the stand-in for ${url} stopped`);
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
-
 const servers = [];
 
 async function startWorkerServer(index) {
@@ -95,8 +69,8 @@ async function startWorkerServer(index) {
   servers.push(server);
   const api = `http://127.0.0.1:${apiPort}`;
   const web = `http://127.0.0.1:${webPort}`;
-  await waitFor(`${api}/categories`, server);
-  await waitFor(web, server);
+  await waitForServer(`${api}/categories`, server);
+  await waitForServer(web, server);
   return { api, web };
 }
 

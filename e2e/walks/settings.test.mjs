@@ -1,36 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { BUILT_API, ROOT, WEB, buildWeb, openApp } from '../lib.mjs';
-
-/** A port nothing listens on now. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i += 1) {
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
-}
+import { BUILT_API, ROOT, WEB, buildWeb, freePort, openApp, waitForServer } from '../lib.mjs';
 
 /** The servers the app at `web` sends its requests to, once its storefront has loaded. */
 async function serversCalledBy(web) {
@@ -63,8 +38,8 @@ test('each web build calls the server it was built for, whatever the bundler cac
       env: { ...process.env, FAKE_API_PORT: apiPort, STATIC_DIR: dist, STATIC_PORT: webPort },
       stdio: 'ignore',
     });
-    await waitFor(`${otherApi}/categories`);
-    await waitFor(otherWeb);
+    await waitForServer(`${otherApi}/categories`, server);
+    await waitForServer(otherWeb, server);
 
     assert.deepEqual(await serversCalledBy(WEB), [BUILT_API]);
     assert.deepEqual(await serversCalledBy(otherWeb), [otherApi]);

@@ -5,9 +5,13 @@ import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createServer as createNetServer } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { freePort, waitForServer } from '../../e2e/lib.mjs';
+
+// The shared ones, under the names the bench uses.
+export { freePort, waitForServer as waitFor };
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -20,18 +24,6 @@ const TYPES = {
   '.ico': 'image/x-icon',
 };
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
-
-/** A port that is free now, from the system. */
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createNetServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 /**
  * The bench's ports: BENCH_PORT=n takes n, n+1, … (as many as asked for), so a run can be
@@ -99,19 +91,6 @@ export function startStandIn(root, port, scale = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return child;
-}
-
-export async function waitFor(url, child) {
-  for (let i = 0; i < 300; i += 1) {
-    if (child && child.exitCode !== null) throw new Error(`the server for ${url} stopped`);
-    try {
-      await fetch(url);
-      return;
-    } catch {
-      await new Promise((r) => setTimeout(r, 200));
-    }
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /** The scripts a build's index.html loads before anything else, and their gzip bytes. */
