@@ -1,4 +1,4 @@
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
 
@@ -53,51 +53,35 @@ function DateDialog({ range, close }: { range: DateRange; close: (day?: Date) =>
   }
 
   return (
-    <>
-      <Dialog.Title>Select date</Dialog.Title>
-      <Dialog.Content style={styles.content}>
-        <label htmlFor={id} style={css.label}>
-          Date
-        </label>
-        <input
-          id={id}
-          type="date"
-          value={value}
-          min={dayText(range.from)}
-          max={dayText(range.to)}
-          required
-          aria-invalid={problem !== null}
-          onChange={(event) => {
-            setValue(event.currentTarget.value);
-            setProblem(null);
-          }}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') confirm();
-          }}
-          style={css.input}
-          data-testid="date-picker-input"
-        />
-        {problem ? (
-          <HelperText type="error" visible>
-            {problem}
-          </HelperText>
-        ) : null}
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => close()} contentStyle={styles.tall} style={styles.button}>
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          onPress={confirm}
-          contentStyle={styles.tall}
-          style={styles.button}
-          testID="date-picker-ok"
-        >
-          OK
-        </Button>
-      </Dialog.Actions>
-    </>
+    <PickerFrame
+      title="Select date"
+      problem={problem}
+      onCancel={() => close()}
+      onConfirm={confirm}
+      okTestID="date-picker-ok"
+    >
+      <label htmlFor={id} style={css.label}>
+        Date
+      </label>
+      <input
+        id={id}
+        type="date"
+        value={value}
+        min={dayText(range.from)}
+        max={dayText(range.to)}
+        required
+        aria-invalid={problem !== null}
+        onChange={(event) => {
+          setValue(event.currentTarget.value);
+          setProblem(null);
+        }}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') confirm();
+        }}
+        style={css.input}
+        data-testid="date-picker-input"
+      />
+    </PickerFrame>
   );
 }
 
@@ -134,17 +118,46 @@ function TimeDialog({ start, close }: { start: TimeOfDay; close: (time?: TimeOfD
   );
 
   return (
+    <PickerFrame
+      title="Select time"
+      problem={problem}
+      onCancel={() => close()}
+      onConfirm={confirm}
+      okTestID="time-picker-ok"
+    >
+      <Text variant="bodyMedium">24-hour clock</Text>
+      <View style={styles.timeRow}>
+        {field('Hour', hours, setHours, 'time-picker-hour')}
+        <Text variant="headlineSmall" aria-hidden>
+          :
+        </Text>
+        {field('Minute', minutes, setMinutes, 'time-picker-minute')}
+      </View>
+    </PickerFrame>
+  );
+}
+
+/** A picker dialog's title, its fields with the problem under them, and Cancel and OK. */
+function PickerFrame({
+  title,
+  problem,
+  onCancel,
+  onConfirm,
+  okTestID,
+  children,
+}: {
+  title: string;
+  problem: string | null;
+  onCancel: () => void;
+  onConfirm: () => void;
+  okTestID: string;
+  children: ReactNode;
+}) {
+  return (
     <>
-      <Dialog.Title>Select time</Dialog.Title>
+      <Dialog.Title>{title}</Dialog.Title>
       <Dialog.Content style={styles.content}>
-        <Text variant="bodyMedium">24-hour clock</Text>
-        <View style={styles.timeRow}>
-          {field('Hour', hours, setHours, 'time-picker-hour')}
-          <Text variant="headlineSmall" aria-hidden>
-            :
-          </Text>
-          {field('Minute', minutes, setMinutes, 'time-picker-minute')}
-        </View>
+        {children}
         {problem ? (
           <HelperText type="error" visible>
             {problem}
@@ -152,15 +165,15 @@ function TimeDialog({ start, close }: { start: TimeOfDay; close: (time?: TimeOfD
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()} contentStyle={styles.tall} style={styles.button}>
+        <Button onPress={onCancel} contentStyle={styles.tall} style={styles.button}>
           Cancel
         </Button>
         <Button
           mode="contained"
-          onPress={confirm}
+          onPress={onConfirm}
           contentStyle={styles.tall}
           style={styles.button}
-          testID="time-picker-ok"
+          testID={okTestID}
         >
           OK
         </Button>

@@ -1,23 +1,13 @@
-import {
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ScrollViewProps,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
@@ -39,18 +29,19 @@ import { useNavigation } from '../../platform/navigation';
 import { printHtml } from '../../platform/pdf';
 import { BackButton } from '../../ui/BackButton';
 import { fieldIcon } from '../../ui/DecorIcon';
-import { DialogModal } from '../../ui/DialogModal';
 import { useBusy, useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { adminBillHtml, buildAdminBill } from './adminOrderBill';
 import {
   CustomerCard,
   CustomerCounterCards,
-  CustomerTableHead,
   CustomerTableRow,
   HIDDEN,
+  OrdersProgress,
+  PANEL_PADDING,
   TABLE_HEAD_HEIGHT,
   TABLE_LEAST_WIDTH,
   TABLE_ROW_HEIGHT,
+  TableScroll,
 } from './CustomerParts';
 import { CustomerOrdersSheet, type CustomerDetails } from './CustomerOrdersSheet';
 import {
@@ -388,17 +379,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
         />
       </Appbar.Header>
       {body}
-      {/* Neither a tap outside nor the back key closes it: it goes when the reply is in. */}
-      <DialogModal
-        title="Loading orders"
-        visible={isOpeningOrders}
-        transparent
-        onRequestClose={() => {}}
-      >
-        <View style={styles.progress} testID="customer-orders-progress">
-          <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading orders" />
-        </View>
-      </DialogModal>
+      <OrdersProgress visible={isOpeningOrders} />
       <CustomerOrdersSheet
         details={details}
         onClose={() => setDetails(null)}
@@ -408,7 +389,6 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   );
 }
 
-const PANEL_PADDING = 16;
 /** Below this width the app bar's bold title is set a little smaller, to show it whole. */
 const NARROW_TITLE_BELOW = 480;
 
@@ -418,53 +398,6 @@ const keyOf = (element: unknown, index: number) => {
 };
 
 const bottomOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.y + e.nativeEvent.layout.height;
-
-/**
- * The page's scrolling content in the wide layout: the page's top, the table (its header row
- * and the list's rows, sideways scrolling when its columns don't fit) and the footer. The
- * list hands it the rows it draws as children.
- */
-function TableScroll({
-  top,
-  footer,
-  isSideways,
-  children,
-  ref,
-  ...props
-}: ScrollViewProps & {
-  top: ReactNode;
-  footer: ReactNode;
-  isSideways: boolean;
-  ref?: Ref<ScrollView>;
-}) {
-  const table = (
-    <View
-      role="table"
-      aria-label="Customer List"
-      style={isSideways ? { width: TABLE_LEAST_WIDTH } : styles.flex}
-      testID="customer-table"
-    >
-      <CustomerTableHead />
-      {children}
-    </View>
-  );
-  return (
-    <ScrollView ref={ref} {...props}>
-      {top}
-      <View style={[styles.panel, styles.tableBox]}>
-        {isSideways ? (
-          // A scrolling region is a keyboard stop on web, so arrows can move it.
-          <ScrollView horizontal {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}>
-            {table}
-          </ScrollView>
-        ) : (
-          table
-        )}
-      </View>
-      {footer}
-    </ScrollView>
-  );
-}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F6FA' },
@@ -495,16 +428,9 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 12,
   },
   cardRow: { paddingBottom: 12 },
-  tableBox: { flexDirection: 'row' },
   search: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   buttonContent: { minHeight: 48 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
   footer: { color: '#44474F' },
-  progress: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
 });

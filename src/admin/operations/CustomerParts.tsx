@@ -1,11 +1,12 @@
-import { memo, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, type ComponentProps, type ReactNode, type Ref } from 'react';
+import { Platform, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Button, Card, Divider, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Divider, IconButton, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { asMap } from '../../lib/values';
+import { DialogModal } from '../../ui/DialogModal';
 import {
   amountText,
   avatarLetter,
@@ -17,8 +18,8 @@ import {
   type CustomerCounters,
 } from './customerRecord';
 
-// The counters, the narrow layout's customer cards and the wide layout's table of the customer
-// page.
+// The counters, the narrow layout's customer cards, the wide layout's table and the progress
+// shown while a customer's orders load, of the customer page.
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -209,6 +210,8 @@ const COLUMNS: [title: string, least: number, share: number][] = [
   ['Action', 156, 0],
 ];
 const COLUMN_GAP = 26;
+/** The page's white panel's padding, at the sides of the table too. */
+export const PANEL_PADDING = 16;
 const ROW_PADDING = 12;
 
 /** The height of every data row, so the list can place rows without measuring them. */
@@ -291,6 +294,64 @@ export const CustomerTableRow = memo(function CustomerTableRow({
   );
 });
 
+/**
+ * The page's scrolling content in the wide layout: the page's top, the table (its header row
+ * and the list's rows, sideways scrolling when its columns don't fit) and the footer. The
+ * list hands it the rows it draws as children.
+ */
+export function TableScroll({
+  top,
+  footer,
+  isSideways,
+  children,
+  ref,
+  ...props
+}: ScrollViewProps & {
+  top: ReactNode;
+  footer: ReactNode;
+  isSideways: boolean;
+  ref?: Ref<ScrollView>;
+}) {
+  const table = (
+    <View
+      role="table"
+      aria-label="Customer List"
+      style={isSideways ? { width: TABLE_LEAST_WIDTH } : styles.flex}
+      testID="customer-table"
+    >
+      <CustomerTableHead />
+      {children}
+    </View>
+  );
+  return (
+    <ScrollView ref={ref} {...props}>
+      {top}
+      <View style={styles.tablePanel}>
+        {isSideways ? (
+          // A scrolling region is a keyboard stop on web, so arrows can move it.
+          <ScrollView horizontal {...(Platform.OS === 'web' ? { tabIndex: 0 } : {})}>
+            {table}
+          </ScrollView>
+        ) : (
+          table
+        )}
+      </View>
+      {footer}
+    </ScrollView>
+  );
+}
+
+/** Neither a tap outside nor the back key closes it: it goes when the reply is in. */
+export function OrdersProgress({ visible }: { visible: boolean }) {
+  return (
+    <DialogModal title="Loading orders" visible={visible} transparent onRequestClose={() => {}}>
+      <View style={styles.progress} testID="customer-orders-progress">
+        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading orders" />
+      </View>
+    </DialogModal>
+  );
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
@@ -352,4 +413,16 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   idChipText: { color: '#0B3C91', fontWeight: '600' },
+  // The piece of the page's white panel that holds the table.
+  tablePanel: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: PANEL_PADDING,
+  },
+  progress: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
 });

@@ -11,7 +11,6 @@ import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
 import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
-import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
 import {
   CancellationDetails,
   DeliveryDetails,
@@ -33,24 +32,18 @@ import {
 } from './analyticsParts';
 import {
   EMPTY_ANALYTICS,
-  MONTH_NAMES,
   fetchReports,
   money,
   number,
   percent,
-  yearChoices,
   type AnalyticsData,
   type ReportPeriod,
 } from './analyticsRequests';
 import { buildPdfReport } from './analyticsDocument';
 import { GstMonthlyReportScreen } from './GstMonthlyReportScreen';
+import { ReportFilter } from './ReportFilter';
 
 export type AnalyticsScreenProps = Record<string, never>;
-
-const MONTH_OPTIONS: DropdownOption<number | null>[] = [
-  { label: 'All Months', value: null },
-  ...MONTH_NAMES.map((label, i) => ({ label, value: i + 1 })),
-];
 
 /** The administrator's reports: ten reports of one year, or one month of it. */
 export function AnalyticsScreen(_props: AnalyticsScreenProps) {
@@ -218,60 +211,16 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadReports()} />}
         testID="analytics-list"
       >
-        <View style={styles.filter}>
-          <Text style={styles.filterTitle}>Report Filter</Text>
-          <View style={styles.sideBySide}>
-            <View style={styles.half}>
-              <Dropdown
-                label="Year"
-                value={selectedYear}
-                options={yearChoices(4).map((y) => ({ label: String(y), value: y }))}
-                onChange={setSelectedYear}
-                testID="analytics-year"
-              />
-            </View>
-            <View style={styles.half}>
-              <Dropdown
-                label="Month"
-                value={selectedMonth}
-                options={MONTH_OPTIONS}
-                onChange={setSelectedMonth}
-                testID="analytics-month"
-              />
-            </View>
-          </View>
-          <View style={styles.buttons}>
-            <Button
-              mode="contained"
-              icon="filter-outline"
-              onPress={() => void loadReports()}
-              style={styles.filterButton}
-              contentStyle={styles.buttonContent}
-            >
-              APPLY FILTER
-            </Button>
-            <Button
-              mode="outlined"
-              icon="restore"
-              onPress={resetFilter}
-              style={styles.filterButton}
-              contentStyle={styles.buttonContent}
-            >
-              RESET
-            </Button>
-          </View>
-          <Button
-            mode="contained"
-            icon="file-document-outline"
-            onPress={() => void savePdfReport()}
-            loading={isSaving}
-            disabled={isSaving}
-            contentStyle={styles.buttonContent}
-            testID="analytics-pdf"
-          >
-            DOWNLOAD PDF
-          </Button>
-        </View>
+        <ReportFilter
+          year={selectedYear}
+          month={selectedMonth}
+          onYearChange={setSelectedYear}
+          onMonthChange={setSelectedMonth}
+          onApply={() => void loadReports()}
+          onReset={resetFilter}
+          onSavePdf={() => void savePdfReport()}
+          isSaving={isSaving}
+        />
 
         <Text style={styles.heading} role="heading">
           Dashboard Summary
@@ -437,21 +386,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   flex: { flex: 1 },
   list: { padding: 16 },
-  filter: {
-    marginBottom: 18,
-    padding: 16,
-    gap: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: '#E1E2EC',
-  },
-  filterTitle: { fontSize: 18, fontWeight: 'bold' },
-  sideBySide: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
-  // Side by side where both labels fit, one above the other on a narrow phone.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  filterButton: { flexGrow: 1, flexBasis: 170 },
-  buttonContent: { minHeight: 48 },
   heading: { fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
   grid: { width: '100%', maxWidth: 900, alignSelf: 'center', gap: 10, marginBottom: 18 },
   gridRow: { flexDirection: 'row', gap: 10 },
