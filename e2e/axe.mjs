@@ -145,6 +145,26 @@ async function focusFindings(page) {
 // (and adds them to e2e/shots/axe-findings.jsonl).
 const FOCUS_FINDINGS_FAIL = process.env.E2E_FOCUS_CHECK !== 'report';
 
+/**
+ * Icons drawn as "?": a name the shipped icon font doesn't hold (the font carries only the
+ * icons the app uses; see scripts/icon-subset.mjs).
+ */
+async function missingIcons(page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('div, span')]
+      .filter(
+        (el) =>
+          el.childElementCount === 0 &&
+          el.textContent === '?' &&
+          /material-community/i.test(getComputedStyle(el).fontFamily),
+      )
+      .map((el) => {
+        const named = el.closest('[data-testid], [aria-label]');
+        return named?.getAttribute('data-testid') ?? named?.getAttribute('aria-label') ?? 'icon';
+      }),
+  );
+}
+
 function describe(findings) {
   return findings
     .map((f) =>
@@ -178,6 +198,15 @@ export async function expectAccessible(page, screen) {
       id: 'touch-target',
       help: `Controls must be at least ${MIN_TARGET}×${MIN_TARGET}`,
       nodes: small.map((s) => `${s.target} "${s.name}" ${s.size}`),
+    });
+  }
+  const unknownIcons = await missingIcons(page);
+  if (unknownIcons.length > 0) {
+    findings.push({
+      impact: 'serious',
+      id: 'missing-icon',
+      help: 'Every icon must be in the shipped icon font (run scripts/icon-subset.mjs)',
+      nodes: unknownIcons,
     });
   }
   const focus = await focusFindings(page);
