@@ -6,6 +6,8 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
+const withSubsetIcons = require('./scripts/metro-icons.cjs');
+
 const config = getDefaultConfig(__dirname);
 const key = process.env.METRO_CACHE_KEY;
 if (key) {
@@ -14,17 +16,7 @@ if (key) {
   ];
 }
 
-// Every MaterialCommunityIcons import, the app's and react-native-paper's (under any name that
-// leads to @expo/vector-icons' set, such as the react-native-vector-icons alias), gets the icon
-// set drawn from the cut-down font, so the full font never reaches a bundle.
-const icons = path.join(__dirname, 'src/ui/icons.ts');
-const fullIconSet = /[\\/]@expo[\\/]vector-icons[\\/](build[\\/])?MaterialCommunityIcons\.js$/;
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const resolution = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  return resolution.type === 'sourceFile' && fullIconSet.test(resolution.filePath)
-    ? { type: 'sourceFile', filePath: icons }
-    : resolution;
-};
+// The app's icon set, from the font cut down to the icons it uses, for every icon import.
+withSubsetIcons(config, path.join(__dirname, 'src/ui/icons.ts'));
 
 module.exports = config;

@@ -91,17 +91,26 @@ function buildApp(dist, api) {
     return readFileSync(marker, 'utf8').trim();
   }
   step(`building the web app into ${dist}`);
-  // WEB_DIST gives the bundler a cache of this build's own (metro.config.js).
-  exportWeb(root, dist, { ...expoEnv, EXPO_PUBLIC_API_BASE: api, WEB_DIST: dist });
+  // A bundler cache of the bench's own (metro.config.js), so a test run beside it is not upset.
+  exportWeb(root, dist, { ...expoEnv, EXPO_PUBLIC_API_BASE: api, METRO_CACHE_KEY: 'bench' });
   writeFileSync(marker, api);
   return api;
 }
 
-/** The empty Expo + Paper app, built once per version of its source. */
+/** The icon font the app ships, which the empty app loads too, under the names it asks for. */
+const BASELINE_ICONS = {
+  'icons.ttf': join(root, 'assets', 'fonts', 'MaterialCommunityIcons.subset.ttf'),
+  'icons.json': join(root, 'assets', 'fonts', 'MaterialCommunityIcons.subset.json'),
+};
+
+/** The empty Expo + Paper app, built once per version of its source and of the icon font. */
 function buildBaseline() {
   const hash = createHash('sha256');
   for (const name of readdirSync(BASELINE_SOURCE).sort()) {
     hash.update(name).update(readFileSync(join(BASELINE_SOURCE, name)));
+  }
+  for (const [name, file] of Object.entries(BASELINE_ICONS)) {
+    hash.update(name).update(readFileSync(file));
   }
   const dist = join(CACHE, `baseline-dist-${hash.digest('hex').slice(0, 12)}`);
   if (existsSync(join(dist, 'index.html'))) return dist;
@@ -112,6 +121,7 @@ function buildBaseline() {
   rmSync(source, { recursive: true, force: true });
   mkdirSync(CACHE, { recursive: true });
   cpSync(BASELINE_SOURCE, source, { recursive: true });
+  for (const [name, file] of Object.entries(BASELINE_ICONS)) cpSync(file, join(source, name));
   exportWeb(source, dist, expoEnv);
   return dist;
 }
