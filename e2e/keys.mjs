@@ -84,3 +84,15 @@ export async function expectFocusInside(page, selector, what) {
   if (!inside)
     assert.fail(`The focus should be inside ${what}, not ${JSON.stringify(await focused(page))}`);
 }
+
+/** Waits until the element and everything around it have faded in. */
+export async function settled(page, testId) {
+  await page.waitForFunction((id) => {
+    let node = document.querySelector(`[data-testid="${id}"]`);
+    if (!node) return false;
+    for (; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return true;
+  }, testId);
+}

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot } from '../lib.mjs';
 import { byTestId } from '../admin.mjs';
-import { expectFocusInside, expectFocusOn, focused, tabTo } from '../keys.mjs';
+import { expectFocusInside, expectFocusOn, focused, settled, tabTo } from '../keys.mjs';
 
 // An administrator who uses only the keyboard: Tab and Shift+Tab to move, Enter and Space to
 // press, the arrows inside a choice, Escape to close. Each dialog takes the focus and gives it
@@ -12,18 +12,6 @@ import { expectFocusInside, expectFocusOn, focused, tabTo } from '../keys.mjs';
 
 const DIALOG = '[role="dialog"]';
 const ORDER = { id: 'ord-1005', number: 'QV-ORD-1005' };
-
-/** Waits until the element and everything around it have faded in. */
-async function settled(page, testId) {
-  await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') return false;
-    }
-    return true;
-  }, testId);
-}
 
 test('an administrator edits a product and changes an order status with the keyboard only', async () => {
   const app = await openApp({ width: 412, height: 915 });

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { expectAccessible } from '../axe.mjs';
 import { API, api, openApp, shot } from '../lib.mjs';
 import { button, byTestId, signInAsAdmin } from '../admin.mjs';
-import { expectFocusOn } from '../keys.mjs';
+import { expectFocusOn, settled } from '../keys.mjs';
 
 const PARTNER = {
   name: 'Amit Verma',
@@ -37,18 +37,6 @@ async function openFromMenu(page, entry, testId) {
     await byTestId(page, 'admin-dashboard').waitFor();
   }
   return opened;
-}
-
-/** Waits until the element and everything around it have faded in. */
-async function settled(page, testId) {
-  await page.waitForFunction((id) => {
-    let node = document.querySelector(`[data-testid="${id}"]`);
-    if (!node) return false;
-    for (; node; node = node.parentElement) {
-      if (getComputedStyle(node).opacity !== '1') return false;
-    }
-    return true;
-  }, testId);
 }
 
 /** A message of the message bar (they queue: each stays up to 4 s). */

@@ -277,7 +277,7 @@ export function AdminProductList(_props: AdminProductListProps) {
   // The rows' and the page's actions are made once and reach the latest handlers through a
   // ref: a row calls back with its own product, so between keystrokes the props of the rows,
   // the app bar and the list stay the same and none of them is drawn again.
-  const handlers = useRef({
+  const current = {
     editProduct,
     deleteProduct,
     uploadProductImage,
@@ -285,17 +285,10 @@ export function AdminProductList(_props: AdminProductListProps) {
     loadProducts,
     openAddProduct,
     openBulkProducts,
-  });
+  };
+  const handlers = useRef(current);
   useLayoutEffect(() => {
-    handlers.current = {
-      editProduct,
-      deleteProduct,
-      uploadProductImage,
-      deleteProductImage,
-      loadProducts,
-      openAddProduct,
-      openBulkProducts,
-    };
+    handlers.current = current;
   });
   const rowActions = useMemo<ProductRowActions>(
     () => ({
