@@ -37,15 +37,17 @@ const esm = [
   'color-name',
 ];
 
-// Native-only libraries stand behind platform modules; tests use the stand-ins.
-const standIns = [
-  'MapView',
-  'paymentGateway',
-  'voiceRecorder',
-  'googleSignIn',
-  'pdf',
-  'fileHandOff',
-];
+// Native-only libraries stand behind platform modules; tests use the stand-ins: a module's
+// web file, or the file named beside it (the web build fetches the map surface on first use,
+// tests take the surface itself).
+const standIns = {
+  MapView: 'MapStandIn',
+  paymentGateway: 'paymentGateway',
+  voiceRecorder: 'voiceRecorder',
+  googleSignIn: 'googleSignIn',
+  pdf: 'pdf',
+  fileHandOff: 'fileHandOff',
+};
 
 const preset = require('jest-expo/android/jest-preset');
 
@@ -58,9 +60,9 @@ module.exports = {
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'mjs', 'cjs', 'json'],
   transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')}))`],
   moduleNameMapper: Object.fromEntries(
-    standIns.flatMap((name) => {
+    Object.entries(standIns).flatMap(([name, standIn]) => {
       const file = ['.tsx', '.ts']
-        .map((ext) => path.join(__dirname, 'src/platform', name + ext))
+        .map((ext) => path.join(__dirname, 'src/platform', standIn + ext))
         .find((f) => fs.existsSync(f));
       return file ? [[`^(\\.{1,2}/(?:.*/)?platform)/${name}$`, file]] : [];
     }),

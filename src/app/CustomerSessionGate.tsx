@@ -1,6 +1,7 @@
 // The platform's own spinner: on web it turns by CSS, where Paper's runs a script animation
 // that slows the first page.
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { buildExtra as extraOfThisBuild } from './buildExtra';
 
 // Installation settings. A build carries them in the app config's `extra`, which app.config.ts
 // fills from the build's EXPO_PUBLIC_* variables each time the app is built. The code never
@@ -65,7 +65,7 @@ function variablesOfUnitTests(): Extra {
   };
 }
 
-const buildExtra = Constants.expoConfig?.extra as Extra | undefined;
+const buildExtra = extraOfThisBuild();
 const hasAppConfig = buildExtra !== undefined && Object.keys(buildExtra).length > 0;
 
 export const settings: Settings = readSettings(hasAppConfig ? buildExtra : variablesOfUnitTests());

@@ -1,11 +1,7 @@
 import { Platform } from 'react-native';
 
-import {
-  checkLocationPermission,
-  distanceBetween,
-  getCurrentPosition,
-  watchPosition,
-} from './location';
+import { distanceBetween } from '../lib/distance';
+import { checkLocationPermission, getCurrentPosition, watchPosition } from './location';
 import {
   device,
   failStream,

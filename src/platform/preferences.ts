@@ -1,5 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
+import { keyValueStore } from './keyValueStore';
 import { secretStore } from './secretStore';
 
 /** Keys that never go to the plain store (bearer tokens). */
@@ -41,18 +40,18 @@ const prefs: Preferences = {
   setString(key, value) {
     cache.set(key, value);
     changed(key);
-    return SECRET_KEYS.has(key) ? secretStore.set(key, value) : AsyncStorage.setItem(key, value);
+    return SECRET_KEYS.has(key) ? secretStore.set(key, value) : keyValueStore.write(key, value);
   },
   remove(key) {
     cache.delete(key);
     changed(key);
-    return SECRET_KEYS.has(key) ? secretStore.remove(key) : AsyncStorage.removeItem(key);
+    return SECRET_KEYS.has(key) ? secretStore.remove(key) : keyValueStore.remove(key);
   },
 };
 
 async function load(): Promise<Preferences> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((k) => !SECRET_KEYS.has(k));
-  const pairs = await AsyncStorage.multiGet(keys);
+  const keys = (await keyValueStore.keys()).filter((k) => !SECRET_KEYS.has(k));
+  const pairs = await keyValueStore.read(keys);
   for (const [key, value] of pairs) {
     if (value !== null && !cache.has(key)) cache.set(key, value);
   }

@@ -1,4 +1,10 @@
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
+
+import { isEmptyPhoneUrl, phoneUrl } from '../lib/phoneUrl';
+
+// The phone's side; the web build's is urlLauncher.web.ts.
+
+export { phoneUrl };
 
 /**
  * Opens an address in an outside application (the browser, the dialer). Resolves true when
@@ -6,13 +12,6 @@ import { Linking, Platform } from 'react-native';
  * platform's error.
  */
 export async function openExternalUrl(url: string): Promise<boolean> {
-  if (Platform.OS === 'web') {
-    const opened = window.open(url, '_blank');
-    if (!opened) return false;
-    // The opened page must not be able to steer this one.
-    opened.opener = null;
-    return true;
-  }
   if (!(await Linking.canOpenURL(url))) return false;
   await Linking.openURL(url);
   return true;
@@ -24,27 +23,15 @@ export async function openExternalUrl(url: string): Promise<boolean> {
  * handed over, what the opening reports is not looked at.
  */
 export async function openDirections(url: string): Promise<boolean> {
-  if (Platform.OS === 'web') return openExternalUrl(url);
   if (!(await Linking.canOpenURL(url))) return false;
   Linking.openURL(url).catch(() => {});
   return true;
 }
 
-/** The dialer address of a phone number: digits and a leading "+" only. */
-export function phoneUrl(phone: string): string {
-  const trimmed = phone.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  return `tel:${trimmed.startsWith('+') ? '+' : ''}${digits}`;
-}
-
 /** Opens the phone dialer with a number; false when the number is empty or no dialer exists. */
 export async function openPhoneDialer(phone: string): Promise<boolean> {
   const url = phoneUrl(phone);
-  if (url === 'tel:' || url === 'tel:+') return false;
-  if (Platform.OS === 'web') {
-    window.location.href = url;
-    return true;
-  }
+  if (isEmptyPhoneUrl(url)) return false;
   if (!(await Linking.canOpenURL(url))) return false;
   Linking.openURL(url).catch(() => {});
   return true;

@@ -1,6 +1,5 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -10,12 +9,12 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { LinearGradient } from 'expo-linear-gradient';
-import { Button, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigation } from '../platform/navigation';
 import { textOf, type JsonMap } from '../lib/values';
+import { VerticalGradient } from '../ui/VerticalGradient';
 import { BUTTON_GREEN, HIDDEN, ProductCard, SHOP_GREEN } from './HomeCards';
 import { HomeBottomBar } from './home/HomeBottomBar';
 import { HomeDrawer } from './home/HomeDrawer';
@@ -287,7 +286,7 @@ function LoadFailed({ onRetry }: { onRetry: () => Promise<void> }) {
 /** The light green band that closes the page, across its full width. */
 const ClosingBand = memo(function ClosingBand({ margin, room }: { margin: number; room: number }) {
   return (
-    <LinearGradient
+    <VerticalGradient
       colors={['#FFFFFF', '#E3F4E8']}
       style={[styles.band, { marginHorizontal: -margin, marginTop: 24 + room }]}
     />

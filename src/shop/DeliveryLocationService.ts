@@ -1,8 +1,8 @@
 import { settings } from '../config/settings';
+import { distanceBetween } from '../lib/distance';
 import { failureText, raise } from '../platform/http';
 import {
   checkLocationPermission,
-  distanceBetween,
   getCurrentPosition,
   isLocationServiceEnabled,
   requestLocationPermission,
