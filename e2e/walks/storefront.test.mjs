@@ -17,3 +17,23 @@ test('a fresh start shows the spinner, then the storefront', async () => {
     await app.close();
   }
 });
+
+test('a page whose code cannot be fetched says so, and opens on "Retry"', async () => {
+  const app = await openApp();
+  try {
+    await app.page.waitForSelector('[data-testid="customer-home"]', { timeout: 20000 });
+    // The connection drops just as the customer opens the cart: its chunk never arrives.
+    const chunk = '**/_expo/static/js/web/shopPages-*.js';
+    await app.page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await app.page.getByRole('button', { name: 'Cart', exact: true }).click();
+    await app.page.getByText('This page could not be loaded. Check your connection.').waitFor();
+    await shot(app.page, 'page-chunk-failed');
+    // The connection is back.
+    await app.page.unroute(chunk);
+    await app.page.getByRole('button', { name: 'Retry' }).click();
+    await app.page.getByText('My Cart').waitFor();
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

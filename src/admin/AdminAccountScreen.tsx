@@ -1,7 +1,7 @@
 import { useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, Card, Divider, Text } from 'react-native-paper';
+import { Appbar, Card, Divider, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
 import { asMap, textOr, type JsonMap } from '../lib/values';

@@ -1,7 +1,6 @@
 // The platform's own spinner: on web it turns by CSS, where Paper's runs a script animation
 // that slows the first page.
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';

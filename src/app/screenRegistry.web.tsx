@@ -1,43 +1,38 @@
-import { lazy } from 'react';
-
 import type { ScreenRegistry } from '../platform/navigation';
 import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
+import { page } from '../ui/loadable';
 
 // The web build's registry: the same screens as screenRegistry.tsx, but each except the first
 // page comes from a chunk of the build loaded when it is first opened. Pages that open one
 // another share a chunk: whatever two chunks share, the bundler moves into the chunk that every
-// start loads, which would put those pages back in the first page's way. The navigation stack
-// wraps every screen in Suspense, which shows a spinner while a chunk loads.
+// start loads, which would put those pages back in the first page's way. A page shows a
+// spinner while its chunk loads, and "Retry" if the chunk could not be fetched.
 const signIn = () => import('./signInPages');
 const account = () => import('./accountPages');
 const shop = () => import('../shop/shopPages');
 
 export const screenRegistry: ScreenRegistry = {
-  LoginScreen: lazy(() => signIn().then((m) => ({ default: m.LoginScreen }))),
-  SignupScreen: lazy(() => signIn().then((m) => ({ default: m.SignupScreen }))),
-  AdminLoginScreen: lazy(() => signIn().then((m) => ({ default: m.AdminLoginScreen }))),
-  DeliveryLoginScreen: lazy(() => signIn().then((m) => ({ default: m.DeliveryLoginScreen }))),
-  DeliveryBoyResetPasswordScreen: lazy(() =>
-    signIn().then((m) => ({ default: m.DeliveryBoyResetPasswordScreen })),
+  LoginScreen: page(() => signIn().then((m) => m.LoginScreen)),
+  SignupScreen: page(() => signIn().then((m) => m.SignupScreen)),
+  AdminLoginScreen: page(() => signIn().then((m) => m.AdminLoginScreen)),
+  DeliveryLoginScreen: page(() => signIn().then((m) => m.DeliveryLoginScreen)),
+  DeliveryBoyResetPasswordScreen: page(() =>
+    signIn().then((m) => m.DeliveryBoyResetPasswordScreen),
   ),
   CustomerHomeScreen,
-  AccountScreen: lazy(() => account().then((m) => ({ default: m.AccountScreen }))),
-  AddressesScreen: lazy(() => shop().then((m) => ({ default: m.AddressesScreen }))),
-  OffersScreen: lazy(() => shop().then((m) => ({ default: m.OffersScreen }))),
-  WishlistScreen: lazy(() => shop().then((m) => ({ default: m.WishlistScreen }))),
-  SettingsScreen: lazy(() => account().then((m) => ({ default: m.SettingsScreen }))),
-  CustomerHelpSupportScreen: lazy(() =>
-    account().then((m) => ({ default: m.CustomerHelpSupportScreen })),
+  AccountScreen: page(() => account().then((m) => m.AccountScreen)),
+  AddressesScreen: page(() => shop().then((m) => m.AddressesScreen)),
+  OffersScreen: page(() => shop().then((m) => m.OffersScreen)),
+  WishlistScreen: page(() => shop().then((m) => m.WishlistScreen)),
+  SettingsScreen: page(() => account().then((m) => m.SettingsScreen)),
+  CustomerHelpSupportScreen: page(() => account().then((m) => m.CustomerHelpSupportScreen)),
+  LegalPoliciesScreen: page(() => account().then((m) => m.LegalPoliciesScreen)),
+  AboutQuivoScreen: page(() => account().then((m) => m.AboutQuivoScreen)),
+  AdminAccountScreen: page(() =>
+    import('../admin/AdminAccountScreen').then((m) => m.AdminAccountScreen),
   ),
-  LegalPoliciesScreen: lazy(() => account().then((m) => ({ default: m.LegalPoliciesScreen }))),
-  AboutQuivoScreen: lazy(() => account().then((m) => ({ default: m.AboutQuivoScreen }))),
-  AdminAccountScreen: lazy(() =>
-    import('../admin/AdminAccountScreen').then((m) => ({ default: m.AdminAccountScreen })),
-  ),
-  AdminDashboard: lazy(() =>
-    import('../admin/AdminDashboard').then((m) => ({ default: m.AdminDashboard })),
-  ),
-  DeliveryBoyDashboard: lazy(() =>
-    import('../delivery/DeliveryBoyDashboard').then((m) => ({ default: m.DeliveryBoyDashboard })),
+  AdminDashboard: page(() => import('../admin/AdminDashboard').then((m) => m.AdminDashboard)),
+  DeliveryBoyDashboard: page(() =>
+    import('../delivery/DeliveryBoyDashboard').then((m) => m.DeliveryBoyDashboard),
   ),
 };

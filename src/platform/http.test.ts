@@ -32,6 +32,15 @@ describe('token rules', () => {
     expect(seen[0].headers.authorization).toBe(header);
   });
 
+  it('sends a read without a token at once, with no wait in between', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    const reply = request('GET', '/probe');
+    // Still in the caller's own turn: the storefront's first reads rely on it.
+    expect(sent).toHaveBeenCalledTimes(1);
+    await reply;
+    sent.mockRestore();
+  });
+
   it('required refuses before sending when no token is stored', async () => {
     const seen = recordRequests();
     const failure = await request('GET', '/probe', {

@@ -223,7 +223,10 @@ export async function request(
   options: RequestOptions = {},
 ): Promise<HttpReply> {
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const auth = await authHeader(options);
+  // A read without a token goes out at once, with no wait for the store: the storefront's
+  // first reads are sent while the rest of the app's code is still being evaluated.
+  const needsAuth = options.bearer !== undefined || (options.token ?? 'none') !== 'none';
+  const auth = needsAuth ? await authHeader(options) : null;
   if (auth !== null) headers.Authorization = auth;
   let body: string | undefined;
   if (options.rawBody !== undefined) body = options.rawBody;
@@ -264,7 +267,10 @@ export async function postMultipart(
     form.append(file.field, { uri: file.uri, name: file.fileName, type: file.mimeType } as never);
   }
   const headers: Record<string, string> = { Accept: 'application/json' };
-  const auth = await authHeader(options);
+  // A read without a token goes out at once, with no wait for the store: the storefront's
+  // first reads are sent while the rest of the app's code is still being evaluated.
+  const needsAuth = options.bearer !== undefined || (options.token ?? 'none') !== 'none';
+  const auth = needsAuth ? await authHeader(options) : null;
   if (auth !== null) headers.Authorization = auth;
   return send(
     apiUrl(path),

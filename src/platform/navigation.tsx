@@ -1,7 +1,6 @@
 import {
   createContext,
   createElement,
-  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -13,7 +12,6 @@ import {
   type ReactElement,
 } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { ScreenArgs, ScreenName } from './screenArgs';
 
@@ -192,7 +190,7 @@ export function NavigationProvider({
               importantForAccessibility={isTop ? 'auto' : 'no-hide-descendants'}
             >
               <ScreenContext.Provider value={screenValue(entry, isTop)}>
-                <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+                {entry.element}
               </ScreenContext.Provider>
             </View>
           );
@@ -224,14 +222,6 @@ function screenValue(entry: Entry, isTop: boolean) {
 /** Whether the calling screen is the one on top of the stack. */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext)?.isTop ?? true;
-}
-
-function ScreenLoading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator accessibilityLabel="Loading" />
-    </View>
-  );
 }
 
 /**
@@ -370,5 +360,4 @@ export function useNavigation(): Navigation {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   hidden: { display: 'none' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,6 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -9,7 +10,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
+import { Button, Card, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNavigation } from '../platform/navigation';
@@ -17,7 +18,7 @@ import { textOf, type JsonMap } from '../lib/values';
 import { VerticalGradient } from '../ui/VerticalGradient';
 import { BUTTON_GREEN, HIDDEN, ProductCard, SHOP_GREEN } from './HomeCards';
 import { HomeBottomBar } from './home/HomeBottomBar';
-import { HomeDrawer } from './home/HomeDrawer';
+import { HomeDrawer, preloadHomeDrawer } from './home/drawerLoader';
 import { HomeHeader } from './home/HomeHeader';
 import {
   HomeSections,
@@ -94,6 +95,7 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
   const profile = useHomeProfile(homeNav.isMounted);
   const actions = useHomeActions(homeNav, adminMode);
   const [isDrawerOpen, setDrawerOpen] = useState(false);
+  useEffect(preloadHomeDrawer, []);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
 

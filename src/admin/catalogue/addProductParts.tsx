@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { ActivityIndicator, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
 import { ApiConfig } from '../../config/ApiConfig';
 import { fieldIcon } from '../../ui/DecorIcon';

@@ -1,24 +1,16 @@
-import { lazy } from 'react';
+import { page } from '../../ui/loadable';
 
 // The storefront pages the home pushes itself. The web build loads them when one is first
 // opened, all in one chunk (../shopPages.ts): the first page needs none of them. The
-// navigation stack shows its spinner (Suspense) while the chunk loads.
+// page shows a spinner while the chunk loads, and "Retry" if it could not be fetched.
 const pages = () => import('../shopPages');
 
-export const CheckoutScreen = lazy(() => pages().then((m) => ({ default: m.CheckoutScreen })));
-export const CustomerCategoriesScreen = lazy(() =>
-  pages().then((m) => ({ default: m.CustomerCategoriesScreen })),
+export const CheckoutScreen = page(() => pages().then((m) => m.CheckoutScreen));
+export const CustomerCategoriesScreen = page(() => pages().then((m) => m.CustomerCategoriesScreen));
+export const CustomerSearchScreen = page(() => pages().then((m) => m.CustomerSearchScreen));
+export const CustomerVoiceSearchScreen = page(() =>
+  pages().then((m) => m.CustomerVoiceSearchScreen),
 );
-export const CustomerSearchScreen = lazy(() =>
-  pages().then((m) => ({ default: m.CustomerSearchScreen })),
-);
-export const CustomerVoiceSearchScreen = lazy(() =>
-  pages().then((m) => ({ default: m.CustomerVoiceSearchScreen })),
-);
-export const ProductDetailsScreen = lazy(() =>
-  pages().then((m) => ({ default: m.ProductDetailsScreen })),
-);
-export const ProductList = lazy(() => pages().then((m) => ({ default: m.ProductList })));
-export const ShoppingCartNewScreen = lazy(() =>
-  pages().then((m) => ({ default: m.ShoppingCartNewScreen })),
-);
+export const ProductDetailsScreen = page(() => pages().then((m) => m.ProductDetailsScreen));
+export const ProductList = page(() => pages().then((m) => m.ProductList));
+export const ShoppingCartNewScreen = page(() => pages().then((m) => m.ShoppingCartNewScreen));
