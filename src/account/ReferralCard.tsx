@@ -29,7 +29,11 @@ export function ReferralCard({
         </Text>
         <Button
           mode="contained"
-          icon={isGenerating ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'plus'}
+          icon={
+            isGenerating
+              ? () => <ActivityIndicator size={16} color="#FFFFFF" aria-hidden />
+              : 'plus'
+          }
           disabled={isGenerating}
           style={styles.fullButton}
           contentStyle={styles.buttonContent}

@@ -194,7 +194,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
           accessibilityLabel="Type your message..."
         />
         <IconButton
-          icon={isSending ? () => <ActivityIndicator size={18} /> : 'send'}
+          icon={isSending ? () => <ActivityIndicator size={18} aria-hidden /> : 'send'}
           mode="contained"
           size={26}
           disabled={isSending}

@@ -47,7 +47,11 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
     if (isLoading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" testID="categories-loading" />
+          <ActivityIndicator
+            size="large"
+            testID="categories-loading"
+            accessibilityLabel="Loading"
+          />
         </View>
       );
     }

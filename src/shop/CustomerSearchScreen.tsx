@@ -109,7 +109,13 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
           accessibilityLabel="Search products..."
           testID="search-field"
         />
-        {isSearching ? <ActivityIndicator style={styles.spinner} testID="search-loading" /> : null}
+        {isSearching ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            testID="search-loading"
+            accessibilityLabel="Searching"
+          />
+        ) : null}
         {errorMessage !== null ? <Text style={styles.centerText}>{errorMessage}</Text> : null}
         {showNoResults ? <Text style={styles.centerText}>No products found.</Text> : null}
         <FlatList

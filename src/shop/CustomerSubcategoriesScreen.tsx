@@ -64,7 +64,11 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
     if (isLoading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" testID="subcategories-loading" />
+          <ActivityIndicator
+            size="large"
+            testID="subcategories-loading"
+            accessibilityLabel="Loading"
+          />
         </View>
       );
     }

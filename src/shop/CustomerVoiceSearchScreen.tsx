@@ -167,7 +167,9 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
                 aria-hidden
               />
             </Pressable>
-            {isSearching ? <ActivityIndicator testID="voice-searching" /> : null}
+            {isSearching ? (
+              <ActivityIndicator testID="voice-searching" accessibilityLabel="Searching" />
+            ) : null}
             {transcript !== '' ? (
               <Text style={styles.center}>{`You said: ${transcript}`}</Text>
             ) : null}

@@ -89,7 +89,7 @@ export function OffersScreen(_props: OffersScreenProps) {
     if (isLoading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" testID="offers-loading" />
+          <ActivityIndicator size="large" testID="offers-loading" accessibilityLabel="Loading" />
         </View>
       );
     }

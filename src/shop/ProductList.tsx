@@ -130,7 +130,11 @@ export function ProductList({ category, subcategory }: ProductListProps) {
     if (products.length === 0 && isLoading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" testID="product-list-loading" />
+          <ActivityIndicator
+            size="large"
+            testID="product-list-loading"
+            accessibilityLabel="Loading"
+          />
         </View>
       );
     }
@@ -159,7 +163,13 @@ export function ProductList({ category, subcategory }: ProductListProps) {
           />
         )}
         ListFooterComponent={
-          isLoading ? <ActivityIndicator style={styles.footer} testID="product-list-more" /> : null
+          isLoading ? (
+            <ActivityIndicator
+              style={styles.footer}
+              testID="product-list-more"
+              accessibilityLabel="Loading more products"
+            />
+          ) : null
         }
       />
     );

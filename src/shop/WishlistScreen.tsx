@@ -168,7 +168,7 @@ export function WishlistScreen(_props: WishlistScreenProps) {
     if (isLoading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size="large" testID="wishlist-loading" />
+          <ActivityIndicator size="large" testID="wishlist-loading" accessibilityLabel="Loading" />
         </View>
       );
     }

@@ -281,7 +281,11 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
           )}
           <Button
             mode="contained"
-            icon={isSaving ? () => <ActivityIndicator size={16} color="#FFFFFF" /> : 'content-save'}
+            icon={
+              isSaving
+                ? () => <ActivityIndicator size={16} color="#FFFFFF" aria-hidden />
+                : 'content-save'
+            }
             onPress={() => void saveAllSettings()}
             disabled={isSaving || loadFailed}
             style={isSaving && styles.busyButton}

@@ -220,7 +220,9 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
             testID="support-reply-input"
           />
           <IconButton
-            icon={isSending ? () => <ActivityIndicator size={18} color="#FFFFFF" /> : 'send'}
+            icon={
+              isSending ? () => <ActivityIndicator size={18} color="#FFFFFF" aria-hidden /> : 'send'
+            }
             mode="contained"
             containerColor={BRAND_BLUE}
             iconColor="#FFFFFF"
