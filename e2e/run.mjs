@@ -78,11 +78,15 @@ async function startWorkerServer(index) {
 function runWalk(file, worker) {
   return new Promise((resolve) => {
     const started = Date.now();
-    const child = spawn(process.execPath, ['--test', '--test-reporter=spec', file], {
-      cwd: root,
-      env: { ...env, E2E_API: worker.api, E2E_WEB: worker.web, E2E_BUILT_API: API },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--test', '--test-reporter=./e2e/walkReporter.mjs', file],
+      {
+        cwd: root,
+        env: { ...env, E2E_API: worker.api, E2E_WEB: worker.web, E2E_BUILT_API: API },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     const output = [];
     child.stdout.on('data', (d) => output.push(d));
     child.stderr.on('data', (d) => output.push(d));
