@@ -1,5 +1,5 @@
 import type { Routes } from '../platform/navigation';
-import { page } from '../ui/loadable';
+import { page } from '../ui/PagePlaceholder';
 import { screenRegistry } from './screenRegistry';
 
 // The web build's named routes, as routes.tsx, in this order. The diagnostic page is reached

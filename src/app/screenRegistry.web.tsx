@@ -1,6 +1,6 @@
 import type { ScreenRegistry } from '../platform/navigation';
 import { CustomerHomeScreen } from '../shop/CustomerHomeScreen';
-import { page } from '../ui/loadable';
+import { page } from '../ui/PagePlaceholder';
 
 // The web build's registry: the same screens as screenRegistry.tsx, but each except the first
 // page comes from a chunk of the build loaded when it is first opened. Pages that open one

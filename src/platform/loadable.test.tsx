@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadable, PagePlaceholder } from './loadable';
+import { PagePlaceholder } from '../ui/PagePlaceholder';
+import { loadable } from './loadable';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;

@@ -1,3 +1,4 @@
+import { loadOnce } from '../lib/loadOnce';
 import type { LatLng } from './mapTypes';
 import type { LocationPermission, PositionStream } from './locationDevice';
 
@@ -7,17 +8,7 @@ import type { LocationPermission, PositionStream } from './locationDevice';
 
 export type { LocationPermission, PositionStream };
 
-type Device = typeof import('./locationDevice');
-let loading: Promise<Device> | null = null;
-
-function device(): Promise<Device> {
-  loading ??= import('./locationDevice').catch((error: unknown) => {
-    // A failed download is tried again on the next call.
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+const device = loadOnce(() => import('./locationDevice'));
 
 export async function isLocationServiceEnabled(): Promise<boolean> {
   return (await device()).isLocationServiceEnabled();

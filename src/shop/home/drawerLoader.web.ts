@@ -1,8 +1,7 @@
-import { useEffect } from 'react';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import { showMessage } from '../../platform/messageBar';
-import { loadable, type PlaceholderProps } from '../../ui/loadable';
+import { loadable, type PlaceholderProps } from '../../platform/loadable';
 import type { HomeDrawer as Drawer } from './HomeDrawer';
 
 // The side menu is not part of the first page: the web build fetches it once the page is up

@@ -1,4 +1,4 @@
-import { page } from '../../ui/loadable';
+import { page } from '../../ui/PagePlaceholder';
 
 // The storefront pages the home pushes itself. The web build loads them when one is first
 // opened, all in one chunk (../shopPages.ts): the first page needs none of them. The
