@@ -9,8 +9,9 @@ import { renderScreen } from './render';
 // Helpers of the sign-in and logout tests.
 
 /**
- * Messages queue, each shown for its time: on fake time a test reads one message after
- * another without waiting seconds for each. Requests still answer on their own.
+ * A message waits behind the one showing until that one has been readable: on fake time a
+ * test reads one message after another without waiting for each. Requests still answer on
+ * their own.
  */
 export function fakeMessageTime(): void {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -52,8 +53,8 @@ export function idOnStack(testID: string): boolean {
 }
 
 /**
- * Finds a message that waits behind others in the queue; on fake time the wait costs
- * nothing, so it may be as long as the messages before it take.
+ * Finds a message that waits behind the one showing; on fake time the wait costs nothing, so
+ * it may be as long as the message before it takes.
  */
 export function findQueuedMessage(text: string) {
   return screen.findByText(text, {}, { timeout: 20_000 });

@@ -4,9 +4,9 @@ import * as messageBar from '../src/platform/messageBar';
 
 /**
  * Records the texts screens hand the message bar from now on. The bar shows one message at a
- * time for 4 s each, so a test that expects a message queued behind others reads it here
- * instead of waiting for every earlier one to go. Call it in `beforeEach` (spies are restored
- * after each test).
+ * time and a newer one takes the place of one still waiting, so a test that expects a message
+ * followed at once by others reads it here. Call it in `beforeEach` (spies are restored after
+ * each test).
  */
 export function watchMessages() {
   const spy = jest.spyOn(messageBar, 'showMessage');

@@ -11,7 +11,7 @@ export type MessageOptions = {
   color?: MessageColor;
   /** Milliseconds on screen (the platform default is 4 s). */
   duration?: number;
-  /** Take the place of the message showing and of those waiting (where a page asks it). */
+  /** Take the place of the message showing at once, without leaving it its moment. */
   replace?: boolean;
 };
 
@@ -24,26 +24,49 @@ const COLORS: Record<string, string> = {
   blue: '#0759D6',
 };
 
-// Messages queue the way the platform's own do: each is shown for its time, then the next.
-let queue: Message[] = [];
+// As on the platform, a new message takes the place of the one showing, so a message shows
+// when its action happens and not behind a line of older ones. The one showing gives way only
+// after it has been up for a moment, so that a message followed at once by another (a removal,
+// then what it made way for) can still be read; of the messages arriving meanwhile only the
+// newest is kept.
+/** How long a message shows, at least, before a newer one takes its place. */
+export const READABLE_MS = 1000;
+
+let showing: Message | null = null;
+let shownAt = 0;
+let waiting: Message | null = null;
+let giveWay: ReturnType<typeof setTimeout> | null = null;
 let nextId = 0;
-const queueListeners = new Set<() => void>();
-function emitQueue(): void {
-  for (const listener of [...queueListeners]) listener();
+const messageListeners = new Set<() => void>();
+
+function show(message: Message | null): void {
+  if (giveWay !== null) clearTimeout(giveWay);
+  giveWay = null;
+  waiting = null;
+  showing = message;
+  shownAt = Date.now();
+  for (const listener of [...messageListeners]) listener();
 }
 
-/** Shows a message in the bar at the bottom, after those already waiting. */
+/**
+ * Shows a message in the bar at the bottom: at once when the bar is free (or with `replace`),
+ * else as soon as the message showing has been readable for a moment.
+ */
 export function showMessage(text: string, options: MessageOptions = {}): void {
   nextId += 1;
   const message = { id: nextId, text, ...options };
-  queue = options.replace ? [message] : [...queue, message];
-  emitQueue();
+  const readableFor = shownAt + READABLE_MS - Date.now();
+  if (options.replace || showing === null || readableFor <= 0) {
+    show(message);
+    return;
+  }
+  waiting = message;
+  giveWay ??= setTimeout(() => show(waiting), readableFor);
 }
 
 /** Test hook: forget every message. */
 export function clearMessages(): void {
-  queue = [];
-  emitQueue();
+  show(null);
 }
 
 // The bar keeps clear of the top screen's bottom bar or bottom action area.
@@ -74,20 +97,19 @@ function subscribeInset(listener: () => void) {
   };
 }
 
-function subscribeQueue(listener: () => void) {
-  queueListeners.add(listener);
+function subscribeMessages(listener: () => void) {
+  messageListeners.add(listener);
   return () => {
-    queueListeners.delete(listener);
+    messageListeners.delete(listener);
   };
 }
 
 export function MessageBarHost() {
-  const current = useSyncExternalStore(subscribeQueue, () => queue[0] ?? null);
+  const current = useSyncExternalStore(subscribeMessages, () => showing);
   const inset = useSyncExternalStore(subscribeInset, () => bottomInset);
+  // Its time is up (or it was swiped away): a message that waited for it follows at once.
   const dismiss = () => {
-    const id = current?.id;
-    queue = queue.filter((m) => m.id !== id);
-    emitQueue();
+    if (showing !== null && showing.id === current?.id) show(waiting);
   };
   const background = current?.color ? (COLORS[current.color] ?? current.color) : undefined;
   return (
