@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -222,6 +223,25 @@ function screenValue(entry: Entry, isTop: boolean) {
 /** Whether the calling screen is the one on top of the stack. */
 export function useIsTopScreen(): boolean {
   return useContext(ScreenContext)?.isTop ?? true;
+}
+
+/**
+ * Calls `onTopAgain` each time the calling screen comes back on top after screens above it
+ * closed; not when it first opens.
+ */
+export function useOnTopAgain(onTopAgain: () => void): void {
+  const isTop = useIsTopScreen();
+  const wasCovered = useRef(false);
+  const onEvent = useEffectEvent(onTopAgain);
+  useEffect(() => {
+    if (!isTop) {
+      wasCovered.current = true;
+      return;
+    }
+    if (!wasCovered.current) return;
+    wasCovered.current = false;
+    onEvent();
+  }, [isTop]);
 }
 
 /**

@@ -41,6 +41,15 @@ export type Session = {
   raw(key: string): string | null;
 };
 
+// Counts the changes of the stored session, so a screen that loaded for one session can tell
+// on coming back whether it is another one now.
+let version = 0;
+
+/** A number that changes whenever the stored session does: a sign-in, a logout, an update. */
+export function sessionVersion(): number {
+  return version;
+}
+
 function sessionOf(prefs: Preferences): Session {
   const token = readText(prefs, 'auth_token');
   return {
@@ -83,6 +92,8 @@ export async function storeSignIn(entries: SessionEntries): Promise<void> {
   } catch (error) {
     await Promise.allSettled(DELIVERY_SESSION_KEYS.map((key) => prefs.remove(key)));
     throw error;
+  } finally {
+    version += 1;
   }
 }
 
@@ -94,7 +105,12 @@ export async function updateSession(
   entries: (readonly [SessionKey | 'email' | 'phone', string])[],
 ): Promise<void> {
   const prefs = await getPreferences();
-  await Promise.all(entries.map(([key, value]) => prefs.setString(key, value)));
+  const changes = entries.some(([key, value]) => prefs.getString(key) !== value);
+  try {
+    await Promise.all(entries.map(([key, value]) => prefs.setString(key, value)));
+  } finally {
+    if (changes) version += 1;
+  }
 }
 
 /**
@@ -111,6 +127,7 @@ export async function signOut(role: SignedInRole): Promise<void> {
       failure ??= error;
     }
   }
+  version += 1;
   if (failure !== null) throw failure;
 }
 

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { errorText, request, seg } from '../../platform/http';
 import { log } from '../../platform/log';
-import { useIsTopScreen } from '../../platform/navigation';
-import { readSession } from '../../platform/session';
+import { useIsTopScreen, useOnTopAgain } from '../../platform/navigation';
+import { readSession, sessionVersion, type Session } from '../../platform/session';
 import { asMap, textOf } from '../../lib/values';
 import { useLoadOnOpen } from '../../ui/hooks';
 
@@ -19,9 +19,10 @@ const NO_TOKEN = 'no stored token';
 
 /**
  * The signed-in customer as the home's app bar shows them: the name in the profile button and
- * the city of the saved address in the "Deliver to" line. Both load once when the page opens;
- * failures are only logged. Whether somebody is signed in is read again whenever the page
- * comes back to the top, so a sign-in or logout above it shows on return.
+ * the city of the saved address in the "Deliver to" line. Both load when the page opens, and
+ * again when it comes back to the top after the session changed above it (a sign-in that
+ * closes back to this page, an order placed from a home opened by a sign-in); failures are only
+ * logged. Whether somebody is signed in is read again whenever the page comes back to the top.
  */
 export function useHomeProfile(isShown: () => boolean): HomeProfile {
   const [isSignedIn, setIsSignedIn] = useState(false);
@@ -29,11 +30,13 @@ export function useHomeProfile(isShown: () => boolean): HomeProfile {
   const [deliveryCity, setDeliveryCity] = useState('');
   const [deliveryState, setDeliveryState] = useState('');
   const isTop = useIsTopScreen();
+  // The session the shown name and line were loaded for, and the latest round of loads: a
+  // reply of an earlier round (for the session before) is dropped.
+  const loaded = useRef({ version: -1, userId: '', round: 0 });
 
-  async function loadCustomerProfile() {
+  async function loadCustomerProfile(session: Session, isCurrent: () => boolean) {
     try {
       log('LOAD CUSTOMER PROFILE STARTED');
-      const session = await readSession();
       const savedUserId = session.userId.trim();
       log('SAVED USER ID: ', savedUserId);
       log('INITIAL CUSTOMER USER ID: ', savedUserId);
@@ -46,7 +49,7 @@ export function useHomeProfile(isShown: () => boolean): HomeProfile {
       const raw = body.profile;
       const profile = raw === undefined || raw === null ? {} : asMap(raw);
       if (!profile) return;
-      if (!isShown()) return;
+      if (!isCurrent()) return;
       const name = textOf(profile.name).trim();
       const username = textOf(profile.username).trim();
       const shown = name !== '' ? name : username !== '' ? username : 'Customer';
@@ -59,9 +62,8 @@ export function useHomeProfile(isShown: () => boolean): HomeProfile {
     }
   }
 
-  async function loadCustomerAddress() {
+  async function loadCustomerAddress(session: Session, isCurrent: () => boolean) {
     try {
-      const session = await readSession();
       const userId = session.userId.trim();
       const hasToken = session.token.trim() !== '';
       log('HOME ADDRESS USER ID: ', userId);
@@ -100,7 +102,7 @@ export function useHomeProfile(isShown: () => boolean): HomeProfile {
       const city = textOf(chosen.city).trim();
       const state = textOf(chosen.state).trim();
       log('HOME SELECTED ADDRESS: ', `${city}, ${state}`);
-      if (!isShown()) return;
+      if (!isCurrent()) return;
       setDeliveryCity(city);
       setDeliveryState(state);
     } catch (error) {
@@ -108,9 +110,35 @@ export function useHomeProfile(isShown: () => boolean): HomeProfile {
     }
   }
 
-  useLoadOnOpen(() => {
-    void loadCustomerProfile();
-    void loadCustomerAddress();
+  async function loadForSession() {
+    loaded.current.round += 1;
+    const round = loaded.current.round;
+    const isCurrent = () => isShown() && round === loaded.current.round;
+    const version = sessionVersion();
+    let session: Session;
+    try {
+      session = await readSession();
+    } catch (error) {
+      log('HOME SESSION ERROR: ', errorText(error));
+      return;
+    }
+    if (!isCurrent()) return;
+    const userId = session.userId.trim();
+    // Nobody, or somebody else, is signed in now: what the bar shows was the earlier session's.
+    if (!session.isSignedIn || userId !== loaded.current.userId) {
+      setCustomerName('Customer');
+      setDeliveryCity('');
+      setDeliveryState('');
+    }
+    loaded.current.version = version;
+    loaded.current.userId = userId;
+    void loadCustomerProfile(session, isCurrent);
+    void loadCustomerAddress(session, isCurrent);
+  }
+
+  useLoadOnOpen(loadForSession);
+  useOnTopAgain(() => {
+    if (sessionVersion() !== loaded.current.version) void loadForSession();
   });
 
   useEffect(() => {
