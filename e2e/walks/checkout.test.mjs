@@ -154,3 +154,76 @@ test('an address beyond 10 km is refused with its message', async () => {
     await app.close();
   }
 });
+
+/**
+ * Notes in the page when the cash-on-delivery button is pressed and when the order's message
+ * appears in the message bar, so the delay is the page's own, not the driver's.
+ */
+async function timeCodMessage(page) {
+  await page.evaluate(() => {
+    const timing = {};
+    window.codTiming = timing;
+    const button = document.querySelector('[data-testid="cash-on-delivery"]');
+    button.addEventListener('pointerdown', () => (timing.tapped ??= performance.now()), {
+      capture: true,
+    });
+    const observer = new MutationObserver(() => {
+      const bar = document.querySelector('[data-testid="message-bar"]');
+      if (bar?.textContent.includes('COD order placed successfully')) {
+        timing.shown = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+test('the order message shows as the order is placed, after a sign-in, two adds and a saved address', async () => {
+  const app = await openCheckoutApp({ geolocation: northOfWarehouse(3) });
+  const { page } = app;
+  // The first home stays beneath the one the sign-in opens: act on the one on top.
+  const home = page.locator('[data-testid="customer-home"]').filter({ visible: true });
+  try {
+    await home.getByTestId('home-profile').click({ timeout: 20000 });
+    await page.getByTestId('login-user-id').fill('priya');
+    await page.getByTestId('login-password').fill('Priya@123');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    // A customer in a hurry: each action follows the last without waiting for its message.
+    for (const id of ['p-001', 'p-002']) await home.getByTestId(`add-to-cart-${id}`).click();
+    await page.waitForFunction(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '[]').length === 2,
+      CART_KEY,
+    );
+    await home.getByText('Cart', { exact: true }).click();
+    await page.getByText('PROCEED TO CHECKOUT').click();
+    await page.getByTestId('select-saved-address').click();
+    await page.getByText('Use This Address').first().click();
+    await page.getByTestId('addresses-screen').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.getByTestId('checkout-street').inputValue(),
+      '12, 4th Cross, Indiranagar',
+    );
+
+    await timeCodMessage(page);
+    await page.getByTestId('cash-on-delivery').click();
+    await page.getByText('COD order placed successfully').waitFor({ timeout: 20000 });
+    const { tapped, shown } = await page.evaluate(() => window.codTiming);
+    const delay = Math.round(shown - tapped);
+    console.log(`COD message ${delay} ms after the tap`);
+    assert.ok(delay <= 1500, `the COD message showed ${delay} ms after the tap`);
+    assert.equal((await ordersOfStore()).length, 1);
+
+    // Back on the first home, which opened before the sign-in: it knows the customer now.
+    await page.getByTestId('checkout-screen').waitFor({ state: 'detached' });
+    await home.getByText('Bengaluru, Karnataka').waitFor();
+    assert.equal(
+      await home.getByTestId('home-profile').getAttribute('aria-label'),
+      'Account of Priya Sharma',
+    );
+    await shot(page, 'checkout-cod-home-signed-in');
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
