@@ -39,7 +39,7 @@ async function openFromMenu(page, entry, testId) {
   return opened;
 }
 
-/** A message of the message bar (they queue: each stays up to 4 s). */
+/** A message of the message bar (one waiting behind another shows within a second). */
 async function expectMessage(page, text) {
   await byTestId(page, 'message-bar').getByText(text, { exact: true }).waitFor({ timeout: 20000 });
 }
@@ -169,6 +169,8 @@ test('an administrator creates a delivery partner, switches it off and on, and g
     await card.getByText('Shipped', { exact: true }).waitFor();
     await expectFocusOn(page, statusButton, 'the status button of the reloaded card');
     await card.getByText(`Assigned: ${PARTNER.name}`, { exact: true }).waitFor();
+    // The message can show before the sheet has finished fading out.
+    await byTestId(page, 'status-sheet').waitFor({ state: 'detached' });
     await card.scrollIntoViewIfNeeded();
     await shot(page, 'admin-orders-assigned-shipped');
     await expectAccessible(page, 'admin-orders-assigned-shipped');
