@@ -1,6 +1,7 @@
 import { gatewaySignature } from '../../src/lib/gatewaySignature';
 import { col, newId, registerSeed, registerVar, vars, type Doc } from '../db';
 import { fail, isReply, ok, requireUser, route, type Route } from '../core';
+import { distanceKm, type Point } from '../roads';
 import { profileOf } from './profile';
 
 // Offer codes, the stand-in gateway's orders and signature check, and the order itself: the
@@ -27,13 +28,9 @@ function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-function distanceKm(lat: number, lng: number): number {
-  const w = vars.get('warehouse') as { latitude: number; longitude: number };
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const a =
-    Math.sin(rad(lat - w.latitude) / 2) ** 2 +
-    Math.sin(rad(lng - w.longitude) / 2) ** 2 * Math.cos(rad(w.latitude)) * Math.cos(rad(lat));
-  return (2 * 6378137 * Math.asin(Math.sqrt(a))) / 1000;
+function distanceFromWarehouse(lat: number, lng: number): number {
+  const w = vars.get('warehouse') as Point;
+  return distanceKm(w, { latitude: lat, longitude: lng });
 }
 
 /** The discount of a code on an amount, or the reason it does not apply. */
@@ -131,7 +128,7 @@ export const checkoutRoutes: Route[] = [
     if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
       return fail(400, 'Delivery location is required');
     }
-    const distance = distanceKm(lat, lng);
+    const distance = distanceFromWarehouse(lat, lng);
     if (distance > DELIVERY_RADIUS_KM) {
       return fail(400, 'Sorry, home delivery is available only within 10 KM.');
     }

@@ -1,13 +1,11 @@
 import { col, type Doc } from '../db';
 import { fail, isReply, ok, requireUser, route, type Ctx, type Reply, type Route } from '../core';
 import { CITY_SPEED_KMH, DELIVERY_TARGET_MINUTES, ON_TIME_POINTS } from '../seed/delivery';
-import { encodePolyline } from './orders';
+import { distanceKm, encodePolyline, gridRoad, type Point } from '../roads';
 
 // The delivery partner's side: the assigned orders, starting and completing a delivery
 // against its 45-minute deadline, the phone's live position (which the customer's tracking
 // reads back), the road route to the customer and the partner's own profile.
-
-type Point = { latitude: number; longitude: number };
 
 /** The partner record id of a signed-in delivery user (what the sign-in gives as its "id"). */
 function partnerIdOf(user: Doc): string {
@@ -45,36 +43,6 @@ function pointOf(body: Doc | null, lat: string, lng: string): Point | null {
   const longitude = body?.[lng];
   if (!isCoordinate(latitude, 90) || !isCoordinate(longitude, 180)) return null;
   return { latitude, longitude };
-}
-
-function distanceKm(a: Point, b: Point): number {
-  const rad = (d: number) => (d * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
-    Math.sin(rad(b.longitude - a.longitude) / 2) ** 2 *
-      Math.cos(rad(a.latitude)) *
-      Math.cos(rad(b.latitude));
-  return (2 * 6378137 * Math.asin(Math.sqrt(h))) / 1000;
-}
-
-/** A road through the city's grid: north or south first, then east or west. */
-function roadBetween(from: Point, to: Point): Point[] {
-  const corner = { latitude: to.latitude, longitude: from.longitude };
-  const steps = 4;
-  const points: Point[] = [];
-  for (let i = 0; i < steps; i += 1) {
-    points.push({
-      latitude: from.latitude + ((corner.latitude - from.latitude) * i) / steps,
-      longitude: from.longitude,
-    });
-  }
-  for (let i = 0; i <= steps; i += 1) {
-    points.push({
-      latitude: to.latitude,
-      longitude: corner.longitude + ((to.longitude - corner.longitude) * i) / steps,
-    });
-  }
-  return points;
 }
 
 /** The live position record of a partner. */
@@ -165,7 +133,7 @@ export const deliveryRoutes: Route[] = [
     const origin = pointOf(ctx.body, 'originLatitude', 'originLongitude');
     const destination = pointOf(ctx.body, 'destinationLatitude', 'destinationLongitude');
     if (!origin || !destination) return fail(400, 'Origin and destination are required');
-    const road = roadBetween(origin, destination);
+    const road = gridRoad(origin, destination, 4);
     const km = road.slice(1).reduce((sum, p, i) => sum + distanceKm(road[i], p), 0);
     return ok({
       success: true,

@@ -1,11 +1,10 @@
 import { col, newId, vars, type Doc } from '../db';
 import { fail, isReply, ok, requireUser, route, type Ctx, type Reply, type Route } from '../core';
+import { encodePolyline, gridRoad, type Point } from '../roads';
 import { SEED_CUSTOMER_POINT } from '../seed/orders';
 
 // The customer's orders: list, delete, detail, shipment tracking, returns, reviews, and the
 // live delivery position and road route of an order that is out for delivery.
-
-type Point = { latitude: number; longitude: number };
 
 /** A real road shape: Kasturba Road, MG Road and Brigade Road in Bengaluru, ending at the
  * seed customer's door. The delivery partner moves one point along it per position poll. */
@@ -26,32 +25,6 @@ const SEED_ROUTE: Point[] = [
   [12.9705, 77.60775],
   [SEED_CUSTOMER_POINT.latitude, SEED_CUSTOMER_POINT.longitude],
 ].map(([latitude, longitude]) => ({ latitude, longitude }));
-
-function encodeValue(value: number): string {
-  let v = value < 0 ? ~(value << 1) : value << 1;
-  let out = '';
-  while (v >= 0x20) {
-    out += String.fromCharCode((0x20 | (v & 0x1f)) + 63);
-    v >>= 5;
-  }
-  return out + String.fromCharCode(v + 63);
-}
-
-/** The map service's encoded polyline format, precision 1e5. */
-export function encodePolyline(points: Point[]): string {
-  let lat = 0;
-  let lng = 0;
-  return points
-    .map((p) => {
-      const la = Math.round(p.latitude * 1e5);
-      const ln = Math.round(p.longitude * 1e5);
-      const text = encodeValue(la - lat) + encodeValue(ln - lng);
-      lat = la;
-      lng = ln;
-      return text;
-    })
-    .join('');
-}
 
 const isOwnOrder = (order: Doc, user: Doc) =>
   order.userId === user.userId || order.userId === user._id;
@@ -88,22 +61,7 @@ function routeOf(to: Point): Point[] {
   const last = SEED_ROUTE[SEED_ROUTE.length - 1];
   if (to.latitude === last.latitude && to.longitude === last.longitude) return SEED_ROUTE;
   const from = { latitude: to.latitude + 0.012, longitude: to.longitude - 0.009 };
-  const corner = { latitude: to.latitude, longitude: from.longitude };
-  const steps = 6;
-  const points: Point[] = [];
-  for (let i = 0; i < steps; i += 1) {
-    points.push({
-      latitude: from.latitude + ((corner.latitude - from.latitude) * i) / steps,
-      longitude: from.longitude,
-    });
-  }
-  for (let i = 0; i <= steps; i += 1) {
-    points.push({
-      latitude: to.latitude,
-      longitude: corner.longitude + ((to.longitude - corner.longitude) * i) / steps,
-    });
-  }
-  return points;
+  return gridRoad(from, to, 6);
 }
 
 /** The position the order's delivery partner last uploaded, if any. */

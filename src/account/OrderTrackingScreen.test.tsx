@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { delay, HttpResponse } from 'msw';
 
-import { encodePolyline } from '../../fake-api/handlers/orders';
+import { encodePolyline } from '../../fake-api/roads';
 import { col, failNetwork, overrideApi, recordRequests, type SeenRequest } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { MapView } from '../platform/MapView';

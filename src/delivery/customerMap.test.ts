@@ -1,4 +1,4 @@
-import { encodePolyline } from '../../fake-api/handlers/orders';
+import { encodePolyline } from '../../fake-api/roads';
 import { failNetwork, overrideApi, signInAs } from '../../test/api';
 import { buildCustomerMap, customerPointOf, directionsLinkOf, fetchRoadRoute } from './customerMap';
 

@@ -1,4 +1,4 @@
-import { encodePolyline } from '../../fake-api/handlers/orders';
+import { encodePolyline } from '../../fake-api/roads';
 import { decodeGooglePolyline } from './polyline';
 
 describe('decodeGooglePolyline', () => {
