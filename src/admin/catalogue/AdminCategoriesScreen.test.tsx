@@ -420,6 +420,27 @@ describe('subcategories', () => {
     expect(screen.getByText('Edit Subcategory')).toBeTruthy();
   });
 
+  it('sends no switch or delete for a category or subcategory whose id is a list', async () => {
+    await signInAs('admin');
+    storeHolds(
+      [{ _id: ['c1', 'c2'], name: 'Snacks', status: 'Active' }],
+      [{ _id: ['s1'], name: 'Chips', category: 'Snacks' }],
+    );
+    await openManager();
+    const seen = recordRequests();
+    fireEvent.press(await screen.findByTestId('subcategory-delete-0'));
+    fireEvent.press(screen.getByTestId('subcategory-edit-0'));
+    // Nothing names the record, so its form can only add.
+    expect(await screen.findByText('Add Subcategory')).toBeTruthy();
+    fireEvent.press(screen.getByText('Cancel'));
+    await waitFor(() => expect(screen.queryByText('Add Subcategory')).toBeNull());
+    fireEvent.press(screen.getByTestId('category-switch-0'));
+    fireEvent.press(screen.getByTestId('category-delete-0'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('Delete "Snacks"?')).toBeNull();
+    expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
+  });
+
   it.each([
     ['"Inactive"', 'Inactive', 'Inactive'],
     ['a lower-case status', 'active', 'active'],
