@@ -497,6 +497,38 @@ describe('subcategories', () => {
     });
   });
 
+  it.each([
+    ['5', 5],
+    ['0', undefined],
+  ])(
+    'sends a sort order of %s typed into one listed without it only when it changed',
+    async (typed, sent) => {
+      await signInAs('admin');
+      storeHolds(
+        [{ _id: 'c1', name: 'Snacks' }],
+        [{ _id: 's1', name: 'Chips', category: 'Snacks', sortOrder: 3 }],
+      );
+      overrideApi('get', '/admin/subcategories', {
+        json: { subcategories: [{ _id: 's1', name: 'Chips', category: 'Snacks' }] },
+      });
+      await openManager();
+      fireEvent.press(await screen.findByTestId('subcategory-edit-0'));
+      expect((await screen.findByTestId('subcategory-sort-order')).props.value).toBe('0');
+      fireEvent.changeText(screen.getByTestId('subcategory-sort-order'), typed);
+      const seen = recordRequests();
+      fireEvent.press(screen.getByText('Update'));
+      await messages.expectMessage('Subcategory updated successfully');
+      const [put] = of(seen, 'PUT', '/admin/subcategories/s1');
+      // The field starts at "0": typing 0 is no change, and the server keeps its own order.
+      expect(JSON.parse(put.body)).toEqual({
+        name: 'Chips',
+        category: 'Snacks',
+        ...(sent === undefined ? {} : { sortOrder: sent }),
+      });
+      expect(col('subcategories')[0].sortOrder).toBe(sent ?? 3);
+    },
+  );
+
   it('deletes without asking, closes the manager and reloads the names', async () => {
     await signInAs('admin');
     storeHolds(
