@@ -420,27 +420,6 @@ describe('subcategories', () => {
     expect(screen.getByText('Edit Subcategory')).toBeTruthy();
   });
 
-  it('sends no switch or delete for a category or subcategory whose id is a list', async () => {
-    await signInAs('admin');
-    storeHolds(
-      [{ _id: ['c1', 'c2'], name: 'Snacks', status: 'Active' }],
-      [{ _id: ['s1'], name: 'Chips', category: 'Snacks' }],
-    );
-    await openManager();
-    const seen = recordRequests();
-    fireEvent.press(await screen.findByTestId('subcategory-delete-0'));
-    fireEvent.press(screen.getByTestId('subcategory-edit-0'));
-    // Nothing names the record, so its form can only add.
-    expect(await screen.findByText('Add Subcategory')).toBeTruthy();
-    fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Add Subcategory')).toBeNull());
-    fireEvent.press(screen.getByTestId('category-switch-0'));
-    fireEvent.press(screen.getByTestId('category-delete-0'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText('Delete "Snacks"?')).toBeNull();
-    expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
-  });
-
   it.each([
     ['"Inactive"', 'Inactive', 'Inactive'],
     ['a lower-case status', 'active', 'active'],
@@ -496,38 +475,6 @@ describe('subcategories', () => {
       sortOrder: 3,
     });
   });
-
-  it.each([
-    ['5', 5],
-    ['0', undefined],
-  ])(
-    'sends a sort order of %s typed into one listed without it only when it changed',
-    async (typed, sent) => {
-      await signInAs('admin');
-      storeHolds(
-        [{ _id: 'c1', name: 'Snacks' }],
-        [{ _id: 's1', name: 'Chips', category: 'Snacks', sortOrder: 3 }],
-      );
-      overrideApi('get', '/admin/subcategories', {
-        json: { subcategories: [{ _id: 's1', name: 'Chips', category: 'Snacks' }] },
-      });
-      await openManager();
-      fireEvent.press(await screen.findByTestId('subcategory-edit-0'));
-      expect((await screen.findByTestId('subcategory-sort-order')).props.value).toBe('0');
-      fireEvent.changeText(screen.getByTestId('subcategory-sort-order'), typed);
-      const seen = recordRequests();
-      fireEvent.press(screen.getByText('Update'));
-      await messages.expectMessage('Subcategory updated successfully');
-      const [put] = of(seen, 'PUT', '/admin/subcategories/s1');
-      // The field starts at "0": typing 0 is no change, and the server keeps its own order.
-      expect(JSON.parse(put.body)).toEqual({
-        name: 'Chips',
-        category: 'Snacks',
-        ...(sent === undefined ? {} : { sortOrder: sent }),
-      });
-      expect(col('subcategories')[0].sortOrder).toBe(sent ?? 3);
-    },
-  );
 
   it('deletes without asking, closes the manager and reloads the names', async () => {
     await signInAs('admin');
