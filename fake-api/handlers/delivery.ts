@@ -150,6 +150,8 @@ export const deliveryRoutes: Route[] = [
     const values: Record<string, string> = {};
     for (const key of fields) {
       const value = ctx.body?.[key];
+      // A field left out keeps its value; the app leaves out an untouched name.
+      if (key === 'name' && value === undefined) continue;
       if (typeof value !== 'string' || value.trim() === '') {
         return fail(400, 'Name, email and phone are required');
       }

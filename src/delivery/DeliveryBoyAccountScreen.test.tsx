@@ -87,6 +87,38 @@ describe('the profile dialog', () => {
     expect(col('users').find((u) => u._id === 'u-3')).toMatchObject({ name: 'Ravi K' });
   });
 
+  it("leaves the server's name alone when only the mobile changed", async () => {
+    await seedPrefs({ email: 'ravi@quivo.shop', phone: '9000000002' });
+    await openAccount();
+    await openDialog();
+    // The field shows the sign-in name "ravi"; the server's name is "Ravi Kumar".
+    fill(' ravi ', 'ravi@quivo.shop', '9000000077');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    expect(JSON.parse(seen.find((r) => r.path === PROFILE)!.body)).toEqual({
+      email: 'ravi@quivo.shop',
+      phone: '9000000077',
+    });
+    expect(col('users').find((u) => u._id === 'u-3')).toMatchObject({
+      name: 'Ravi Kumar',
+      phone: '9000000077',
+    });
+    expect(screen.getByText('Ravi Kumar')).toBeTruthy();
+    expect(await pref('username')).toBe('ravi');
+  });
+
+  it('keeps the shown name when an untouched name meets a reply without "deliveryBoy"', async () => {
+    overrideApi('put', PROFILE, { json: { success: true } });
+    await openAccount();
+    await openDialog();
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'r@quivo.shop');
+    fireEvent.changeText(screen.getByTestId('profile-phone'), '9000000099');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    expect(JSON.parse(seen.find((r) => r.path === PROFILE)!.body)).not.toHaveProperty('name');
+    expect(screen.getByTestId('account-display-name').props.children).toBe('ravi');
+  });
+
   it('keeps the sign-in name when the reply has no "deliveryBoy"', async () => {
     overrideApi('put', PROFILE, { json: { success: true } });
     await openAccount();

@@ -10,6 +10,8 @@ import { updateSession } from '../platform/session';
 import { fieldIcon } from '../ui/PasswordField';
 
 export type ProfileValues = { name: string; email: string; phone: string };
+/** What a save sends: "name" only when the person changed it. */
+export type ProfileUpdate = { name?: string; email: string; phone: string };
 
 type Options = {
   /** What the fields start with. */
@@ -23,12 +25,17 @@ type Options = {
 
 /**
  * Sends the profile and stores what the server kept. Throws with the reply's "message" (or
- * "Profile update failed") unless the reply is 200 with "success" true.
+ * "Profile update failed") unless the reply is 200 with "success" true. `shownName` is the
+ * page's name, kept when neither the update nor the reply carries one.
  */
-export async function saveProfile(typed: ProfileValues, token: string): Promise<ProfileValues> {
+export async function saveProfile(
+  update: ProfileUpdate,
+  shownName: string,
+  token: string,
+): Promise<ProfileValues> {
   const reply = await request('PUT', '/delivery-boy/profile', {
     bearer: token,
-    body: typed,
+    body: update,
   });
   const body = asMap(reply.json());
   if (reply.status !== 200 || body?.success !== true) {
@@ -39,9 +46,9 @@ export async function saveProfile(typed: ProfileValues, token: string): Promise<
   }
   const kept: JsonMap = asMap(body.deliveryBoy) ?? {};
   const saved = {
-    name: textOr(kept.name, typed.name),
-    email: textOr(kept.email, typed.email),
-    phone: textOr(kept.phone, typed.phone),
+    name: textOr(kept.name, update.name ?? shownName),
+    email: textOr(kept.email, update.email),
+    phone: textOr(kept.phone, update.phone),
   };
   // "username" is the sign-in name: only the server's own "username" replaces it.
   const hasUsername = kept.username !== undefined && kept.username !== null;
@@ -95,7 +102,11 @@ function ProfileUpdateDialog({
     saving.current = true;
     setIsSaving(true);
     try {
-      const saved = await saveProfile(typed, options.token);
+      // The field starts from the sign-in name, not the server's "name": sending it untouched
+      // would overwrite the partner's real name with the sign-in name.
+      const shownName = options.initial.name.trim();
+      const update = typed.name === shownName ? { email: typed.email, phone: typed.phone } : typed;
+      const saved = await saveProfile(update, options.initial.name, options.token);
       if (!options.isPageShown()) return;
       options.onSaved(saved);
       if (isShown()) {

@@ -4,6 +4,7 @@ import {
   asMap,
   asMapList,
   firstPresent,
+  idOf,
   intOf,
   textOf,
   textOr,
@@ -38,7 +39,7 @@ export function statusOf(order: JsonMap): string {
 
 /** The order's "_id" as text; "" when missing (start and complete need it). */
 export function orderIdOf(order: JsonMap): string {
-  return textOf(order._id);
+  return idOf(order._id);
 }
 
 /** A list key: "_id", else "orderId", else "Unknown". */

@@ -21,12 +21,27 @@ import {
   resetDevice,
 } from '../platform/locationTestDouble';
 import { signOut } from '../platform/session';
-import { FIRST_FIX_WAIT_MS, GPS_WAITING_TEXT, PositionUpload } from './positionUpload';
+import { GPS_WAITING_TEXT, PositionUpload } from './positionUpload';
 
 jest.mock(
   'expo-location',
   () => jest.requireActual('../platform/locationTestDouble').expoLocationDouble,
 );
+
+// While set, a position stream opens only once it resolves (a platform slow to open one).
+let mockStreamGate: Promise<void> | null = null;
+let mockStreamAsked = 0;
+jest.mock('../platform/location', () => {
+  const actual = jest.requireActual('../platform/location');
+  return {
+    ...actual,
+    watchPosition: async (...args: unknown[]) => {
+      mockStreamAsked += 1;
+      if (mockStreamGate) await mockStreamGate;
+      return actual.watchPosition(...args);
+    },
+  };
+});
 
 const UPDATE = '/delivery-boy/location/update';
 const STOP = '/delivery-boy/location/stop';
@@ -63,6 +78,36 @@ function holdPositions() {
     },
   };
 }
+
+/** Holds the opening of every position stream until `open` is called. */
+function holdStreamOpening() {
+  let open: () => void = () => {};
+  mockStreamGate = new Promise<void>((resolve) => (open = resolve));
+  mockStreamAsked = 0;
+  return { asked: () => mockStreamAsked, open: () => open() };
+}
+
+/** Holds every stop request until `answer` is called; says whether one is still held. */
+function holdStops() {
+  let answer: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (answer = resolve));
+  let held = 0;
+  mswServer().use(
+    http.post(`${TEST_API_BASE}${STOP}`, async () => {
+      held += 1;
+      await gate;
+      held -= 1;
+      return HttpResponse.json({ success: true });
+    }),
+  );
+  return { answer: () => answer(), isHeld: () => held > 0 };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+afterEach(() => {
+  mockStreamGate = null;
+});
 
 beforeEach(async () => {
   resetDevice(point(1));
@@ -154,7 +199,50 @@ describe('starting the upload', () => {
   });
 });
 
+describe('a stream that opens late', () => {
+  it.each([
+    ['a stop', (upload: PositionUpload) => void upload.stop('db-1')],
+    [
+      'the dashboard closing',
+      () => {
+        open = false;
+      },
+    ],
+  ])('is closed when it opens after %s', async (_case, overtake) => {
+    const opening = holdStreamOpening();
+    const upload = makeUpload();
+    const starting = upload.start('db-1');
+    await waitFor(() => expect(opening.asked()).toBe(1));
+    overtake(upload);
+    opening.open();
+    await starting;
+    await settle();
+    expect(openWatches()).toBe(0);
+    expect(upload.isTracking).toBe(false);
+    moveDevice(point(1.01));
+    await settle();
+    expect(bodies(UPDATE)).toEqual([point(1)]);
+  });
+});
+
 describe('a start after a stop', () => {
+  it('sends no position before the stop that came first is answered', async () => {
+    const upload = makeUpload();
+    await upload.start('db-1');
+    const stops = holdStops();
+    const stopping = upload.stop('db-1');
+    await waitFor(() => expect(stops.isHeld()).toBe(true));
+    const starting = upload.start('db-1');
+    await settle();
+    expect(bodies(UPDATE)).toEqual([point(1)]);
+    expect(openWatches()).toBe(0);
+    stops.answer();
+    await Promise.all([stopping, starting]);
+    expect(seen.map((r) => r.path)).toEqual([UPDATE, STOP, UPDATE]);
+    expect(openWatches()).toBe(1);
+    expect(upload.isTracking).toBe(true);
+  });
+
   it('runs its own stream when the stop overtook a start still waiting for its first fix', async () => {
     holdFixes();
     const upload = makeUpload();
@@ -188,7 +276,8 @@ describe('a first fix that is slow to come', () => {
     const upload = makeUpload();
     const starting = upload.start('db-1');
     await waitFor(() => expect(device.reads).toBe(1));
-    await jest.advanceTimersByTimeAsync(FIRST_FIX_WAIT_MS - 500);
+    // Written out, not through the constant: the wait the partner sees is 30 s.
+    await jest.advanceTimersByTimeAsync(29_500);
     expect(said).toEqual([]);
     expect(openWatches()).toBe(0);
     await jest.advanceTimersByTimeAsync(500);
@@ -206,7 +295,7 @@ describe('a first fix that is slow to come', () => {
     // The first fix that comes after the stream has spoken is older: it is not sent.
     device.position = point(1);
     releaseFixes();
-    await jest.advanceTimersByTimeAsync(FIRST_FIX_WAIT_MS * 2);
+    await jest.advanceTimersByTimeAsync(60_000);
     expect(bodies(UPDATE)).toEqual([point(1.01)]);
     expect(said).toEqual([GPS_WAITING_TEXT]);
   });
@@ -225,7 +314,7 @@ describe('a first fix that is slow to come', () => {
     await waitFor(() => expect(device.reads).toBe(1));
     await upload.stop('db-1');
     await starting;
-    await jest.advanceTimersByTimeAsync(FIRST_FIX_WAIT_MS);
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(said).toEqual([]);
     expect(openWatches()).toBe(0);
     expect(upload.isTracking).toBe(false);

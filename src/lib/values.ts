@@ -76,6 +76,35 @@ export function firstPresent(map: JsonMap, keys: readonly string[]): unknown {
   return undefined;
 }
 
+/** Whether a value can be a record's id: a text or a finite number. */
+export const isId = (value: unknown): value is string | number =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * A record's id as a path or a body names it: a text as it is, a finite number in its text
+ * form, "" for anything else. A list or an object is no id, though its JSON text would pass
+ * for one in a path.
+ */
+export function idOf(value: unknown): string {
+  return isId(value) ? String(value) : '';
+}
+
+/**
+ * The id under the first of the keys that holds one (see `isId`); `fallback` ("") when none
+ * does. A key holding anything else counts as missing, so the next key is read.
+ */
+export function firstIdOf(
+  map: JsonMap | null | undefined,
+  keys: readonly string[],
+  fallback = '',
+): string {
+  for (const key of keys) {
+    const value = map?.[key];
+    if (isId(value)) return String(value);
+  }
+  return fallback;
+}
+
 /**
  * The body of an edit that changes only what was shown or typed: each key of `current` that
  * the loaded `record` carried (present, even as null), or whose value the person changed from

@@ -128,3 +128,64 @@ describe('the focus after a dialog', () => {
     expect(rememberFocus(document)).toBeNull();
   });
 });
+
+describe('the focus among openers that share a name and have no test id', () => {
+  // Every row has its own "Edit" and "Delete"; nothing but the row tells them apart.
+  const row = (n: number) =>
+    `<div id="row${n}"><span>Item ${n}</span>` +
+    `<button aria-label="Edit">e</button><button aria-label="Delete">d</button></div>`;
+  const rows = () => [1, 2, 3].map(row).join('');
+  const editOf = (n: number) =>
+    document.querySelector<HTMLElement>(`#row${n} [aria-label="Edit"]`)!;
+  const rowOfFocus = () => document.activeElement?.closest('[id^="row"]')?.id ?? null;
+
+  beforeEach(() => {
+    document.body.innerHTML = `
+      <div id="screen">
+        <button data-testid="back" aria-label="Back">Back</button>
+        <div id="list">${rows()}</div>
+      </div>
+      <div role="dialog"><button id="save">SAVE</button></div>`;
+  });
+
+  function openFromRow(n: number) {
+    editOf(n).focus();
+    const memory = rememberFocus(document)!;
+    document.querySelector<HTMLElement>('#save')!.focus();
+    return memory;
+  }
+
+  it('goes back to the opener itself', () => {
+    openFromRow(2).restore();
+    expect(document.activeElement).toBe(editOf(2));
+  });
+
+  it('goes back to the opening row when only its button was drawn anew', () => {
+    const memory = openFromRow(2);
+    editOf(2).outerHTML = '<button aria-label="Edit">e</button>';
+    memory.restore();
+    expect(document.activeElement).toBe(editOf(2));
+  });
+
+  it('goes back to the opening row when the whole list was drawn anew', async () => {
+    const memory = openFromRow(3);
+    const list = document.querySelector('#list')!;
+    list.innerHTML = '<div role="progressbar"></div>';
+    memory.restore();
+    expect(active()).toBe('back');
+    list.innerHTML = rows();
+    await nextMutations();
+    expect(rowOfFocus()).toBe('row3');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Edit');
+  });
+
+  it('does not guess once the list holds another number of rows', async () => {
+    const memory = openFromRow(3);
+    const list = document.querySelector('#list')!;
+    list.innerHTML = '<div role="progressbar"></div>';
+    memory.restore();
+    list.innerHTML = [1, 2].map(row).join('');
+    await nextMutations();
+    expect(active()).toBe('back');
+  });
+});

@@ -1,7 +1,8 @@
 // Where the focus goes when a dialog or sheet closes, on web: back to the control that opened
 // it. A list that reloads after a save may have drawn that control anew (or not yet), so the
-// control is also known by its test id or its role and name, and until it is back the focus
-// waits on the nearest control that is still there. Plain DOM, no React: the hooks call it.
+// control is also known by its test id or its role and name (and, where rows share those, by
+// its place among them), and until it is back the focus waits on the nearest control that is
+// still there. Plain DOM, no React: the hooks call it.
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
@@ -45,22 +46,31 @@ function identityOf(el: HTMLElement): Identity {
 /** An attribute value inside double quotes of a selector. */
 const quoted = (value: string) => value.replace(/["\\]/g, '\\$&');
 
-/** The control shown now that is the remembered one drawn anew (by test id, else role+name). */
-function redrawnControl(doc: Document, identity: Identity): HTMLElement | null {
+/** The controls shown now that carry the identity (by test id, else role+name). */
+function controlsLike(doc: Document, identity: Identity): HTMLElement[] {
   const candidates = (selector: string) =>
     Array.from(doc.querySelectorAll(selector)).filter(canTakeFocus);
-  if (identity.testId) {
-    const found = candidates(`[data-testid="${quoted(identity.testId)}"]`);
-    return found.length === 1 ? found[0] : null;
-  }
+  if (identity.testId) return candidates(`[data-testid="${quoted(identity.testId)}"]`);
   if (identity.label) {
-    const found = candidates(`[aria-label="${quoted(identity.label)}"]`).filter(
+    return candidates(`[aria-label="${quoted(identity.label)}"]`).filter(
       (el) => (el.getAttribute('role') ?? el.tagName.toLowerCase()) === identity.role,
     );
-    // A name that several controls share (every row's "Edit") says nothing about which one.
-    return found.length === 1 ? found[0] : null;
   }
-  return null;
+  return [];
+}
+
+/** Where the opener stood among the controls that looked like it when it was remembered. */
+type Place = { index: number; count: number };
+
+/**
+ * The control shown now that is the remembered one drawn anew: the one control with its
+ * identity, or, where several share it (every row's "Edit"), the one in the opener's place
+ * while their number is unchanged. Otherwise nothing says which one it is.
+ */
+function redrawnControl(doc: Document, identity: Identity, place: Place): HTMLElement | null {
+  const found = controlsLike(doc, identity);
+  if (found.length === 1) return found[0];
+  return found.length > 1 && found.length === place.count ? (found[place.index] ?? null) : null;
 }
 
 function isDisabled(el: Element): boolean {
@@ -82,11 +92,13 @@ export function rememberFocus(doc: Document = document): FocusMemory | null {
   const opener = doc.activeElement as HTMLElement | null;
   if (!opener || opener === doc.body || opener === doc.documentElement) return null;
   const identity = identityOf(opener);
+  const peers = controlsLike(doc, identity);
+  const place = { index: peers.indexOf(opener), count: peers.length };
   const ancestors: HTMLElement[] = [];
   for (let el = opener.parentElement; el && el !== doc.body; el = el.parentElement) {
     ancestors.push(el);
   }
-  const control = () => (canTakeFocus(opener) ? opener : redrawnControl(doc, identity));
+  const control = () => (canTakeFocus(opener) ? opener : redrawnControl(doc, identity, place));
   const standIn = () => {
     for (const part of ancestors) {
       const stand = isShown(part) ? firstTabbable(part) : null;

@@ -310,10 +310,13 @@ describe('creating a sale', () => {
     expect(screen.getByTestId('flash-offerStock').props.value).toBe('7');
   });
 
-  it('refuses a product without an id before sending', async () => {
+  it.each([
+    ['without an id', {}],
+    ['whose id is a list', { _id: ['p-1'] }],
+  ])('refuses a product %s before sending', async (_case, id) => {
     await signInAs('admin');
     overrideApi('get', '/products/filter', {
-      json: { products: [{ name: 'Loose Tea', salePrice: 0, price: 90 }] },
+      json: { products: [{ ...id, name: 'Loose Tea', salePrice: 0, price: 90 }] },
     });
     await openPage();
     await fillForm('Loose Tea');

@@ -217,6 +217,21 @@ describe('the offer list', () => {
     expect(messages.texts()).toEqual([]);
   });
 
+  it('sends no switch, delete or update for an offer whose id is a list', async () => {
+    await signInAs('admin');
+    storeHolds([offer({ _id: ['of-1', 'of-2'] })]);
+    await openPage();
+    const seen = recordRequests();
+    fireEvent.press(screen.getByTestId('offer-card-special-0-switch'));
+    fireEvent.press(screen.getByTestId('offer-card-special-0-delete'));
+    // Nothing names the record, so its form can only add.
+    fireEvent.press(screen.getByTestId('offer-card-special-0-edit'));
+    expect(await screen.findByText('Save')).toBeTruthy();
+    expect(screen.queryByText('Edit Offer')).toBeNull();
+    expect(seen.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(col('offers')).toHaveLength(1);
+  });
+
   it('shows a refused delete with the whole reply body', async () => {
     await signInAs('admin');
     storeHolds([offer()]);

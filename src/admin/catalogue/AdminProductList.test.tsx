@@ -229,8 +229,12 @@ describe('the card', () => {
     expect(screen.queryByText(/₹0/)).toBeNull();
   });
 
-  it('keeps every action of a product without an id disabled', async () => {
-    storeHolds(product({ _id: undefined, name: 'Orphan' }));
+  it.each([
+    ['without an id', undefined],
+    // Its JSON text would be sent as the id: PUT /products/%5B%22p-1%22%2C%22p-2%22%5D.
+    ['whose id is a list', ['p-1', 'p-2']],
+  ])('keeps every action of a product %s disabled', async (_case, id) => {
+    storeHolds(product({ _id: id, name: 'Orphan' }));
     await openList();
     for (const action of ['edit', 'delete', 'image', 'delete-image']) {
       expect(screen.getByTestId(`product-${action}-`)).toBeDisabled();

@@ -1,4 +1,4 @@
-import { asList, asMap, textOf, type JsonMap } from '../../lib/values';
+import { asList, asMap, firstIdOf, isId, textOf, type JsonMap } from '../../lib/values';
 import { sortOrderOf } from './strictRequests';
 
 // How the category page reads categories and subcategories and what it writes back.
@@ -8,8 +8,9 @@ export type SubcategoryGrouping = ReadonlyMap<string, JsonMap[]>;
 
 /**
  * The listed subcategories grouped by their exact "category" text (letter case and spaces
- * count). A subcategory without "_id" takes the text form of its "id"; one without a parent
- * name is left out, and so is an element that is not an object.
+ * count). A subcategory whose "_id" is no id (missing, null, a list...) takes the text form of
+ * its "id" when that is one; one without a parent name is left out, and so is an element that
+ * is not an object.
  */
 export function groupSubcategories(
   list: unknown,
@@ -20,13 +21,7 @@ export function groupSubcategories(
     const map = asMap(element);
     if (!map) continue;
     const item: JsonMap = { ...map };
-    if (
-      (item._id === undefined || item._id === null) &&
-      item.id !== undefined &&
-      item.id !== null
-    ) {
-      item._id = textOf(item.id);
-    }
+    if (!isId(item._id) && isId(item.id)) item._id = String(item.id);
     onItem(item);
     const parent = textOf(item.category);
     if (parent === '') continue;
@@ -73,7 +68,7 @@ export function sortOrderStart(record: JsonMap | null): string {
 export const startsActive = (record: JsonMap | null) => textOf(record?.status) !== 'Inactive';
 
 /** A record's "_id" in its text form; "" when it has none. */
-export const idOf = (record: JsonMap | null | undefined) => textOf(record?._id);
+export const idOf = (record: JsonMap | null | undefined) => firstIdOf(record, ['_id']);
 
 /** A form's body, its keys in the order the server is sent them; undefined values left out. */
 export function recordBody(entries: [string, unknown][]): JsonMap {

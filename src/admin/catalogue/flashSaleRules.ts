@@ -1,5 +1,5 @@
 import { readDateTime, type ZoneOptions } from '../../lib/dates';
-import { firstPresent, numberOf, numberOrNull, textOf, type JsonMap } from '../../lib/values';
+import { firstIdOf, numberOf, numberOrNull, textOf, type JsonMap } from '../../lib/values';
 import { productJson, real } from './productFields';
 import { wholeNumber } from './strictRequests';
 
@@ -63,7 +63,7 @@ export function utcText(w: WallClock, zone: ZoneOptions = {}): string {
 }
 
 /** The product's identifier: the text of "_id", else of "id"; "" when it has none. */
-export const productIdOf = (product: JsonMap) => textOf(firstPresent(product, ['_id', 'id']));
+export const productIdOf = (product: JsonMap) => firstIdOf(product, ['_id', 'id']);
 
 /** A product as the drop-down lists it: its name and "(" identifier ")". */
 export function productEntryLabel(product: JsonMap): string {

@@ -1,4 +1,4 @@
-import { asMap, intOf, textOf, type JsonMap } from '../../lib/values';
+import { asMap, idOf, intOf, textOf, type JsonMap } from '../../lib/values';
 
 // What the offers page reads from and writes into an offer record.
 
@@ -21,8 +21,7 @@ export function offersOfType(offers: readonly unknown[], type: OfferType): JsonM
 
 /** The record's "_id" in text form; empty when it has none. */
 export function offerIdOf(record: JsonMap | null): string {
-  const id = record?._id;
-  return id === undefined || id === null ? '' : textOf(id);
+  return idOf(record?._id);
 }
 
 /** Only the JSON value true counts as active. */

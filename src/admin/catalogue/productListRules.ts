@@ -3,6 +3,7 @@ import {
   asMap,
   asMapList,
   editBody,
+  firstIdOf,
   numberOrNull,
   textOf,
   textOr,
@@ -19,8 +20,7 @@ export const PRODUCT_LIMIT = 100;
 
 /** The product's id as text ("_id", else "id"); empty when it has none. */
 export function productIdOf(product: JsonMap): string {
-  const id = product._id ?? product.id;
-  return textOf(id);
+  return firstIdOf(product, ['_id', 'id']);
 }
 
 /**

@@ -498,12 +498,17 @@ describe('deleting an account', () => {
 });
 
 describe('account ids', () => {
-  it.each(['status', 'delete'] as const)(
-    'an account without "_id": its %s action says the id is missing and sends nothing',
-    async (action) => {
+  it.each([
+    ['without "_id"', 'status', undefined],
+    ['without "_id"', 'delete', undefined],
+    ['with a list for "_id"', 'status', ['db-1']],
+    ['with a list for "_id"', 'delete', ['db-1']],
+  ] as const)(
+    'an account %s: its %s action says the id is missing and sends nothing',
+    async (_case, action, id) => {
       await signInAs('admin');
       const seen = recordRequests();
-      await openWith([{ name: 'No Id', accountActive: true }]);
+      await openWith([{ _id: id, name: 'No Id', accountActive: true }]);
       await chooseAction(0, action);
       await messages.expectMessage('Delivery Boy ID is missing');
       expect(screen.queryByText('Delete Delivery Boy?')).toBeNull();

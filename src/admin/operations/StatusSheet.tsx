@@ -36,9 +36,12 @@ export function StatusSheet({
   const [shown, setShown] = useState(current);
   if (current !== null && current !== shown) setShown(current);
   useFocusTrap(sheet, visible, onClose);
+  // The server may store a status in its own letter case ("DELIVERED"): it is still that one.
+  const shownKey = shown?.toLowerCase();
+  const currentIndex = ORDER_STATUSES.findIndex((status) => status.toLowerCase() === shownKey);
   // The statuses are one radio group: one Tab stop (the marked one), arrows move between them,
   // Space or Enter chooses.
-  const marked = Math.max(0, ORDER_STATUSES.indexOf(shown as (typeof ORDER_STATUSES)[number]));
+  const marked = Math.max(0, currentIndex);
   function onOptionKey(index: number, status: string, event: KeyEvent) {
     const count = ORDER_STATUSES.length;
     const moves: Record<string, number> = {
@@ -86,7 +89,7 @@ export function StatusSheet({
           </Text>
           <View role="radiogroup" aria-labelledby={TITLE_ID}>
             {ORDER_STATUSES.map((status, index) => {
-              const isCurrent = status === shown;
+              const isCurrent = index === currentIndex;
               return (
                 <Pressable
                   key={status}

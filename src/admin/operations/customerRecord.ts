@@ -1,5 +1,5 @@
 import { amountOf, plainMoney } from '../../lib/money';
-import { asMap, textOf, textOr, type JsonMap } from '../../lib/values';
+import { asMap, idOf, textOf, textOr, type JsonMap } from '../../lib/values';
 
 // How the customer page reads one element of the customer list, and the counters over the
 // whole list. Elements arrive as received: any of them may be something other than an object.
@@ -40,7 +40,7 @@ export const ordersValue = (customer: JsonMap) => textOr(customer.totalOrders, '
 
 export const amountText = (customer: JsonMap) => `₹${money(customer.totalPurchaseAmount)}`;
 
-export const customerId = (customer: JsonMap) => textOf(customer._id);
+export const customerId = (customer: JsonMap) => idOf(customer._id);
 
 /** The name the delete question uses: only a missing key falls through to the next. */
 export const questionName = (customer: JsonMap) =>

@@ -1,4 +1,4 @@
-import { textOf, type JsonMap } from '../../lib/values';
+import { idOf, textOf, type JsonMap } from '../../lib/values';
 
 // How the administration pages read a delivery partner account.
 
@@ -17,5 +17,5 @@ export function isAccountActive(record: JsonMap): boolean {
 
 /** The account's "_id" as text ("" when it has none). */
 export function deliveryBoyId(record: JsonMap): string {
-  return textOf(record._id);
+  return idOf(record._id);
 }

@@ -1,4 +1,4 @@
-import { asMap, firstPresent, textOf, textOr, type JsonMap } from '../../lib/values';
+import { asMap, firstIdOf, firstPresent, textOf, textOr, type JsonMap } from '../../lib/values';
 import { deliveryBoyId, deliveryBoyName } from './deliveryBoyRecord';
 
 // How the order management page reads an order; values are shown as received.
@@ -15,7 +15,7 @@ export const ORDER_STATUSES = [
 
 /** The identifier every request of the order uses: "_id", else "orderId", else "Unknown". */
 export function orderId(order: JsonMap): string {
-  return textOr(firstPresent(order, ['_id', 'orderId']), 'Unknown');
+  return firstIdOf(order, ['_id', 'orderId'], 'Unknown');
 }
 
 /** Whether the order has an identifier a request can name. */
