@@ -1,4 +1,5 @@
 import { rupees } from '../lib/money';
+import { escapeHtml, printableBill } from '../lib/printableHtml';
 import { asList, asMapList, firstPresent, intOf, numberOf, textOf, textOr } from '../lib/values';
 import type { JsonMap } from '../lib/values';
 
@@ -74,15 +75,6 @@ export const billRowLabel = (row: BillRow) => `${row.name} × ${row.quantity}`;
 
 export const formatBillAmount = (amount: number) => rupees(amount);
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 /**
  * The printable bill: an A4 portrait HTML document with 32 pt margins whose content flows over
  * as many pages as it needs. Every value from the order is escaped.
@@ -97,33 +89,21 @@ export function orderBillHtml(order: JsonMap): string {
         `<td class="amount">${e(formatBillAmount(row.lineTotal))}</td></tr>`,
     )
     .join('\n');
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>Order Billing ${e(bill.orderNumber)}</title>
-<style>
-  @page { size: A4 portrait; margin: 32pt; }
-  html, body { margin: 0; padding: 0; }
-  body {
-    font-family: "Noto Sans", Roboto, "DejaVu Sans", "Segoe UI", Arial, sans-serif;
-    font-size: 12pt;
-    color: #000;
-  }
-  h1 { font-size: 20pt; font-weight: bold; margin: 0 0 16pt 0; }
-  .info { margin: 0 0 4pt 0; }
-  hr { border: 0; border-top: 1px solid #9E9E9E; margin: 10pt 0; }
-  table { width: 100%; border-collapse: collapse; }
-  td { padding: 3pt 0; vertical-align: top; }
-  tr { page-break-inside: avoid; break-inside: avoid; }
-  td.amount { text-align: right; white-space: nowrap; padding-left: 12pt; }
-  .grand td { font-weight: bold; }
-  .grand .label { font-size: 18pt; }
-  .grand .amount { font-size: 19pt; }
-</style>
-</head>
-<body>
-<h1>Order Billing</h1>
+  return printableBill(bill.orderNumber, {
+    fontSize: 12,
+    styles: [
+      'h1 { font-size: 20pt; font-weight: bold; margin: 0 0 16pt 0; }',
+      '.info { margin: 0 0 4pt 0; }',
+      'hr { border: 0; border-top: 1px solid #9E9E9E; margin: 10pt 0; }',
+      'table { width: 100%; border-collapse: collapse; }',
+      'td { padding: 3pt 0; vertical-align: top; }',
+      'tr { page-break-inside: avoid; break-inside: avoid; }',
+      'td.amount { text-align: right; white-space: nowrap; padding-left: 12pt; }',
+      '.grand td { font-weight: bold; }',
+      '.grand .label { font-size: 18pt; }',
+      '.grand .amount { font-size: 19pt; }',
+    ],
+    body: `<h1>Order Billing</h1>
 <p class="info">Customer Name: ${e(bill.customerName)}</p>
 <p class="info">Bill No.: ${e(bill.billNumber)}</p>
 <p class="info">Order No.: ${e(bill.orderNumber)}</p>
@@ -139,8 +119,6 @@ ${rows}
 <hr>
 <table class="grand">
 <tr><td class="label">Grand Total</td><td class="amount">${e(formatBillAmount(bill.grandTotal))}</td></tr>
-</table>
-</body>
-</html>
-`;
+</table>`,
+  });
 }

@@ -17,7 +17,8 @@ import { useNavigation } from '../platform/navigation';
 import { readSession, signOut, storeSignIn, type SessionEntries } from '../platform/session';
 import { useBusy, useLoadOnOpen } from '../ui/hooks';
 import { fieldIcon, PasswordField } from '../ui/PasswordField';
-import { BrandButton, openRoleHome } from './authParts';
+import { useCodeForm } from './authFields';
+import { BrandButton, openRoleHome, useObscured } from './authParts';
 
 export type AdminLoginScreenProps = Record<string, never>;
 
@@ -35,11 +36,9 @@ function tolerant(reply: HttpReply): JsonMap {
 export function AdminLoginScreen(_props: AdminLoginScreenProps) {
   const nav = useNavigation();
   const { width } = useWindowDimensions();
-  const [email, setEmail] = useState('');
+  const { email, setEmail, otp, setOtp, otpSent, setOtpSent } = useCodeForm();
   const [password, setPassword] = useState('');
-  const [otp, setOtp] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [otpSent, setOtpSent] = useState(false);
+  const visibility = useObscured();
   // One request at a time: a second tap while one runs is ignored.
   const [isLoading, runBusy] = useBusy();
   const passwordRef = useRef<NativeTextInput>(null);
@@ -211,8 +210,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
           ref={passwordRef}
           {...inputDecoration('PASSWORD', 'Enter password')}
           icon="lock-outline"
-          obscured={obscurePassword}
-          onToggleObscured={() => setObscurePassword((v) => !v)}
+          {...visibility}
           value={password}
           onChangeText={setPassword}
           disabled={otpSent}

@@ -1,15 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, TextInput } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import { asMap, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
 import { errorText, request, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
-import { PasswordField } from '../ui/PasswordField';
 import { useBusy } from '../ui/hooks';
-import { CharCounter } from './authParts';
+import {
+  CODE_LENGTH,
+  CodeField,
+  EmailField,
+  NewPasswordFields,
+  useNewPassword,
+} from './authFields';
+import { type Say } from './authParts';
 
 // The administrator's password reset, started from the sign-in screen's chooser: three
 // dialogs (address, code, new password) that a tap outside does not close; the back key and
@@ -20,7 +26,7 @@ export type ResetHost = {
   /** Whether the sign-in screen is still shown. */
   isShown: () => boolean;
   /** Shows a message of the sign-in screen (green on success, red otherwise). */
-  say: (text: string, options?: { success?: boolean }) => void;
+  say: Say;
 };
 
 /** The first dialog, filled with `start`: the address trimmed and in lower case ("" too). */
@@ -88,14 +94,10 @@ function AdminEmailDialog({
     <>
       <Dialog.Title>Admin Password Reset</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <EmailField
           label="Admin Email"
-          accessibilityLabel="Admin Email"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
           testID="admin-reset-email"
         />
       </Dialog.Content>
@@ -120,7 +122,7 @@ function AdminOtpDialog({ email, close }: { email: string; close: (value?: strin
 
   async function verify() {
     const otp = code.trim();
-    if (otp.length !== 6) {
+    if (otp.length !== CODE_LENGTH) {
       say('Enter valid 6-digit OTP');
       return;
     }
@@ -145,17 +147,13 @@ function AdminOtpDialog({ email, close }: { email: string; close: (value?: strin
     <>
       <Dialog.Title>Admin Email OTP</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <CodeField
           label="6-Digit OTP"
-          accessibilityLabel="6-Digit OTP"
           value={code}
           onChangeText={setCode}
-          keyboardType="number-pad"
-          maxLength={6}
+          counter
           testID="admin-reset-otp"
         />
-        <CharCounter value={code} max={6} />
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(undefined)}>CANCEL</Button>
@@ -174,8 +172,7 @@ function AdminNewPasswordDialog({
   otp: string;
   close: (value?: boolean) => void;
 }) {
-  const [newPassword, setNewPassword] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const passwords = useNewPassword();
   const open = useOpen();
   const [, runReset] = useBusy();
 
@@ -184,17 +181,14 @@ function AdminNewPasswordDialog({
   }
 
   async function reset() {
-    if (newPassword.length < 6) {
-      say('Password must be at least 6 characters');
-      return;
-    }
-    if (newPassword !== confirm) {
-      say('Passwords do not match');
+    const problem = passwords.problem();
+    if (problem !== null) {
+      say(problem);
       return;
     }
     try {
       const reply = await request('POST', '/admin/password/reset', {
-        body: { email, otp, newPassword },
+        body: { email, otp, newPassword: passwords.newPassword },
       });
       const data = asMap(reply.json()) ?? {};
       if (!open.current) return;
@@ -213,19 +207,10 @@ function AdminNewPasswordDialog({
     <>
       <Dialog.Title>Set New Admin Password</Dialog.Title>
       <Dialog.Content style={styles.gap}>
-        <PasswordField
-          label="New Password"
-          obscured
-          value={newPassword}
-          onChangeText={setNewPassword}
-          testID="admin-reset-new"
-        />
-        <PasswordField
-          label="Confirm Password"
-          obscured
-          value={confirm}
-          onChangeText={setConfirm}
-          testID="admin-reset-confirm"
+        <NewPasswordFields
+          state={passwords}
+          password={{ testID: 'admin-reset-new' }}
+          confirm={{ testID: 'admin-reset-confirm' }}
         />
       </Dialog.Content>
       <Dialog.Actions>

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { TextInput } from 'react-native-paper';
 
 import { failureText, raise, request, type HttpReply } from '../platform/http';
 import { showMessage as showBar } from '../platform/messageBar';
@@ -7,8 +6,14 @@ import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy, useLoadOnOpen } from '../ui/hooks';
-import { fieldIcon, PasswordField } from '../ui/PasswordField';
-import { BrandButton, CharCounter, pause } from './authParts';
+import {
+  CodeField,
+  EmailField,
+  NewPasswordFields,
+  useCodeForm,
+  useNewPassword,
+} from './authFields';
+import { BrandButton, pause } from './authParts';
 
 export type DeliveryBoyResetPasswordScreenProps = Record<string, never>;
 
@@ -30,11 +35,8 @@ function outcomeOf(reply: HttpReply): Outcome {
 /** A delivery partner sets a new password with a code sent to the registered e-mail address. */
 export function DeliveryBoyResetPasswordScreen(_props: DeliveryBoyResetPasswordScreenProps) {
   const nav = useNavigation();
-  const [email, setEmail] = useState('');
-  const [otp, setOtp] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [otpSent, setOtpSent] = useState(false);
+  const { email, setEmail, otp, setOtp, otpSent, setOtpSent } = useCodeForm();
+  const passwords = useNewPassword();
   const [otpVerified, setOtpVerified] = useState(false);
   const [isLoading, runBusy] = useBusy();
 
@@ -98,14 +100,14 @@ export function DeliveryBoyResetPasswordScreen(_props: DeliveryBoyResetPasswordS
   async function resetPassword() {
     const address = email.trim().toLowerCase();
     const code = otp.trim();
-    if (newPassword === '' || confirmPassword === '') {
+    if (passwords.newPassword === '' || passwords.confirmPassword === '') {
       return showMessage('Please enter and confirm your new password');
     }
-    if (newPassword.length < 6) return showMessage('Password must be at least 6 characters');
-    if (newPassword !== confirmPassword) return showMessage('Passwords do not match');
+    const problem = passwords.problem();
+    if (problem !== null) return showMessage(problem);
     await step(
       '/delivery-boy/password/reset',
-      { email: address, otp: code, newPassword },
+      { email: address, otp: code, newPassword: passwords.newPassword },
       async (o) => {
         if (!o.ok) {
           showMessage(o.message ?? 'Unable to change password');
@@ -134,15 +136,11 @@ export function DeliveryBoyResetPasswordScreen(_props: DeliveryBoyResetPasswordS
         title="Delivery Boy Change Password"
         subtitle="Change your password using the registered email address."
       />
-      <TextInput
-        mode="outlined"
+      <EmailField
         label="Registered Email"
-        accessibilityLabel="Registered Email"
         value={email}
         onChangeText={setEmail}
-        left={fieldIcon('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
+        icon="email"
         autoCorrect={false}
         disabled={otpSent}
         testID="delivery-reset-email"
@@ -156,19 +154,15 @@ export function DeliveryBoyResetPasswordScreen(_props: DeliveryBoyResetPasswordS
         />
       ) : (
         <>
-          <TextInput
-            mode="outlined"
+          <CodeField
             label="Enter Email OTP"
-            accessibilityLabel="Enter Email OTP"
             value={otp}
             onChangeText={setOtp}
-            left={fieldIcon('dialpad')}
-            keyboardType="number-pad"
-            maxLength={6}
+            icon="dialpad"
+            counter
             disabled={otpVerified}
             testID="delivery-reset-otp"
           />
-          <CharCounter value={otp} max={6} />
           {!otpVerified ? (
             <BrandButton
               label="VERIFY OTP"
@@ -181,19 +175,11 @@ export function DeliveryBoyResetPasswordScreen(_props: DeliveryBoyResetPasswordS
       )}
       {otpVerified ? (
         <>
-          <PasswordField
-            label="New Password"
-            obscured
-            value={newPassword}
-            onChangeText={setNewPassword}
-            testID="delivery-reset-new"
-          />
-          <PasswordField
-            label="Confirm New Password"
-            obscured
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            testID="delivery-reset-confirm"
+          <NewPasswordFields
+            state={passwords}
+            password={{ testID: 'delivery-reset-new' }}
+            confirm={{ testID: 'delivery-reset-confirm' }}
+            confirmLabel="Confirm New Password"
           />
           <BrandButton
             label="CHANGE PASSWORD"

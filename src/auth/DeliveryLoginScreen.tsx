@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { type TextInput as NativeTextInput } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
-import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import {
   deliveryBoyIdOf,
@@ -17,8 +16,8 @@ import {
 } from '../platform/session';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
-import { fieldIcon, PasswordField } from '../ui/PasswordField';
-import { BrandButton, pause } from './authParts';
+import { CodeField, EmailField, SignInFields, useCodeForm } from './authFields';
+import { BrandButton, pause, screenSay, useObscured } from './authParts';
 import { DeliveryBoyResetPasswordScreen } from './DeliveryBoyResetPasswordScreen';
 
 export type DeliveryLoginScreenProps = Record<string, never>;
@@ -53,21 +52,14 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
   const nav = useNavigation();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
-  const [email, setEmail] = useState('');
-  const [otp, setOtp] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const { email, setEmail, otp, setOtp, otpSent, setOtpSent } = useCodeForm();
+  const visibility = useObscured();
   // Each mode runs one request at a time; a second tap meanwhile is ignored.
   const [isLoading, runLogin] = useBusy();
   const [isSendingOtp, runOtp] = useBusy();
-  const [otpSent, setOtpSent] = useState(false);
   const [emailOtpMode, setEmailOtpMode] = useState(false);
-  const passwordRef = useRef<NativeTextInput>(null);
   const otpRef = useRef<NativeTextInput>(null);
-
-  function showMessage(text: string, { success = false }: { success?: boolean } = {}) {
-    if (!nav.isMounted()) return;
-    showBar(text, { color: success ? 'green' : 'red' });
-  }
+  const showMessage = screenSay(nav);
 
   async function finishSignIn(entries: SessionEntries) {
     await storeSignIn(entries);
@@ -189,16 +181,12 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
       />
       {emailOtpMode ? (
         <>
-          <TextInput
-            mode="outlined"
+          <EmailField
             label="Registered Email ID"
-            accessibilityLabel="Registered Email ID"
             placeholder="Enter registered email"
             value={email}
             onChangeText={setEmail}
-            left={fieldIcon('email')}
-            keyboardType="email-address"
-            autoCapitalize="none"
+            icon="email"
             autoCorrect={false}
             returnKeyType="next"
             onSubmitEditing={() => otpRef.current?.focus()}
@@ -207,17 +195,13 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
           />
           {otpSent ? (
             <>
-              <TextInput
+              <CodeField
                 ref={otpRef}
-                mode="outlined"
                 label="Enter OTP"
-                accessibilityLabel="Enter OTP"
                 placeholder="6 digit OTP"
                 value={otp}
                 onChangeText={setOtp}
-                left={fieldIcon('dialpad')}
-                keyboardType="number-pad"
-                maxLength={6}
+                icon="dialpad"
                 testID="delivery-otp"
               />
               <BrandButton
@@ -244,45 +228,25 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
         </>
       ) : (
         <>
-          <TextInput
-            mode="outlined"
-            label="User ID / Username"
-            accessibilityLabel="User ID / Username"
-            placeholder="Enter your User ID"
-            value={userId}
-            onChangeText={setUserId}
-            left={fieldIcon('account')}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            onSubmitEditing={() => passwordRef.current?.focus()}
-            submitBehavior="submit"
-            testID="delivery-user-id"
-          />
-          <PasswordField
-            ref={passwordRef}
-            label="Password"
-            placeholder="Enter your password"
-            value={password}
-            onChangeText={setPassword}
-            obscured={obscurePassword}
-            onToggleObscured={() => setObscurePassword((v) => !v)}
-            icon="lock"
-            returnKeyType="done"
-            onSubmitEditing={() => {
-              if (!isLoading) void login();
+          <SignInFields
+            userId={{
+              label: 'User ID / Username',
+              placeholder: 'Enter your User ID',
+              value: userId,
+              onChangeText: setUserId,
+              testID: 'delivery-user-id',
             }}
-            testID="delivery-password"
+            password={{
+              placeholder: 'Enter your password',
+              value: password,
+              onChangeText: setPassword,
+              ...visibility,
+              testID: 'delivery-password',
+            }}
+            busy={isLoading}
+            onSubmit={() => void login()}
+            onForgotPassword={() => void nav.push(<DeliveryBoyResetPasswordScreen />)}
           />
-          <View style={styles.right}>
-            <Button
-              mode="text"
-              onPress={() => void nav.push(<DeliveryBoyResetPasswordScreen />)}
-              disabled={isLoading}
-            >
-              Forgot Password?
-            </Button>
-          </View>
           <Button mode="text" icon="email" onPress={enterEmailOtpMode} disabled={isLoading}>
             Login with Email OTP
           </Button>
@@ -297,7 +261,3 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
     </AuthFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  right: { alignItems: 'flex-end', marginVertical: -8 },
-});

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { showDialog } from '../platform/dialogs';
-import { fieldIcon } from '../ui/PasswordField';
+import { CODE_LENGTH, CodeField, EmailField } from './authFields';
 
 // The two dialogs of the sign-in by a code sent by e-mail. A tap outside, CANCEL or the back
 // key closes either with nothing.
@@ -29,16 +29,12 @@ function EmailOtpDialog({ close }: { close: (value?: string) => void }) {
     <>
       <Dialog.Title>Login with Email OTP</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode="outlined"
+        <EmailField
           label="Registered Email"
-          accessibilityLabel="Registered Email"
           placeholder="Enter your registered email"
           value={email}
           onChangeText={setEmail}
-          left={fieldIcon('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
+          icon="email"
           autoFocus
           testID="otp-email"
         />
@@ -55,22 +51,18 @@ function EmailCodeDialog({ email, close }: { email: string; close: (value?: stri
   const [code, setCode] = useState('');
   function verify() {
     const value = code.trim();
-    if (value.length === 6) close(value);
+    if (value.length === CODE_LENGTH) close(value);
   }
   return (
     <>
       <Dialog.Title>Enter Email OTP</Dialog.Title>
       <Dialog.Content style={styles.gap}>
         <Text style={styles.sentTo}>{`OTP sent to ${email}`}</Text>
-        <TextInput
-          mode="outlined"
+        <CodeField
           label="6-Digit OTP"
-          accessibilityLabel="6-Digit OTP"
           value={code}
           onChangeText={setCode}
-          left={fieldIcon('lock-clock')}
-          keyboardType="number-pad"
-          maxLength={6}
+          icon="lock-clock"
           autoFocus
           testID="otp-code"
         />

@@ -1,34 +1,32 @@
 import { useState } from 'react';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { asMap, textOr } from '../lib/values';
 import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
-import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
-import { fieldIcon, PasswordField } from '../ui/PasswordField';
-import { BrandButton, CharCounter, pause } from './authParts';
+import {
+  CodeField,
+  EmailField,
+  NewPasswordFields,
+  useCodeForm,
+  useNewPassword,
+} from './authFields';
+import { BrandButton, pause, screenSay } from './authParts';
 
 export type ForgotPasswordScreenProps = Record<string, never>;
 
 /** A customer sets a new password with a code sent to the registered e-mail address. */
 export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
   const nav = useNavigation();
-  const [email, setEmail] = useState('');
-  const [otp, setOtp] = useState('');
-  const [newPassword, setNewPassword] = useState('');
-  const [confirmPassword, setConfirmPassword] = useState('');
-  const [otpSent, setOtpSent] = useState(false);
+  const { email, setEmail, otp, setOtp, otpSent, setOtpSent } = useCodeForm();
+  const passwords = useNewPassword();
   const [otpVerified, setOtpVerified] = useState(false);
   // One request at a time: a second tap while one runs is ignored.
   const [isLoading, runBusy] = useBusy();
-
-  function showMessage(text: string, { success = false }: { success?: boolean } = {}) {
-    if (!nav.isMounted()) return;
-    showBar(text, { color: success ? 'green' : 'red' });
-  }
+  const showMessage = screenSay(nav);
 
   async function sendOtp() {
     const address = email.trim().toLowerCase();
@@ -84,13 +82,15 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
     const address = email.trim().toLowerCase();
     const code = otp.trim();
     if (!otpVerified) return showMessage('Please verify OTP first');
-    if (newPassword === '' || confirmPassword === '') return showMessage('Please enter password');
-    if (newPassword.length < 6) return showMessage('Password must be at least 6 characters');
-    if (newPassword !== confirmPassword) return showMessage('Passwords do not match');
+    if (passwords.newPassword === '' || passwords.confirmPassword === '') {
+      return showMessage('Please enter password');
+    }
+    const problem = passwords.problem();
+    if (problem !== null) return showMessage(problem);
     await runBusy(async () => {
       try {
         const reply = await request('POST', '/password/reset', {
-          body: { email: address, otp: code, newPassword },
+          body: { email: address, otp: code, newPassword: passwords.newPassword },
         });
         const data = asMap(reply.json()) ?? {};
         if (!nav.isMounted()) return;
@@ -118,16 +118,12 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
         subtitle="Use your registered email to reset your password."
       />
       {!otpVerified ? (
-        <TextInput
-          mode="outlined"
+        <EmailField
           label="Registered Email Address"
-          accessibilityLabel="Registered Email Address"
           placeholder="Enter your registered email"
           value={email}
           onChangeText={setEmail}
-          left={fieldIcon('email')}
-          keyboardType="email-address"
-          autoCapitalize="none"
+          icon="email"
           autoCorrect={false}
           testID="forgot-email"
         />
@@ -142,18 +138,14 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
       ) : null}
       {otpSent && !otpVerified ? (
         <>
-          <TextInput
-            mode="outlined"
+          <CodeField
             label="Enter OTP"
-            accessibilityLabel="Enter OTP"
             placeholder="6 digit OTP"
             value={otp}
             onChangeText={setOtp}
-            keyboardType="number-pad"
-            maxLength={6}
+            counter
             testID="forgot-otp"
           />
-          <CharCounter value={otp} max={6} />
           <BrandButton
             label="VERIFY OTP"
             onPress={() => void verifyOtp()}
@@ -167,21 +159,10 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
       ) : null}
       {otpVerified ? (
         <>
-          <PasswordField
-            label="New Password"
-            placeholder="Enter new password"
-            obscured
-            value={newPassword}
-            onChangeText={setNewPassword}
-            testID="forgot-new-password"
-          />
-          <PasswordField
-            label="Confirm Password"
-            placeholder="Enter password again"
-            obscured
-            value={confirmPassword}
-            onChangeText={setConfirmPassword}
-            testID="forgot-confirm-password"
+          <NewPasswordFields
+            state={passwords}
+            password={{ placeholder: 'Enter new password', testID: 'forgot-new-password' }}
+            confirm={{ placeholder: 'Enter password again', testID: 'forgot-confirm-password' }}
           />
           <BrandButton
             label="RESET PASSWORD"

@@ -1,12 +1,11 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { asMap, textOf, textOr } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
 import { errorText, raise, request } from '../platform/http';
 import { log } from '../platform/log';
-import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import {
   deliveryBoyIdOf,
@@ -18,9 +17,9 @@ import {
 } from '../platform/session';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
-import { fieldIcon, PasswordField } from '../ui/PasswordField';
 import { askAdminEmail, resetAdminPassword } from './AdminPasswordReset';
-import { BrandButton, openRoleHome, pause } from './authParts';
+import { SignInFields } from './authFields';
+import { BrandButton, openRoleHome, pause, screenSay, useObscured } from './authParts';
 import { askEmailCode, askOtpEmail } from './EmailOtpDialogs';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { LoginSignupScreen } from './LoginSignupScreen';
@@ -32,15 +31,10 @@ export function LoginScreen(_props: LoginScreenProps) {
   const nav = useNavigation();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const visibility = useObscured();
   // One busy flag for the sign-ins and the administrator's reset: a second tap is ignored.
   const [isLoading, runBusy] = useBusy();
-  const passwordRef = useRef<NativeTextInput>(null);
-
-  function showMessage(text: string, { success = false }: { success?: boolean } = {}) {
-    if (!nav.isMounted()) return;
-    showBar(text, { color: success ? 'green' : 'red' });
-  }
+  const showMessage = screenSay(nav);
 
   async function login() {
     const typedUserId = userId.trim();
@@ -205,42 +199,26 @@ export function LoginScreen(_props: LoginScreenProps) {
         titleVariant="headlineSmall"
         subtitle="Login to continue"
       />
-      <TextInput
-        mode="outlined"
-        label="QUIVO User ID"
-        accessibilityLabel="QUIVO User ID"
-        placeholder="Enter QUIVO User ID"
-        value={userId}
-        onChangeText={setUserId}
-        left={fieldIcon('account')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        submitBehavior="submit"
-        testID="login-user-id"
-      />
-      <PasswordField
-        ref={passwordRef}
-        label="Password"
-        placeholder="Enter password"
-        value={password}
-        onChangeText={setPassword}
-        obscured={obscurePassword}
-        onToggleObscured={() => setObscurePassword((v) => !v)}
-        toggleTestID="login-toggle-password"
-        icon="lock"
-        returnKeyType="done"
-        onSubmitEditing={() => {
-          if (!isLoading) void login();
+      <SignInFields
+        userId={{
+          label: 'QUIVO User ID',
+          placeholder: 'Enter QUIVO User ID',
+          value: userId,
+          onChangeText: setUserId,
+          testID: 'login-user-id',
         }}
-        testID="login-password"
+        password={{
+          placeholder: 'Enter password',
+          value: password,
+          onChangeText: setPassword,
+          ...visibility,
+          toggleTestID: 'login-toggle-password',
+          testID: 'login-password',
+        }}
+        busy={isLoading}
+        onSubmit={() => void login()}
+        onForgotPassword={() => void openForgotPassword()}
       />
-      <View style={styles.right}>
-        <Button mode="text" onPress={() => void openForgotPassword()} disabled={isLoading}>
-          Forgot Password?
-        </Button>
-      </View>
       <Button
         mode="outlined"
         icon="email"
@@ -273,7 +251,6 @@ export function LoginScreen(_props: LoginScreenProps) {
 
 const styles = StyleSheet.create({
   hint: { textAlign: 'center', color: '#6B6B6B' },
-  right: { alignItems: 'flex-end', marginVertical: -8 },
   tall: { borderRadius: 12 },
   tallContent: { minHeight: 48 },
 });

@@ -1,7 +1,3 @@
-import { useRef, useState } from 'react';
-import { type TextInput as NativeTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
-
 import { textOr } from '../lib/values';
 import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
@@ -9,8 +5,8 @@ import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
-import { PasswordField } from '../ui/PasswordField';
-import { BrandButton, pause } from './authParts';
+import { pause } from './authParts';
+import { readSignup, SignupForm, signupBody, useSignupForm } from './signupForm';
 
 export type LoginSignupScreenProps = Record<string, never>;
 
@@ -20,17 +16,8 @@ export type LoginSignupScreenProps = Record<string, never>;
  */
 export function LoginSignupScreen(_props: LoginSignupScreenProps) {
   const nav = useNavigation();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [referral, setReferral] = useState('');
-  const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
+  const form = useSignupForm();
   const [isLoading, runBusy] = useBusy();
-  const emailRef = useRef<NativeTextInput>(null);
-  const phoneRef = useRef<NativeTextInput>(null);
-  const referralRef = useRef<NativeTextInput>(null);
-  const passwordRef = useRef<NativeTextInput>(null);
 
   function showMessage(text: string, color: 'green' | 'red' = 'red') {
     if (!nav.isMounted()) return;
@@ -38,24 +25,14 @@ export function LoginSignupScreen(_props: LoginSignupScreenProps) {
   }
 
   async function signup() {
-    const fullName = name.trim();
-    const mail = email.trim();
-    const mobile = phone.trim();
-    const referralCode = referral.trim().toUpperCase();
-    if (fullName === '') return showMessage('Please enter your name');
-    if (mail === '') return showMessage('Please enter your email');
-    if (mobile === '') return showMessage('Please enter your mobile number');
-    if (password === '') return showMessage('Please enter password');
+    const entry = readSignup(form.values);
+    if (entry.name === '') return showMessage('Please enter your name');
+    if (entry.email === '') return showMessage('Please enter your email');
+    if (entry.phone === '') return showMessage('Please enter your mobile number');
+    if (entry.password === '') return showMessage('Please enter password');
     await runBusy(async () => {
       try {
-        const body: Record<string, string> = {
-          password,
-          name: fullName,
-          email: mail,
-          phone: mobile,
-          role: 'Customer',
-        };
-        if (referralCode !== '') body.referralCode = referralCode;
+        const body = signupBody(entry, { role: 'Customer' });
         const reply = await request('POST', '/signup', { body });
         // The body must be JSON whatever the status.
         reply.json();
@@ -81,80 +58,23 @@ export function LoginSignupScreen(_props: LoginSignupScreenProps) {
   return (
     <AuthFrame title="Create Account" onBack={() => nav.pop()} testID="login-signup-screen">
       <AuthHeading icon="account-plus" title="Create your QUIVO account" />
-      <TextInput
-        mode="outlined"
-        label="Full Name"
-        accessibilityLabel="Full Name"
-        placeholder="Enter your name"
-        value={name}
-        onChangeText={setName}
-        returnKeyType="next"
-        onSubmitEditing={() => emailRef.current?.focus()}
-        submitBehavior="submit"
-        testID="signup-name"
-      />
-      <TextInput
-        ref={emailRef}
-        mode="outlined"
-        label="Email"
-        accessibilityLabel="Email"
-        placeholder="Enter email"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        onSubmitEditing={() => phoneRef.current?.focus()}
-        submitBehavior="submit"
-        testID="signup-email"
-      />
-      <TextInput
-        ref={phoneRef}
-        mode="outlined"
-        label="Phone"
-        accessibilityLabel="Phone"
-        placeholder="Enter phone number"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        returnKeyType="next"
-        onSubmitEditing={() => referralRef.current?.focus()}
-        submitBehavior="submit"
-        testID="signup-phone"
-      />
-      <TextInput
-        ref={referralRef}
-        mode="outlined"
-        label="Referral ID (Optional)"
-        accessibilityLabel="Referral ID (Optional)"
-        placeholder="Example: KT2601"
-        value={referral}
-        onChangeText={setReferral}
-        autoCapitalize="characters"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        submitBehavior="submit"
-        testID="signup-referral"
-      />
-      <PasswordField
-        ref={passwordRef}
-        label="Password"
-        placeholder="Create password"
-        value={password}
-        onChangeText={setPassword}
-        obscured={obscurePassword}
-        onToggleObscured={() => setObscurePassword((v) => !v)}
-        testID="signup-password"
-      />
-      <BrandButton
-        label="CREATE ACCOUNT"
-        onPress={() => void signup()}
+      <SignupForm
+        form={form}
+        texts={{
+          emailLabel: 'Email',
+          phoneLabel: 'Phone',
+          placeholders: {
+            name: 'Enter your name',
+            email: 'Enter email',
+            phone: 'Enter phone number',
+            password: 'Create password',
+          },
+        }}
+        testIDPrefix="signup"
         busy={isLoading}
-        testID="signup-submit"
+        onSubmit={() => void signup()}
+        onLogin={() => nav.pop()}
       />
-      <Button mode="text" onPress={() => nav.pop()} disabled={isLoading}>
-        Already have an account? Login
-      </Button>
     </AuthFrame>
   );
 }

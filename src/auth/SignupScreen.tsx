@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
-import { Button, Dialog, Text, TextInput } from 'react-native-paper';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { asMap, textOf, textOr } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
@@ -11,26 +11,16 @@ import { useNavigation } from '../platform/navigation';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
 import { PasswordField } from '../ui/PasswordField';
-import { BrandButton } from './authParts';
+import { readSignup, SignupForm, signupBody, useSignupForm } from './signupForm';
 
 export type SignupScreenProps = Record<string, never>;
 
 /** The account page's sign-up: the server assigns the user name and the dialog shows it. */
 export function SignupScreen(_props: SignupScreenProps) {
   const nav = useNavigation();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [referral, setReferral] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useSignupForm();
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const [isLoading, runBusy] = useBusy();
-  const emailRef = useRef<NativeTextInput>(null);
-  const phoneRef = useRef<NativeTextInput>(null);
-  const referralRef = useRef<NativeTextInput>(null);
-  const passwordRef = useRef<NativeTextInput>(null);
-  const confirmRef = useRef<NativeTextInput>(null);
 
   function showMessage(text: string) {
     if (!nav.isMounted()) return;
@@ -38,11 +28,9 @@ export function SignupScreen(_props: SignupScreenProps) {
   }
 
   async function signup() {
-    const fullName = name.trim();
-    const mail = email.trim();
-    const mobile = phone.trim();
-    const referralCode = referral.trim().toUpperCase();
-    if (!fullName || !mail || !mobile || password === '' || confirmPassword === '') {
+    const entry = readSignup(form.values);
+    const { password } = entry;
+    if (!entry.name || !entry.email || !entry.phone || password === '' || confirmPassword === '') {
       return showMessage('Please fill all fields');
     }
     if (password.length < 6) return showMessage('Password must be at least 6 characters');
@@ -51,13 +39,7 @@ export function SignupScreen(_props: SignupScreenProps) {
     }
     await runBusy(async () => {
       try {
-        const body: Record<string, string> = {
-          password,
-          name: fullName,
-          email: mail,
-          phone: mobile,
-        };
-        if (referralCode !== '') body.referralCode = referralCode;
+        const body = signupBody(entry);
         const reply = await request('POST', '/signup', { body });
         const data = reply.object('the reply is not a JSON object');
         if (reply.status === 200 || reply.status === 201) {
@@ -95,88 +77,26 @@ export function SignupScreen(_props: SignupScreenProps) {
         title="Join QUIVO Shop"
         subtitle="Create your customer account"
       />
-      <TextInput
-        mode="outlined"
-        label="Full Name"
-        accessibilityLabel="Full Name"
-        value={name}
-        onChangeText={setName}
-        returnKeyType="next"
-        onSubmitEditing={() => emailRef.current?.focus()}
-        submitBehavior="submit"
-        testID="account-signup-name"
-      />
-      <TextInput
-        ref={emailRef}
-        mode="outlined"
-        label="Email Address"
-        accessibilityLabel="Email Address"
-        value={email}
-        onChangeText={setEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        returnKeyType="next"
-        onSubmitEditing={() => phoneRef.current?.focus()}
-        submitBehavior="submit"
-        testID="account-signup-email"
-      />
-      <TextInput
-        ref={phoneRef}
-        mode="outlined"
-        label="Mobile Number"
-        accessibilityLabel="Mobile Number"
-        value={phone}
-        onChangeText={setPhone}
-        keyboardType="phone-pad"
-        returnKeyType="next"
-        onSubmitEditing={() => referralRef.current?.focus()}
-        submitBehavior="submit"
-        testID="account-signup-phone"
-      />
-      <TextInput
-        ref={referralRef}
-        mode="outlined"
-        label="Referral ID (Optional)"
-        accessibilityLabel="Referral ID (Optional)"
-        placeholder="Example: KT2601"
-        value={referral}
-        onChangeText={setReferral}
-        autoCapitalize="characters"
-        returnKeyType="next"
-        onSubmitEditing={() => passwordRef.current?.focus()}
-        submitBehavior="submit"
-        testID="account-signup-referral"
-      />
-      <PasswordField
-        ref={passwordRef}
-        label="Password"
-        value={password}
-        onChangeText={setPassword}
-        obscured={obscurePassword}
-        onToggleObscured={() => setObscurePassword((v) => !v)}
-        onSubmitEditing={submit}
-        testID="account-signup-password"
-      />
-      {/* The one eye button of the password field serves both fields. */}
-      <PasswordField
-        ref={confirmRef}
-        label="Confirm Password"
-        value={confirmPassword}
-        onChangeText={setConfirmPassword}
-        obscured={obscurePassword}
-        returnKeyType="done"
-        onSubmitEditing={submit}
-        testID="account-signup-confirm"
-      />
-      <BrandButton
-        label="CREATE ACCOUNT"
-        onPress={() => void signup()}
+      <SignupForm
+        form={form}
+        texts={{ emailLabel: 'Email Address', phoneLabel: 'Mobile Number' }}
+        testIDPrefix="account-signup"
         busy={isLoading}
-        testID="account-signup-submit"
-      />
-      <Button mode="text" onPress={() => nav.pop()} disabled={isLoading}>
-        Already have an account? Login
-      </Button>
+        onSubmit={() => void signup()}
+        onPasswordSubmit={submit}
+        onLogin={() => nav.pop()}
+      >
+        {/* The one eye button of the password field serves both fields. */}
+        <PasswordField
+          label="Confirm Password"
+          value={confirmPassword}
+          onChangeText={setConfirmPassword}
+          obscured={form.obscured}
+          returnKeyType="done"
+          onSubmitEditing={submit}
+          testID="account-signup-confirm"
+        />
+      </SignupForm>
     </AuthFrame>
   );
 }

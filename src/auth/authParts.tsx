@@ -1,15 +1,35 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
+import { showMessage } from '../platform/messageBar';
 import type { Navigation } from '../platform/navigation';
 
-// Pieces the sign-in screens share: the brand button with its busy spinner, the code counter
-// and the way to the signed-in role's first screen.
+// Pieces the sign-in screens share: their messages, the password's show/hide state, the brand
+// button with its busy spinner, the code counter and the way to the signed-in role's first
+// screen.
+
+/** Shows a screen's message: green on success, red otherwise. */
+export type Say = (text: string, options?: { success?: boolean }) => void;
+
+/** The messages of the screen `nav` belongs to; once it is gone they are dropped. */
+export function screenSay(nav: Navigation): Say {
+  return (text, { success = false } = {}) => {
+    if (!nav.isMounted()) return;
+    showMessage(text, { color: success ? 'green' : 'red' });
+  };
+}
 
 /** Waits before the next step (a success message is read before the screen changes). */
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A password field's show/hide state, as its `obscured` and `onToggleObscured`; hidden first. */
+export function useObscured() {
+  const [obscured, setObscured] = useState(true);
+  return { obscured, onToggleObscured: () => setObscured((v) => !v) };
 }
 
 /**

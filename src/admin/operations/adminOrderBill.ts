@@ -1,4 +1,5 @@
 import { amountOf, rupees } from '../../lib/money';
+import { escapeHtml, printableBill } from '../../lib/printableHtml';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../../lib/values';
 
 // The administrator's bill of one order: its rows and totals worked out from the order object
@@ -54,15 +55,6 @@ export function buildAdminBill(order: JsonMap): AdminBill {
   };
 }
 
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 /**
  * The printed bill: A4 portrait with 32 pt margins; a long bill flows onto further pages, the
  * totals after the last item. Every value is escaped.
@@ -80,35 +72,23 @@ export function adminBillHtml(order: JsonMap): string {
           `<span class="qty">${e(quantityText(row.quantity))}</span></div>`,
     )
     .join('\n');
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>Order Billing ${e(bill.orderNumber)}</title>
-<style>
-  @page { size: A4 portrait; margin: 32pt; }
-  html, body { margin: 0; padding: 0; }
-  body {
-    font-family: "Noto Sans", Roboto, "DejaVu Sans", "Segoe UI", Arial, sans-serif;
-    font-size: 11pt;
-    color: #000;
-  }
-  h1 { font-size: 20pt; font-weight: bold; margin: 0 0 10pt 0; }
-  h2 { font-size: 14pt; font-weight: bold; margin: 0 0 6pt 0; }
-  p { margin: 0 0 4pt 0; }
-  hr { border: 0; border-top: 1px solid #9E9E9E; margin: 10pt 0; }
-  .item, .line, .total {
-    display: flex; justify-content: space-between; gap: 12pt; padding: 2pt 0;
-    break-inside: avoid; page-break-inside: avoid;
-  }
-  .item.empty { min-height: 11pt; }
-  .item .name { flex: 1; }
-  .qty, .line span:last-child, .total span:last-child { white-space: nowrap; }
-  .total, .payment { font-weight: bold; }
-</style>
-</head>
-<body>
-<h1>Order Billing</h1>
+  return printableBill(bill.orderNumber, {
+    fontSize: 11,
+    styles: [
+      'h1 { font-size: 20pt; font-weight: bold; margin: 0 0 10pt 0; }',
+      'h2 { font-size: 14pt; font-weight: bold; margin: 0 0 6pt 0; }',
+      'p { margin: 0 0 4pt 0; }',
+      'hr { border: 0; border-top: 1px solid #9E9E9E; margin: 10pt 0; }',
+      '.item, .line, .total {',
+      '  display: flex; justify-content: space-between; gap: 12pt; padding: 2pt 0;',
+      '  break-inside: avoid; page-break-inside: avoid;',
+      '}',
+      '.item.empty { min-height: 11pt; }',
+      '.item .name { flex: 1; }',
+      '.qty, .line span:last-child, .total span:last-child { white-space: nowrap; }',
+      '.total, .payment { font-weight: bold; }',
+    ],
+    body: `<h1>Order Billing</h1>
 <p>Customer Name: ${e(bill.customerName)}</p>
 <p>Bill No.: ${e(bill.billNumber)}</p>
 <p>Order No.: ${e(bill.orderNumber)}</p>
@@ -120,8 +100,6 @@ ${line('Total Item Value (Incl. GST)', bill.itemValue)}
 ${line('Platform Charge', bill.platformCharge)}
 <hr>
 ${line('Total', bill.total, 'total')}
-<p class="payment">${e(bill.paymentLine)}</p>
-</body>
-</html>
-`;
+<p class="payment">${e(bill.paymentLine)}</p>`,
+  });
 }

@@ -1,3 +1,4 @@
+import { escapeHtml, printableHtml } from '../../lib/printableHtml';
 import { textOf, type JsonMap } from '../../lib/values';
 import { MONTH_NAMES } from './analyticsRequests';
 import { fixed2, formatDate, type GstTotals } from './gstRules';
@@ -47,15 +48,6 @@ export function gstTotalsLines(totals: GstTotals): string[] {
   ];
 }
 
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
-
 export type GstPrintInput = GstTotals & { rows: JsonMap[]; year: number; month: number };
 
 /**
@@ -77,32 +69,23 @@ export function gstReportHtml(input: GstPrintInput): string {
   const totals = gstTotalsLines(input)
     .map((line) => `<p class="total">${e(line)}</p>`)
     .join('\n');
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<title>Document</title>
-<style>
-  @page { size: A4 landscape; margin: 28pt; }
-  html, body { margin: 0; padding: 0; }
-  body {
-    font-family: "Noto Sans", Roboto, "DejaVu Sans", "Segoe UI", Arial, sans-serif;
-    color: #000;
-  }
-  h1 { font-size: 18pt; font-weight: bold; margin: 0 0 6pt 0; }
-  .period { margin: 0 0 12pt 0; }
-  table { border-collapse: collapse; }
-  thead { display: table-header-group; }
-  tr { page-break-inside: avoid; break-inside: avoid; }
-  th, td { border: 0.5pt solid #000; padding: 5pt; text-align: left; vertical-align: top; }
-  th { font-size: 7pt; font-weight: bold; text-align: center; }
-  td { font-size: 6pt; }
-  .totals { margin-top: 15pt; }
-  .total { margin: 0 0 2pt 0; }
-</style>
-</head>
-<body>
-<h1>QUIVO - Monthly GST Report</h1>
+  return printableHtml({
+    title: 'Document',
+    orientation: 'landscape',
+    margin: 28,
+    styles: [
+      'h1 { font-size: 18pt; font-weight: bold; margin: 0 0 6pt 0; }',
+      '.period { margin: 0 0 12pt 0; }',
+      'table { border-collapse: collapse; }',
+      'thead { display: table-header-group; }',
+      'tr { page-break-inside: avoid; break-inside: avoid; }',
+      'th, td { border: 0.5pt solid #000; padding: 5pt; text-align: left; vertical-align: top; }',
+      'th { font-size: 7pt; font-weight: bold; text-align: center; }',
+      'td { font-size: 6pt; }',
+      '.totals { margin-top: 15pt; }',
+      '.total { margin: 0 0 2pt 0; }',
+    ],
+    body: `<h1>QUIVO - Monthly GST Report</h1>
 <p class="period">${e(gstPeriodLine(input.year, input.month))}</p>
 <table>
 <thead><tr>${head}</tr></thead>
@@ -112,8 +95,6 @@ ${body}
 </table>
 <div class="totals">
 ${totals}
-</div>
-</body>
-</html>
-`;
+</div>`,
+  });
 }
