@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { HttpResponse } from 'msw';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, overrideApi, signInAs } from '../../../test/api';
+import { holdReplies } from '../../../test/heldReplies';
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
 import { pickGalleryImage } from '../../platform/pickers';
@@ -28,23 +28,7 @@ async function openWith(records: Record<string, unknown>[]) {
   await screen.findByTestId('media-card-0');
 }
 
-/**
- * From now on each list request reads the library as it stands when it arrives, and answers
- * only when the test says.
- */
-function holdLoads() {
-  const answers: (() => void)[] = [];
-  overrideApi('get', '/media', () => {
-    const media = col('media').map((record) => ({ ...record }));
-    return new Promise<Response>((resolve) => {
-      answers.push(() => resolve(HttpResponse.json({ success: true, media })));
-    });
-  });
-  return {
-    count: () => answers.length,
-    answer: (index: number) => act(async () => answers[index]()),
-  };
-}
+const holdLoads = () => holdReplies('get', '/media');
 
 const refresh = () => screen.getByTestId('media-refresh');
 const isRefreshOff = () => refresh().props.accessibilityState?.disabled === true;
