@@ -94,7 +94,10 @@ export function PageBody({
       {isContent && isBusy ? (
         <View style={styles.signRow} pointerEvents="none">
           <View
-            style={[styles.sign, { backgroundColor: theme.colors.surface }]}
+            style={[
+              styles.sign,
+              { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
+            ]}
             testID={`${testID}-refreshing`}
           >
             <ActivityIndicator size={20} accessibilityLabel="Refreshing" />
@@ -123,6 +126,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
+    borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
