@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Text } from 'react-native-paper';
 
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
@@ -11,7 +11,15 @@ import { useNavigation } from '../platform/navigation';
 import { readSession, signOut } from '../platform/session';
 import { openDirections, openPhoneDialer } from '../platform/urlLauncher';
 import { FittingAppBar } from '../ui/FittingAppBar';
-import { useBusy, useBusyKeys, useLoadOnOpen } from '../ui/hooks';
+import {
+  useBusy,
+  useBusyKeys,
+  useLoadOnOpen,
+  useScreenLoad,
+  type Kept,
+  type LoadRun,
+} from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import {
   buildCustomerMap,
   customerPointOf,
@@ -57,14 +65,11 @@ const deviceTime = () => Date.now();
 export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
   const nav = useNavigation();
   const [displayName, setDisplayName] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
-  const [orders, setOrders] = useState<unknown[]>([]);
   // The instant of the last countdown tick; each card counts down from its own deadline.
   const [now, setNow] = useState(deviceTime);
   const [isActionBusy, runAction] = useBusy();
   const [, runOnce] = useBusyKeys();
   const deliveryBoyId = useRef('');
-  const ordersRef = useRef<unknown[]>([]);
   const countdownTimer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const shown = () => nav.isMounted();
@@ -80,6 +85,14 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
       }),
   );
 
+  // The first load waits for the partner's id, read from the session as the screen opens.
+  const load = useScreenLoad(readOrders, {
+    initial: [] as unknown[],
+    loadOnOpen: false,
+    onFailure: (error) => say(failureText(error, 'Connection error: ')),
+  });
+  const orders = load.data;
+
   const startDeliveryGps = () => upload.start(deliveryBoyId.current);
   const stopDeliveryGps = () => upload.stop(deliveryBoyId.current);
 
@@ -88,48 +101,31 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
     if (!shown()) return;
     setDisplayName(session.raw('username') ?? 'Delivery Boy');
     deliveryBoyId.current = partnerIdOf(session);
-    await loadOrders();
+    await load.reload();
     if (!shown()) return;
     startCountdownTimer();
     // A delivery the partner started before this screen opened is still under way: its
     // customer keeps seeing the partner's position.
-    if (hasActiveDeliveryOrders(ordersRef.current)) void startDeliveryGps();
+    if (hasActiveDeliveryOrders(load.current())) void startDeliveryGps();
   }
 
-  async function loadOrders(): Promise<void> {
+  async function readOrders(run: LoadRun): Promise<unknown[] | Kept> {
     const id = deliveryBoyId.current;
-    if (id === '') {
-      if (shown()) setIsLoading(false);
-      return;
-    }
-    if (shown()) setIsLoading(true);
+    if (id === '') return run.keep();
     const path = `/delivery-boy/orders/${seg(id)}`;
     log('DELIVERY BOY ID: ', id);
     log('DELIVERY ORDERS URL: ', path);
-    try {
-      const reply = await request('GET', path, { token: 'always' });
-      log('DELIVERY API STATUS: ', reply.status);
-      log('DELIVERY API BODY: ', reply.text);
-      const body = reply.json();
-      if (!shown()) return;
-      if (!reply.ok) {
-        setIsLoading(false);
-        say(messageOr(asMap(body), 'Failed to load orders'));
-        return;
-      }
-      const list = asMap(body)?.orders;
-      const next = Array.isArray(list) ? [...list] : [];
-      log('DELIVERY ORDERS COUNT: ', next.length);
-      log('DELIVERY ORDERS DATA: ', next);
-      ordersRef.current = next;
-      setOrders(next);
-      setIsLoading(false);
-      updateRemainingTimes();
-    } catch (error) {
-      if (!shown()) return;
-      setIsLoading(false);
-      say(failureText(error, 'Connection error: '));
-    }
+    const reply = await request('GET', path, { token: 'always' });
+    log('DELIVERY API STATUS: ', reply.status);
+    log('DELIVERY API BODY: ', reply.text);
+    const body = reply.json();
+    if (!reply.ok) return run.keep(() => say(messageOr(asMap(body), 'Failed to load orders')));
+    const list = asMap(body)?.orders;
+    const next = Array.isArray(list) ? [...list] : [];
+    log('DELIVERY ORDERS COUNT: ', next.length);
+    log('DELIVERY ORDERS DATA: ', next);
+    run.after(updateRemainingTimes);
+    return next;
   }
 
   function startCountdownTimer(): void {
@@ -174,7 +170,7 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
         say(messageOr(body, 'Delivery started'));
         // The upload starts beside the reload: a slow GPS never holds the page's buttons.
         void startDeliveryGps();
-        await loadOrders();
+        await load.reload();
       } catch (error) {
         if (shown()) say(`Start delivery error: ${errorText(error)}`);
       }
@@ -218,11 +214,11 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
             ? `Delivery completed! 🎉 ${points} points awarded.`
             : 'Delivery completed. 45-minute target missed, so no points awarded.',
         );
-        await loadOrders();
+        await load.reload();
         if (!shown()) return;
         // The order just completed is done whatever the reload gave (an old list after a
         // failed reload still shows it under way).
-        const others = ordersRef.current.filter((o) => orderIdOf(asMap(o) ?? {}) !== id);
+        const others = load.current().filter((o) => orderIdOf(asMap(o) ?? {}) !== id);
         if (hasActiveDeliveryOrders(others)) void startDeliveryGps();
         else void stopDeliveryGps();
       } catch (error) {
@@ -302,8 +298,6 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
     };
   }, [upload]);
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />;
-
   return (
     <View style={styles.page} testID="delivery-dashboard">
       <FittingAppBar
@@ -313,7 +307,7 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
           {
             name: 'Refresh',
             icon: 'refresh',
-            onPress: () => void loadOrders(),
+            onPress: () => void load.reload(),
             testID: 'delivery-refresh',
           },
           {
@@ -334,12 +328,13 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
           },
         ]}
       />
-      {isLoading ? (
-        <View style={styles.center} testID="delivery-loading">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.list} refreshControl={refresh}>
+      {/* A reload keeps the list where it is: the partner's place stays after an action. */}
+      <PageBody load={load} testID="delivery">
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={pullToReload(load)}
+          testID="delivery-list"
+        >
           <HeaderCard displayName={displayName} />
           <Text variant="titleLarge" style={styles.bold} role="heading">
             {"Today's Delivery"}
@@ -396,7 +391,7 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
             );
           })}
         </ScrollView>
-      )}
+      </PageBody>
       <DashboardBottomBar onAccount={openAccount} />
     </View>
   );
@@ -404,7 +399,6 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F5F7FA' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
   bold: { fontWeight: 'bold' },
   stats: { flexDirection: 'row', gap: 10 },

@@ -318,24 +318,36 @@ describe('one image', () => {
     await screen.findByTestId('media-card-0');
   }
 
-  it('saves the trimmed texts under the encoded id, once for a double tap', async () => {
-    await openWithOddRecord();
+  // The record as stored (beside its title "Odd"), what the person types, and the body sent.
+  it.each([
+    [
+      'only the texts it carried or the person changed',
+      {},
+      { title: '  Odd one ', caption: ' shelf ' },
+      { title: 'Odd one', caption: 'shelf' },
+    ],
+    [
+      'every text the record carried, empty or not, trimmed',
+      { altText: '', caption: 'Old', description: ' Long ' },
+      { caption: ' New ' },
+      { title: 'Odd', altText: '', caption: 'New', description: 'Long' },
+    ],
+    ['no blank typed into a missing text', {}, { description: '   ' }, { title: 'Odd' }],
+  ])('saves %s under the encoded id, once for a double tap', async (_case, record, typed, sent) => {
+    await openWithOddRecord(record);
     const seen = recordRequests();
     fireEvent.press(screen.getByTestId('media-edit-0'));
-    fireEvent.changeText(await screen.findByTestId('media-field-title'), '  Odd one ');
-    fireEvent.changeText(screen.getByTestId('media-field-caption'), ' shelf ');
+    await screen.findByTestId('media-field-title');
+    for (const [key, text] of Object.entries(typed)) {
+      fireEvent.changeText(screen.getByTestId(`media-field-${key}`), text);
+    }
     fireEvent.press(screen.getByTestId('media-save'));
     fireEvent.press(screen.getByTestId('media-save'));
     await waitFor(() => expect(screen.queryByText('Edit Media')).toBeNull());
     const puts = of(seen, 'PUT', ODD_PATH);
     expect(puts).toHaveLength(1);
-    expect(JSON.parse(puts[0].body)).toEqual({
-      title: 'Odd one',
-      altText: '',
-      caption: 'shelf',
-      description: '',
-    });
-    expect(await screen.findByText('Title: Odd one')).toBeTruthy();
+    expect(JSON.parse(puts[0].body)).toEqual(sent);
+    expect(await screen.findByText(`Title: ${sent.title}`)).toBeTruthy();
   });
 
   it('keeps the dialog open with "Media ID missing." for a record without an id', async () => {

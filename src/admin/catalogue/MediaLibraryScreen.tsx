@@ -1,9 +1,9 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
 
-import { asList, asMapList, textOf, type JsonMap } from '../../lib/values';
+import { asList, asMapList, editBody, textOf, type JsonMap } from '../../lib/values';
 import { ApiConfig } from '../../config/ApiConfig';
 import { copyText } from '../../platform/clipboard';
 import { showConfirm, showDialog } from '../../platform/dialogs';
@@ -13,10 +13,17 @@ import { useNavigation } from '../../platform/navigation';
 import { pickGalleryImage } from '../../platform/pickers';
 import { BackButton } from '../../ui/BackButton';
 import { DecorIcon } from '../../ui/DecorIcon';
-import { useBusy, useBusyKeys, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useBusyKeys, useScreenLoad } from '../../ui/hooks';
+import { PageBody } from '../../ui/PageBody';
 import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
 import { mediaRecordBody, uploadFileName } from './mediaFiles';
-import { EditMediaDialog, MediaCard, type MediaCardActions, type MediaTexts } from './MediaParts';
+import {
+  EditMediaDialog,
+  MediaCard,
+  mediaTextsOf,
+  type MediaCardActions,
+  type MediaTexts,
+} from './MediaParts';
 import { expectStatus, refusal, STRICT } from './strictRequests';
 
 export type MediaLibraryScreenProps = Record<string, never>;
@@ -46,37 +53,27 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
   const nav = useNavigation();
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState(windowWidth);
-  // Loading from the first frame: the list is asked for as the page opens.
-  const [isLoading, setIsLoading] = useState(true);
+  // The list is asked for as the page opens; a failed load stands in the body with "Retry"
+  // while no cards are shown.
+  const media = useScreenLoad(readMedia, { initial: [] as JsonMap[] });
+  const mediaItems = media.data;
   const [isUploading, runUpload] = useBusy();
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [mediaItems, setMediaItems] = useState<JsonMap[]>([]);
+  // Deletions under way: the refresh button waits for them as it does for a load.
+  const [deleting, setDeleting] = useState(0);
   const [, runForItem] = useBusyKeys();
   const isPicking = useRef(false);
 
-  async function loadMedia() {
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const reply = await request('GET', '/media', adminHeaders);
-      // Read as JSON whatever the status: a refusal carries the server's "message".
-      reply.json();
-      if (reply.status !== 200) throw refusal(reply, 'Failed to load media');
-      const media = reply.object('Failed to load media').media;
-      if (media !== undefined && media !== null && !Array.isArray(media)) {
-        throw new HttpFailure('shape', 'Failed to load media', reply.status);
-      }
-      const items = asMapList(asList(media)).map((item) => ({ ...item }));
-      if (!nav.isMounted()) return;
-      setMediaItems(items);
-    } catch (error) {
-      if (nav.isMounted()) setErrorMessage(failureText(error));
-    } finally {
-      if (nav.isMounted()) setIsLoading(false);
+  async function readMedia(): Promise<JsonMap[]> {
+    const reply = await request('GET', '/media', adminHeaders);
+    // Read as JSON whatever the status: a refusal carries the server's "message".
+    reply.json();
+    if (reply.status !== 200) throw refusal(reply, 'Failed to load media');
+    const list = reply.object('Failed to load media').media;
+    if (list !== undefined && list !== null && !Array.isArray(list)) {
+      throw new HttpFailure('shape', 'Failed to load media', reply.status);
     }
+    return asMapList(asList(list)).map((item) => ({ ...item }));
   }
-
-  useLoadOnOpen(loadMedia);
 
   async function uploadImage() {
     if (isPicking.current || isUploading) return;
@@ -93,7 +90,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
     if (!file || !nav.isMounted()) return;
     const picked = file;
     await runUpload(async () => {
-      setErrorMessage(null);
+      media.setFailure(null);
       try {
         const bytes = picked.bytes;
         if (!bytes) throw raise('Unable to read selected image');
@@ -111,23 +108,27 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
         });
         expectStatus(saved, 201, 'Failed to save media record');
         if (!nav.isMounted()) return;
-        await loadMedia();
+        await media.reload();
         if (nav.isMounted())
           showMessage('Image uploaded and saved to Media Library.', { color: GREEN });
       } catch (error) {
         if (!nav.isMounted()) return;
         const text = failureText(error);
-        setErrorMessage(text);
+        media.setFailure(text);
         showMessage(text);
       }
     });
   }
 
-  /** Sends the edited texts; fails with the page's texts so the dialog can show them. */
+  /**
+   * Sends the texts the record carried or the person changed (a text the record lacked and
+   * nobody typed stays the server's); fails with the page's texts so the dialog can show them.
+   */
   async function saveMedia(record: JsonMap, texts: MediaTexts) {
     const id = textOf(record._id);
     if (id === '') throw raise('Media ID missing.');
-    const reply = await request('PUT', `/media/${seg(id)}`, { ...adminHeaders, body: texts });
+    const body = editBody(record, mediaTextsOf(record), texts);
+    const reply = await request('PUT', `/media/${seg(id)}`, { ...adminHeaders, body });
     expectStatus(reply, 200, 'Update failed');
   }
 
@@ -135,7 +136,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
     const saved = await showDialog<boolean>((close) => (
       <EditMediaDialog record={record} save={(texts) => saveMedia(record, texts)} close={close} />
     ));
-    if (saved === true && nav.isMounted()) await loadMedia();
+    if (saved === true && nav.isMounted()) await media.reload();
   }
 
   async function deleteMedia(record: JsonMap) {
@@ -151,18 +152,21 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
         destructive: true,
       });
       if (!yes || !nav.isMounted()) return;
-      setIsLoading(true);
+      setDeleting((n) => n + 1);
+      let isDeleted = false;
       try {
         const reply = await request('DELETE', `/media/${seg(id)}`, adminHeaders);
         expectStatus(reply, 200, 'Delete failed');
-        if (!nav.isMounted()) return;
-        await loadMedia();
-        if (nav.isMounted()) showMessage('Image deleted successfully.', { color: GREEN });
+        isDeleted = true;
       } catch (error) {
-        if (!nav.isMounted()) return;
-        setErrorMessage(failureText(error));
-        setIsLoading(false);
+        // The cards stay as they were.
+        if (nav.isMounted()) media.setFailure(failureText(error));
+      } finally {
+        if (nav.isMounted()) setDeleting((n) => n - 1);
       }
+      if (!isDeleted || !nav.isMounted()) return;
+      await media.reload();
+      if (nav.isMounted()) showMessage('Image deleted successfully.', { color: GREEN });
     });
   }
 
@@ -195,63 +199,32 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
     [],
   );
 
-  function body() {
-    if (isLoading && mediaItems.length === 0) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading media" />
-        </View>
-      );
-    }
-    if (errorMessage !== null && mediaItems.length === 0) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.error} testID="media-error">
-            {errorMessage}
-          </Text>
-          <Button mode="contained" onPress={() => void loadMedia()} contentStyle={styles.tall}>
-            Retry
-          </Button>
-        </View>
-      );
-    }
-    if (mediaItems.length > 0) {
-      const { columns, tileWidth } = gridOf(width);
-      return (
-        <FlatList
-          key={`grid-${columns}`}
-          data={mediaItems}
-          numColumns={columns}
-          keyExtractor={(item, index) => `${textOf(item._id)}-${index}`}
-          contentContainerStyle={styles.grid}
-          columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
-          renderItem={({ item, index }) => (
-            <MediaCard
-              record={item}
-              index={index}
-              uri={imageUrl(textOf(item.url))}
-              width={tileWidth}
-              height={tileWidth / ASPECT}
-              actions={cardActions}
-            />
-          )}
-          testID="media-grid"
-        />
-      );
-    }
+  function grid() {
+    const { columns, tileWidth } = gridOf(width);
     return (
-      <View style={styles.center}>
-        <DecorIcon name="image-multiple-outline" size={72} color="#757575" />
-        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
-          Media Library is empty
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          Upload your first image
-        </Text>
-      </View>
+      <FlatList
+        key={`grid-${columns}`}
+        data={mediaItems}
+        numColumns={columns}
+        keyExtractor={(item, index) => `${textOf(item._id)}-${index}`}
+        contentContainerStyle={styles.grid}
+        columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}
+        renderItem={({ item, index }) => (
+          <MediaCard
+            record={item}
+            index={index}
+            uri={imageUrl(textOf(item.url))}
+            width={tileWidth}
+            height={tileWidth / ASPECT}
+            actions={cardActions}
+          />
+        )}
+        testID="media-grid"
+      />
     );
   }
 
+  const isLoading = media.isBusy || deleting > 0;
   const uploadLabel = isUploading ? 'Uploading...' : 'Upload Image';
 
   return (
@@ -262,7 +235,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
         <Tip title="Refresh">
           <Appbar.Action
             icon="refresh"
-            onPress={() => void loadMedia()}
+            onPress={() => void media.reload()}
             disabled={isLoading}
             accessibilityLabel="Refresh"
             style={styles.action}
@@ -294,7 +267,25 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
         )}
       </Appbar.Header>
       <View style={styles.body} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-        {body()}
+        <PageBody
+          load={media}
+          isEmpty={mediaItems.length === 0}
+          loadingLabel="Loading media"
+          testID="media"
+          empty={
+            <>
+              <DecorIcon name="image-multiple-outline" size={72} color="#757575" />
+              <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+                Media Library is empty
+              </Text>
+              <Text variant="bodyMedium" style={styles.muted}>
+                Upload your first image
+              </Text>
+            </>
+          }
+        >
+          {mediaItems.length > 0 ? grid() : null}
+        </PageBody>
       </View>
     </View>
   );
@@ -306,8 +297,6 @@ const styles = StyleSheet.create({
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   tall: { minHeight: 48 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  error: { color: '#C62828', textAlign: 'center' },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   muted: { color: '#5F6368', textAlign: 'center' },
   grid: { padding: GAP, gap: GAP },

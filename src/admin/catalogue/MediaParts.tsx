@@ -127,6 +127,16 @@ export const MediaCard = memo(function MediaCard({
  * closes with true once it succeeds; a failure stands in the message bar and the dialog keeps
  * what was typed.
  */
+/** The record's four texts as the edit dialog starts them (each empty when missing). */
+export function mediaTextsOf(record: JsonMap): MediaTexts {
+  return {
+    title: textOf(record.title),
+    altText: textOf(record.altText),
+    caption: textOf(record.caption),
+    description: textOf(record.description),
+  };
+}
+
 export function EditMediaDialog({
   record,
   save,
@@ -136,12 +146,7 @@ export function EditMediaDialog({
   save: (texts: MediaTexts) => Promise<void>;
   close: (saved?: boolean) => void;
 }) {
-  const [texts, setTexts] = useState<MediaTexts>({
-    title: textOf(record.title),
-    altText: textOf(record.altText),
-    caption: textOf(record.caption),
-    description: textOf(record.description),
-  });
+  const [texts, setTexts] = useState<MediaTexts>(() => mediaTextsOf(record));
   const [isSaving, runSaving] = useBusy();
   const isShown = useIsShown();
   const set = (key: keyof MediaTexts) => (value: string) =>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { FlatList, Platform, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { asMap, asMapList, type JsonMap } from '../../lib/values';
 import { showConfirm } from '../../platform/dialogs';
@@ -9,7 +9,8 @@ import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
+import { PageBody, pullToReload } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
 import { deliveryBoyId, deliveryBoyName } from './deliveryBoyRecord';
 import { OrderCard } from './OrderCard';
@@ -24,22 +25,15 @@ export type AdminOrdersScreenProps = Record<string, never>;
  */
 export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
   const nav = useNavigation();
-  // Elements that are not objects stay in the list and are drawn as nothing.
-  const [orders, setOrders] = useState<unknown[]>([]);
-  const [deliveryBoys, setDeliveryBoys] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLoadingDeliveryBoys, setIsLoadingDeliveryBoys] = useState(false);
   const [sheetOrder, setSheetOrder] = useState<JsonMap | null>(null);
   // The partner being assigned, by order id, while its request runs; afterwards the drop-down
   // shows the partner the order really has.
   const [assigning, setAssigning] = useState<Record<string, string>>({});
   const [isBusy, runOnce] = useBusyKeys();
-  // Only the latest load's reply is shown: an older one arriving late would undo a change.
-  const latest = useLatestLoad();
   const list = useRef<FlatList<ShownOrder>>(null);
   // On web, the card's control whose action has just ended: the button is off while its
-  // request runs and a reload's spinner takes the list away, so the focus is put back on the
-  // same control of the list shown afterwards.
+  // request runs (and a deletion takes the card away), so the focus is put back on the same
+  // control of the list shown afterwards.
   const refocus = useRef<string | null>(null);
   const [refocusCount, setRefocusCount] = useState(0);
 
@@ -47,50 +41,39 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
     if (nav.isMounted()) showBarMessage(text);
   }
 
-  async function loadOrders(): Promise<void> {
-    const isCurrent = latest.begin();
-    if (nav.isMounted()) setIsLoading(true);
-    try {
-      const reply = await request('GET', '/admin/orders', { token: 'always' });
-      const json = reply.json();
-      log('ADMIN ORDERS STATUS: ', reply.status);
-      if (!isCurrent()) return;
-      if (reply.status === 200) {
-        const body = reply.object();
-        const list = body.orders ?? body.value;
-        setOrders(Array.isArray(list) ? list : []);
-        setIsLoading(false);
-      } else {
-        setIsLoading(false);
-        showMessage(replyMessage(asMap(json), 'Failed to load orders'));
-      }
-    } catch (error) {
-      if (!isCurrent()) return;
-      setIsLoading(false);
-      showMessage(failureText(error, 'Connection error: '));
+  async function readOrders(run: LoadRun): Promise<unknown[] | Kept> {
+    const reply = await request('GET', '/admin/orders', { token: 'always' });
+    const json = reply.json();
+    log('ADMIN ORDERS STATUS: ', reply.status);
+    if (reply.status !== 200) {
+      return run.keep(() => showMessage(replyMessage(asMap(json), 'Failed to load orders')));
     }
+    const body = reply.object();
+    const list = body.orders ?? body.value;
+    return Array.isArray(list) ? list : [];
   }
 
-  async function loadDeliveryBoys(): Promise<void> {
-    if (nav.isMounted()) setIsLoadingDeliveryBoys(true);
-    try {
-      const reply = await request('GET', '/admin/delivery-boys', { token: 'always' });
-      const json = reply.json();
-      if (!nav.isMounted()) return;
-      if (reply.status === 200) {
-        const list = reply.object().deliveryBoys;
-        setDeliveryBoys(asMapList(list));
-        setIsLoadingDeliveryBoys(false);
-      } else {
-        setIsLoadingDeliveryBoys(false);
-        showMessage(replyMessage(asMap(json), 'Failed to load Delivery Boys'));
-      }
-    } catch (error) {
-      if (!nav.isMounted()) return;
-      setIsLoadingDeliveryBoys(false);
-      showMessage(failureText(error, 'Delivery Boy loading error: '));
+  async function readDeliveryBoys(run: LoadRun): Promise<JsonMap[] | Kept> {
+    const reply = await request('GET', '/admin/delivery-boys', { token: 'always' });
+    const json = reply.json();
+    if (reply.status !== 200) {
+      return run.keep(() => showMessage(replyMessage(asMap(json), 'Failed to load Delivery Boys')));
     }
+    return asMapList(reply.object().deliveryBoys);
   }
+
+  // Elements that are not objects stay in the list and are drawn as nothing. A reload keeps
+  // the list where it is, so the person's place and row stay after an action.
+  const load = useScreenLoad(readOrders, {
+    initial: [] as unknown[],
+    onFailure: (error) => showMessage(failureText(error, 'Connection error: ')),
+  });
+  const orders = load.data;
+  const partners = useScreenLoad(readDeliveryBoys, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => showMessage(failureText(error, 'Delivery Boy loading error: ')),
+  });
+  const deliveryBoys = partners.data;
 
   const closeStatusSelector = useCallback(() => setSheetOrder(null), []);
 
@@ -131,7 +114,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       // The status decides: a change answered 2xx is made, whatever its body.
       if (reply.ok) {
         showMessage(`Order status updated to ${chosen}`);
-        await loadOrders();
+        await load.reload();
       } else {
         showMessage(replyMessage(reply.map(), 'Failed to update status'));
       }
@@ -160,13 +143,13 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       if (reply.ok) {
         const name = deliveryBoyName(partner);
         // The order has its new partner even if the reload below fails.
-        setOrders((list) =>
+        load.setData((list) =>
           list.map((o) =>
             o === order ? { ...order, deliveryBoyId: chosenId, deliveryBoyName: name } : o,
           ),
         );
         showMessage(`Order assigned to ${name} successfully`);
-        await loadOrders();
+        await load.reload();
       } else {
         showMessage(replyMessage(reply.map(), 'Failed to assign Delivery Boy'));
       }
@@ -203,7 +186,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       if (!nav.isMounted()) return;
       if (reply.ok) {
         showMessage('Order deleted successfully');
-        await loadOrders();
+        await load.reload();
       } else {
         showMessage(replyMessage(body, 'Failed to delete order'));
       }
@@ -211,11 +194,6 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       showMessage(failureText(error, 'Delete error: '));
     }
   }
-
-  useLoadOnOpen(() => {
-    void loadOrders();
-    void loadDeliveryBoys();
-  });
 
   // The cards get the same callbacks at every render, so a card redraws only when its own
   // order, partner or busy flags change (scrolling a long list redraws none of them).
@@ -234,7 +212,6 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
   }, []);
   const partnerOptions = useMemo(() => deliveryBoys.map(partnerOption), [deliveryBoys]);
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />;
   const shown = useMemo(
     () =>
       orders.flatMap((o, index): ShownOrder[] => {
@@ -245,32 +222,26 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
   );
   useEffect(() => {
     const testID = refocus.current;
-    if (isLoading || testID === null) return;
+    if (load.isBusy || testID === null) return;
     refocus.current = null;
     return restoreFocus(testID, shown, list.current);
-  }, [isLoading, shown, refocusCount]);
+  }, [load.isBusy, shown, refocusCount]);
 
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.center} testID="admin-orders-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (shown.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-        <Text variant="titleMedium">No orders found</Text>
-      </ScrollView>
-    );
-  } else {
-    body = (
+  const body = (
+    <PageBody
+      load={load}
+      isEmpty={shown.length === 0}
+      canPull
+      empty={<Text variant="titleMedium">No orders found</Text>}
+      testID="admin-orders"
+    >
       <FlatList
         ref={list}
+        testID="admin-orders-list"
         data={shown}
         keyExtractor={({ order, index }) => `${orderId(order)}-${index}`}
         contentContainerStyle={styles.list}
-        refreshControl={refresh}
+        refreshControl={pullToReload(load)}
         maxToRenderPerBatch={3}
         windowSize={7}
         onScrollToIndexFailed={({ index }) => list.current?.scrollToOffset({ offset: index * 420 })}
@@ -281,7 +252,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
               order={order}
               index={index}
               partnerOptions={partnerOptions}
-              isLoadingDeliveryBoys={isLoadingDeliveryBoys}
+              isLoadingDeliveryBoys={partners.isBusy}
               partnerId={assigning[id] ?? assignedPartnerId(order)}
               isChangingStatus={isBusy(`status:${id}`)}
               isAssigning={isBusy(`partner:${id}`)}
@@ -293,8 +264,8 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
           );
         }}
       />
-    );
-  }
+    </PageBody>
+  );
 
   return (
     <View style={styles.page} testID="admin-orders">
@@ -303,7 +274,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
         <Appbar.Content title="Order Management" />
         <Appbar.Action
           icon="refresh"
-          onPress={() => void loadOrders()}
+          onPress={() => void load.reload()}
           accessibilityLabel="Refresh"
           style={styles.action}
           testID="admin-orders-refresh"
@@ -376,6 +347,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
 });
