@@ -350,8 +350,12 @@ describe('one image', () => {
     expect(await screen.findByText(`Title: ${sent.title}`)).toBeTruthy();
   });
 
-  it('keeps the dialog open with "Media ID missing." for a record without an id', async () => {
-    await openWithOddRecord({ _id: undefined });
+  // An id that is not text (a list, say) is no id: it never becomes a path.
+  it.each([
+    ['no id', undefined],
+    ['a list for its id', ['m1', 'm2']],
+  ])('keeps the dialog open with "Media ID missing." for a record with %s', async (_case, id) => {
+    await openWithOddRecord({ _id: id });
     fireEvent.press(screen.getByTestId('media-edit-0'));
     fireEvent.press(await screen.findByTestId('media-save'));
     await messages.expectMessage('Exception: Media ID missing.');
@@ -400,8 +404,11 @@ describe('one image', () => {
     expect(screen.getByText('odd.png')).toBeTruthy();
   });
 
-  it('does nothing for a record without an id', async () => {
-    await openWithOddRecord({ _id: null });
+  it.each([
+    ['no id', null],
+    ['a list for its id', ['m1']],
+  ])('does nothing for a record with %s', async (_case, id) => {
+    await openWithOddRecord({ _id: id });
     fireEvent.press(screen.getByTestId('media-delete-0'));
     expect(screen.queryByText('Delete Image?')).toBeNull();
   });

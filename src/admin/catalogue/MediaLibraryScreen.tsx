@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
 
-import { asList, asMapList, editBody, textOf, type JsonMap } from '../../lib/values';
+import { asList, asMapList, editBody, idOf, textOf, type JsonMap } from '../../lib/values';
 import { ApiConfig } from '../../config/ApiConfig';
 import { copyText } from '../../platform/clipboard';
 import { showConfirm, showDialog } from '../../platform/dialogs';
@@ -125,7 +125,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
    * nobody typed stays the server's); fails with the page's texts so the dialog can show them.
    */
   async function saveMedia(record: JsonMap, texts: MediaTexts) {
-    const id = textOf(record._id);
+    const id = idOf(record._id);
     if (id === '') throw raise('Media ID missing.');
     const body = editBody(record, mediaTextsOf(record), texts);
     const reply = await request('PUT', `/media/${seg(id)}`, { ...adminHeaders, body });
@@ -140,7 +140,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
   }
 
   async function deleteMedia(record: JsonMap) {
-    const id = textOf(record._id);
+    const id = idOf(record._id);
     if (id === '') return;
     await runForItem(id, async () => {
       const name = textOf(record.filename) || 'this image';
