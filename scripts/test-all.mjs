@@ -1,13 +1,27 @@
-// The whole test run: type check, lint, format, unit and screen tests, the browser walks and
-// the Android bundle. Steps that don't need each other run side by side; each step's output is
+// The whole test run: type check, lint, format, unit and screen tests, the tools' own checks,
+// the browser walks and the Android bundle. Steps that don't need each other run side by side; each step's output is
 // printed whole when it ends, so the log reads as if they had run one after another. The run
 // fails when any step fails.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { findChromium, walkBuildEnv } from '../e2e/lib.mjs';
+import { ROOT, findChromium, walkBuildEnv, walkDist } from '../e2e/lib.mjs';
 
-const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const dist = walkDist();
+
+/**
+ * The checks of the tools themselves (the stand-in, the scripts, the walks' helpers): every
+ * `*.test.mjs` beside them, run by Node's test runner; the walks in e2e/walks are not among them.
+ */
+function toolTests() {
+  return ['e2e', 'fake-api', 'scripts'].flatMap((dir) =>
+    readdirSync(join(ROOT, dir), { recursive: true })
+      .filter((file) => file.endsWith('.test.mjs') && !file.startsWith('walks'))
+      .map((file) => join(dir, file)),
+  );
+}
 
 function run(name, cmd, args, env = {}) {
   return new Promise((resolve) => {
@@ -61,6 +75,7 @@ const results = await Promise.all([
   run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']),
   run('Format', 'npx', ['prettier', '--check', '.']),
   run('Unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
+  run('Tool checks', 'node', ['--import', 'tsx', '--test', ...toolTests()]),
   afterBuild,
 ]);
 const ok = results.every(Boolean);
