@@ -1,7 +1,7 @@
 // The whole test run: type check, lint, format, unit and screen tests, the tools' own checks,
-// the browser walks and the Android bundle. Steps that don't need each other run side by side; each step's output is
-// printed whole when it ends, so the log reads as if they had run one after another. The run
-// fails when any step fails.
+// the browser walks and the Android bundle. Steps that don't need each other run side by side;
+// each step's output is printed whole when it ends, so the log reads as if they had run one
+// after another. The run fails when any step fails.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
