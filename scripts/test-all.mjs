@@ -10,6 +10,11 @@ import { join } from 'node:path';
 import { ROOT, findChromium, walkBuildEnv, walkDist } from '../e2e/lib.mjs';
 
 const dist = walkDist();
+// The Android export's bundler cache is kept apart from the web build's beside it, and from
+// another checkout's run on the same machine when METRO_CACHE_KEY names this one.
+const androidCacheKey = process.env.METRO_CACHE_KEY
+  ? `${process.env.METRO_CACHE_KEY}-android`
+  : 'android';
 
 /**
  * The checks of the tools themselves (the stand-in, the scripts, the walks' helpers): every
@@ -65,7 +70,7 @@ const afterBuild = buildForWalks().then(async (built) => {
       'Android bundle',
       'npx',
       ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android'],
-      { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', METRO_CACHE_KEY: 'android' },
+      { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', METRO_CACHE_KEY: androidCacheKey },
     ),
   ]);
   return both.every(Boolean);
