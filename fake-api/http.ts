@@ -92,10 +92,11 @@ export function apiListener(answer: Answer): RequestListener {
         }
         const response = await answer(request, url.pathname);
         const bytes = Buffer.from(await response.arrayBuffer());
+        // Fetch headers come lower-cased; the answer's own type wins over the default.
         res.writeHead(response.status, {
           ...CORS,
+          'content-type': 'application/json',
           ...Object.fromEntries(response.headers),
-          'Content-Type': response.headers.get('Content-Type') ?? 'application/json',
         });
         res.end(bytes);
       } catch (error) {
