@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import { apiListener, staticListener } from './http.ts';
 
@@ -65,15 +65,18 @@ describe('the web build listener', () => {
   });
 
   it('answers 500 when the build has no index.html, and keeps serving', async () => {
+    const logged = mock.method(console, 'error', () => {});
     const empty = join(scratch, 'empty');
     mkdirSync(empty);
     const broken = await serve(staticListener(empty));
     try {
       const { port: brokenPort } = broken.address();
       assert.equal((await rawGet(brokenPort, '/')).status, 500);
+      assert.match(String(logged.mock.calls[0]?.arguments[0]), /GET \/ failed/);
       writeFileSync(join(empty, 'index.html'), 'built now');
       assert.deepEqual(await rawGet(brokenPort, '/home'), { status: 200, body: 'built now' });
     } finally {
+      logged.mock.restore();
       broken.close();
     }
   });
@@ -102,9 +105,12 @@ describe('the API listener', () => {
     assert.deepEqual(answered, []);
   });
 
-  it('answers 500 when a handler throws, and keeps serving', async () => {
+  it('answers 500 when a handler throws, tells the log, and keeps serving', async () => {
+    const logged = mock.method(console, 'error', () => {});
     const broke = await rawGet(port, '/throws');
+    logged.mock.restore();
     assert.equal(broke.status, 500);
+    assert.match(String(logged.mock.calls[0]?.arguments[0]), /GET \/throws failed/);
     assert.match(JSON.parse(broke.body).message, /the handler broke/);
     const next = await rawGet(port, '/categories');
     assert.equal(next.status, 200);
