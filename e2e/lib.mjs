@@ -1,8 +1,8 @@
 // Browser-walk helpers: Debian's Chromium driven by playwright-core (never a downloaded browser).
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
@@ -15,6 +15,14 @@ export const BUILT_API = process.env.E2E_BUILT_API ?? API;
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = join(here, '..');
 export const SHOTS = join(here, 'shots');
+
+/**
+ * The walks' build folder, absolute: E2E_DIST as given when absolute, else inside the project
+ * (where `npm run build:web` puts a relative one); dist-e2e without it.
+ */
+export function walkDist(env = process.env) {
+  return resolve(ROOT, env.E2E_DIST || 'dist-e2e');
+}
 
 /** The settings the walks' web build is made with (the stand-in's address, a warehouse). */
 export function walkBuildEnv(env = process.env) {
@@ -51,6 +59,35 @@ export function freePort() {
       probe.close(() => resolve(port));
     });
   });
+}
+
+/**
+ * A stand-in serving the API on `apiPort` and the web build in `dist` on `webPort`. `ready`
+ * resolves once both answer, and rejects (the server stopped) when they never do.
+ */
+export function startWalkServer({ dist, apiPort, webPort, env = process.env }) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {
+    cwd: ROOT,
+    env: {
+      ...env,
+      FAKE_API_PORT: String(apiPort),
+      STATIC_DIR: resolve(ROOT, dist),
+      STATIC_PORT: String(webPort),
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const api = `http://127.0.0.1:${apiPort}`;
+  const web = `http://127.0.0.1:${webPort}`;
+  const ready = (async () => {
+    try {
+      await waitForServer(`${api}/categories`, server);
+      await waitForServer(web, server);
+    } catch (error) {
+      server.kill();
+      throw error;
+    }
+  })();
+  return { server, api, web, ready };
 }
 
 /** Waits until `url` answers (up to a minute), or fails at once when `child` has stopped. */

@@ -4,16 +4,24 @@
 // E2E_API, and a worker's browser sends those requests to its own stand-in (see lib.mjs).
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-import { API, WEB, buildWeb, findChromium, freePort, waitForServer, walkBuildEnv } from './lib.mjs';
+import {
+  API,
+  ROOT as root,
+  WEB,
+  buildWeb,
+  findChromium,
+  freePort,
+  startWalkServer,
+  walkBuildEnv,
+  walkDist,
+} from './lib.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Separate output folders and ports (E2E_DIST, E2E_API, E2E_WEB) let two runs share a machine.
-const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const dist = walkDist();
 const required = process.env.CI === 'true' || process.env.E2E_REQUIRED === '1';
 
 if (!findChromium()) {
@@ -31,11 +39,6 @@ if (!findChromium()) {
 
 const env = walkBuildEnv();
 
-if (process.env.E2E_SKIP_BUILD !== '1') {
-  console.log('Building the web app for the walks...');
-  if (!buildWeb(dist, API, env)) process.exit(1);
-}
-
 const only = process.argv.slice(2);
 // Longest walks first (file size stands in for length), so no worker is left with a long one
 // at the end.
@@ -44,6 +47,23 @@ const walks = readdirSync(join(root, 'e2e/walks'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => join('e2e/walks', f))
   .sort((a, b) => statSync(join(root, b)).size - statSync(join(root, a)).size);
+if (walks.length === 0) {
+  console.error(
+    only.length ? `No walk file in e2e/walks matches ${only.join(', ')}.` : 'No walk files.',
+  );
+  process.exit(1);
+}
+
+if (process.env.E2E_SKIP_BUILD !== '1') {
+  console.log('Building the web app for the walks...');
+  if (!buildWeb(dist, API, env)) process.exit(1);
+}
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(
+    `No web build in ${dist} (no index.html): build it, or run without E2E_SKIP_BUILD.`,
+  );
+  process.exit(1);
+}
 
 // Each worker drives a Chromium of its own; more than about half the cores makes the walks'
 // waits slower than what they check.
@@ -61,16 +81,9 @@ async function startWorkerServer(index) {
   // The first worker answers on the ports the build was made for; the others on free ones.
   const apiPort = index === 0 ? new URL(API).port : String(await freePort());
   const webPort = index === 0 ? new URL(WEB).port : String(await freePort());
-  const server = spawn(process.execPath, ['--import', 'tsx', 'fake-api/server.ts'], {
-    cwd: root,
-    env: { ...env, FAKE_API_PORT: apiPort, STATIC_DIR: join(root, dist), STATIC_PORT: webPort },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const { server, api, web, ready } = startWalkServer({ dist, apiPort, webPort, env });
   servers.push(server);
-  const api = `http://127.0.0.1:${apiPort}`;
-  const web = `http://127.0.0.1:${webPort}`;
-  await waitForServer(`${api}/categories`, server);
-  await waitForServer(web, server);
+  await ready;
   return { api, web };
 }
 

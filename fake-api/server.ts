@@ -1,116 +1,113 @@
-import { createServer, type IncomingMessage } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { createServer, type RequestListener } from 'node:http';
+import { resolve } from 'node:path';
 
+import { apiListener, staticListener, type Answer } from './http';
 import { handle, toResponse } from './index';
 import { imageFor } from './images';
 import { scaleFromEnv, seedAtScale } from './seed/scale';
 import { uploadedFile } from './uploads';
 
 // The stand-in shop server over HTTP on loopback, for browser walks and the local demo.
-// With STATIC_DIR set it also serves the web build on STATIC_PORT.
+// With STATIC_DIR set it also serves the web build on STATIC_PORT. Once everything listens it
+// prints where, and a parent that started it with an IPC channel gets { type: 'ready' }; a port
+// it cannot listen on ends it with exit code 1, named with its variable (and told to the parent
+// as { type: 'listen-failed' }).
 const HOST = '127.0.0.1';
-const PORT = Number(process.env.FAKE_API_PORT ?? 4010);
+
+type Part = { name: 'api' | 'web'; variable: string; port: number };
+
+/** A port from the environment (0: any free one); the process ends on anything else. */
+function portOf(variable: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`fake-api: ${variable} must be a port number (0 to 65535), not "${raw}".`);
+    process.exit(1);
+  }
+  return port;
+}
+
+const apiPart: Part = {
+  name: 'api',
+  variable: 'FAKE_API_PORT',
+  port: portOf('FAKE_API_PORT', process.env.FAKE_API_PORT, 4010),
+};
 
 // A store of real size for load measurements: FAKE_API_EXTRA_PRODUCTS, FAKE_API_EXTRA_CUSTOMERS
 // and FAKE_API_EXTRA_ORDERS add that many to the seed; FAKE_API_GST_LINES gives the current
 // month's orders that many billed lines (see seed/scale.ts).
 seedAtScale(scaleFromEnv(process.env));
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Accept',
-};
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
-}
-
-const api = createServer(async (req, res) => {
-  try {
-    const url = new URL(req.url ?? '/', `http://${HOST}:${PORT}`);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, CORS).end();
-      return;
+const answer: Answer = async (request, path) => {
+  if (request.method === 'GET' && path.startsWith('/images/')) {
+    const svg = imageFor(path);
+    if (svg) {
+      return new Response(svg, {
+        headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' },
+      });
     }
-    if (req.method === 'GET' && url.pathname.startsWith('/images/')) {
-      const svg = imageFor(url.pathname);
-      if (svg) {
-        res.writeHead(200, {
-          ...CORS,
-          'Content-Type': 'image/svg+xml',
-          'Cache-Control': 'max-age=3600',
-        });
-        res.end(svg);
-        return;
-      }
-    }
-    if (req.method === 'GET' && url.pathname.startsWith('/uploads/')) {
-      const file = uploadedFile(url.pathname);
-      if (file) {
-        res.writeHead(200, { ...CORS, 'Content-Type': file.type, 'Cache-Control': 'no-store' });
-        res.end(file.bytes);
-        return;
-      }
-    }
-    const body = req.method === 'GET' || req.method === 'HEAD' ? undefined : await readBody(req);
-    const headers = new Headers();
-    for (const [key, value] of Object.entries(req.headers)) {
-      if (typeof value === 'string') headers.set(key, value);
-    }
-    const request = new Request(url, {
-      method: req.method,
-      headers,
-      body: body as BodyInit | undefined,
-    });
-    const response = toResponse(await handle(request, url.pathname));
-    const text = Buffer.from(await response.arrayBuffer());
-    res.writeHead(response.status, {
-      ...CORS,
-      'Content-Type': response.headers.get('Content-Type') ?? 'application/json',
-    });
-    res.end(text);
-  } catch (error) {
-    res.writeHead(500, { ...CORS, 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ message: error instanceof Error ? error.message : String(error) }));
   }
-});
-
-api.listen(PORT, HOST, () => {
-  console.log(`fake-api listening on http://${HOST}:${PORT}`);
-});
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.wav': 'audio/wav',
+  if (request.method === 'GET' && path.startsWith('/uploads/')) {
+    const file = uploadedFile(path);
+    if (file) {
+      return new Response(new Uint8Array(file.bytes), {
+        headers: { 'Content-Type': file.type, 'Cache-Control': 'no-store' },
+      });
+    }
+  }
+  return toResponse(await handle(request, path));
 };
 
-const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : null;
-if (staticDir) {
-  const staticPort = Number(process.env.STATIC_PORT ?? 4020);
-  createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(staticDir, path));
-    // Never serve outside the build folder.
-    if (!file.startsWith(staticDir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(staticDir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    res.end(readFileSync(file));
-  }).listen(staticPort, HOST, () => {
-    console.log(`web build served on http://${HOST}:${staticPort}`);
+/** Listens on the part's port; gives the port it got. */
+function listen(part: Part, listener: RequestListener): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer(listener);
+    server.once('error', (error: NodeJS.ErrnoException) => fail(Object.assign(error, { part })));
+    server.listen(part.port, HOST, () => {
+      const address = server.address();
+      done(typeof address === 'object' && address ? address.port : part.port);
+    });
   });
 }
+
+function listenFailed(error: NodeJS.ErrnoException & { part?: Part }): void {
+  const { part } = error;
+  if (!part) throw error;
+  const why =
+    error.code === 'EADDRINUSE'
+      ? 'is taken by another program'
+      : error.code === 'EACCES'
+        ? 'needs privileges this user lacks'
+        : `cannot be used (${error.code ?? error.message})`;
+  if (process.send) {
+    // The parent names the port in its own terms (its variables) and reports it.
+    process.send(
+      { type: 'listen-failed', part: part.name, port: part.port, code: error.code },
+      () => process.exit(1),
+    );
+  } else {
+    console.error(
+      `fake-api: port ${part.port} on ${HOST} ${why}; set ${part.variable} to a free port.`,
+    );
+    process.exit(1);
+  }
+}
+
+async function main() {
+  const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : null;
+  const webPart: Part = {
+    name: 'web',
+    variable: 'STATIC_PORT',
+    port: staticDir ? portOf('STATIC_PORT', process.env.STATIC_PORT, 4020) : 0,
+  };
+  const apiPort = await listen(apiPart, apiListener(answer));
+  console.log(`fake-api listening on http://${HOST}:${apiPort}`);
+  let webPort: number | null = null;
+  if (staticDir) {
+    webPort = await listen(webPart, staticListener(staticDir));
+    console.log(`web build served on http://${HOST}:${webPort}`);
+  }
+  process.send?.({ type: 'ready', apiPort, webPort });
+}
+
+main().catch(listenFailed);

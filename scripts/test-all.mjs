@@ -1,13 +1,32 @@
-// The whole test run: type check, lint, format, unit and screen tests, the browser walks and
-// the Android bundle. Steps that don't need each other run side by side; each step's output is
-// printed whole when it ends, so the log reads as if they had run one after another. The run
-// fails when any step fails.
+// The whole test run: type check, lint, format, unit and screen tests, the tools' own checks,
+// the browser walks and the Android bundle. Steps that don't need each other run side by side;
+// each step's output is printed whole when it ends, so the log reads as if they had run one
+// after another. The run fails when any step fails.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { findChromium, walkBuildEnv } from '../e2e/lib.mjs';
+import { ROOT, findChromium, walkBuildEnv, walkDist } from '../e2e/lib.mjs';
 
-const dist = process.env.E2E_DIST ?? 'dist-e2e';
+const dist = walkDist();
+// The Android export's bundler cache is kept apart from the web build's beside it, and from
+// another checkout's run on the same machine when METRO_CACHE_KEY names this one.
+const androidCacheKey = process.env.METRO_CACHE_KEY
+  ? `${process.env.METRO_CACHE_KEY}-android`
+  : 'android';
+
+/**
+ * The checks of the tools themselves (the stand-in, the scripts, the walks' helpers): every
+ * `*.test.mjs` beside them, run by Node's test runner; the walks in e2e/walks are not among them.
+ */
+function toolTests() {
+  return ['e2e', 'fake-api', 'scripts'].flatMap((dir) =>
+    readdirSync(join(ROOT, dir), { recursive: true })
+      .filter((file) => file.endsWith('.test.mjs') && !file.startsWith('walks'))
+      .map((file) => join(dir, file)),
+  );
+}
 
 function run(name, cmd, args, env = {}) {
   return new Promise((resolve) => {
@@ -51,7 +70,7 @@ const afterBuild = buildForWalks().then(async (built) => {
       'Android bundle',
       'npx',
       ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', 'dist-android'],
-      { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', METRO_CACHE_KEY: 'android' },
+      { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', METRO_CACHE_KEY: androidCacheKey },
     ),
   ]);
   return both.every(Boolean);
@@ -61,6 +80,7 @@ const results = await Promise.all([
   run('Lint', 'npx', ['eslint', '.', '--max-warnings=0']),
   run('Format', 'npx', ['prettier', '--check', '.']),
   run('Unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']),
+  run('Tool checks', 'node', ['--import', 'tsx', '--test', ...toolTests()]),
   afterBuild,
 ]);
 const ok = results.every(Boolean);

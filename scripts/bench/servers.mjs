@@ -2,10 +2,10 @@
 // builds served as a web host would serve them (gzip, so the emulated links carry the bytes a
 // phone would download).
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { freePort, waitForServer } from '../../e2e/lib.mjs';
@@ -26,14 +26,15 @@ const TYPES = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.ttf', '.svg']);
 
 /**
- * The bench's ports: BENCH_PORT=n takes n, n+1, … (as many as asked for), so a run can be
- * given a range of its own; without it, each port is one the system says is free.
+ * The ports of the `wanted` slots: BENCH_PORT=n gives slot i of `slots` port n + i, so a run
+ * can be given a range of its own; without it, each port is one the system says is free.
  */
-export async function benchPorts(names, env = process.env) {
+export async function benchPorts(slots, wanted, env = process.env) {
   const base = Number(env.BENCH_PORT);
   const ports = {};
-  for (const [i, name] of names.entries()) {
-    ports[name] = Number.isInteger(base) && base > 0 ? base + i : await freePort();
+  for (const name of wanted) {
+    const fixed = Number.isInteger(base) && base > 0;
+    ports[name] = fixed ? base + slots.indexOf(name) : await freePort();
   }
   return ports;
 }
@@ -43,7 +44,8 @@ export async function benchPorts(names, env = process.env) {
  * accepts it. `apiFrom`/`apiTo` rewrite the API base the build was made with, so one build
  * talks to any of the stand-ins.
  */
-export function serveFolder(folder, port, { apiFrom, apiTo } = {}) {
+export function serveFolder(dir, port, { apiFrom, apiTo } = {}) {
+  const folder = resolve(dir);
   const cache = new Map();
   const load = (file) => {
     let entry = cache.get(file);
@@ -59,14 +61,30 @@ export function serveFolder(folder, port, { apiFrom, apiTo } = {}) {
     return entry;
   };
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let path = null;
+    try {
+      path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      // a malformed address
+    }
+    if (path === null || path.includes('\0')) {
+      res.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(folder, path));
-    if (!file.startsWith(folder)) {
+    if (file !== folder && !file.startsWith(folder + sep)) {
       res.writeHead(403).end();
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
-    const { bytes, gzip } = load(file);
+    let entry;
+    try {
+      entry = load(file);
+    } catch (error) {
+      res.writeHead(500, { 'Content-Type': 'text/plain' }).end(String(error));
+      return;
+    }
+    const { bytes, gzip } = entry;
     const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' };
     const acceptsGzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     if (gzip && acceptsGzip) {
@@ -91,6 +109,37 @@ export function startStandIn(root, port, scale = {}) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   return child;
+}
+
+/** The stand-in's environment for a size (the products count includes the seed's own). */
+export function scaleEnv({ products = 0, customers = 0, orders = 0, gstLines = 0 }, seed) {
+  return {
+    FAKE_API_EXTRA_PRODUCTS: String(Math.max(0, products - seed.products)),
+    FAKE_API_EXTRA_CUSTOMERS: String(Math.max(0, customers - seed.customers)),
+    FAKE_API_EXTRA_ORDERS: String(Math.max(0, orders - seed.orders)),
+    FAKE_API_GST_LINES: String(gstLines),
+  };
+}
+
+/** How many products, customers and orders the stand-in server's own seed holds. */
+export function seedCounts(root) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--eval',
+      "const { col } = require('./fake-api'); console.log(JSON.stringify({ products: " +
+        "col('products').length, customers: col('users').filter((u) => u.role === " +
+        "'Customer').length, orders: col('orders').length }))",
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  try {
+    return JSON.parse(run.stdout.trim().split('\n').pop());
+  } catch {
+    throw new Error(`could not count the seed: ${run.stderr}`);
+  }
 }
 
 /** The scripts a build's index.html loads before anything else, and their gzip bytes. */

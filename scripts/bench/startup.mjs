@@ -1,6 +1,8 @@
 // The first page on three links: loopback, a fast mobile link and slow 4G, each through
 // Chromium's own network emulation, the app beside an empty Expo + Paper app.
 import { firstShownProbe } from './probes.mjs';
+import { kb, ms, ratio } from './report.mjs';
+import { fontsOf, initialScripts } from './servers.mjs';
 
 /** Links as Chromium's network emulation takes them (latency in ms, throughput in bytes/s). */
 export const LINKS = [
@@ -66,3 +68,47 @@ export async function startUpOnLinks(browser, { viewport, appUrl, baselineUrl, r
   }
   return results;
 }
+
+export const startUpFigure = {
+  name: 'startup',
+  needs: { builds: ['app', 'baseline'], standIns: ['home'] },
+  async measure({ browser, viewport, runs, builds, standIns, report, step }) {
+    const { web, reset } = standIns.home;
+    step(`first product on three links, median of ${runs} cold loads each`);
+    const results = await startUpOnLinks(browser, {
+      viewport,
+      appUrl: web,
+      baselineUrl: builds.baseline.web,
+      runs,
+      reset,
+    });
+    report.section(`First page (${viewport.width}×${viewport.height}, cold cache, gzip)`);
+    for (const { link, baselineMs, firstProductMs } of results) {
+      report.figure(
+        `First product, ${link.name}`,
+        `${ms(firstProductMs)} vs empty app's first text ${ms(baselineMs)} = ${ratio(firstProductMs, baselineMs)}`,
+        `≤ ${link.goal.toFixed(2)} ×`,
+      );
+    }
+    const app = initialScripts(builds.app.dist);
+    const baseline = initialScripts(builds.baseline.dist);
+    const sum = (list, key) => list.reduce((total, s) => total + s[key], 0);
+    report.figure(
+      'Initial JS (gzip)',
+      `${kb(sum(app, 'gzip'))} in ${app.length} scripts vs empty app ${kb(sum(baseline, 'gzip'))} = ${ratio(sum(app, 'gzip'), sum(baseline, 'gzip'), 3)}`,
+      '≤ 1.15 ×',
+    );
+    for (const script of app) {
+      report.figure(
+        `  ${script.src.split('/').pop()}`,
+        `${kb(script.gzip)} gzip (${kb(script.bytes)})`,
+      );
+    }
+    const fonts = fontsOf(builds.app.dist);
+    const baselineFonts = fontsOf(builds.baseline.dist);
+    report.figure(
+      'Icon fonts',
+      `${fonts.map((f) => `${f.name.split('.')[0]} ${kb(f.bytes)}`).join(', ') || 'none'} vs empty app ${baselineFonts.map((f) => kb(f.bytes)).join(', ') || 'none'}`,
+    );
+  },
+};
