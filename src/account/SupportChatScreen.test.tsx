@@ -211,7 +211,7 @@ describe('SupportChatScreen loads', () => {
       expect(screen.getAllByText('Hello there')).toHaveLength(1);
       expect(screen.getByText('Is cash on delivery available?')).toBeTruthy();
       expect(screen.getByTestId('chat-input').props.value).toBe('');
-      expect(screen.queryByTestId('chat-loading')).toBeNull();
+      expect(screen.queryByTestId('chat-body-loading')).toBeNull();
     },
   );
 });

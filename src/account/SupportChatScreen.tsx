@@ -152,7 +152,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
               </Text>
             </View>
           }
-          testID="chat"
+          testID="chat-body"
         >
           <FlatList
             ref={listRef}
