@@ -21,7 +21,8 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [input, setInput] = useState('');
-  // The conversation, read once as the page opens; a failure leaves the empty view.
+  // The conversation, read as the page opens and again only after a send the page cannot show
+  // from its reply alone; a failure leaves what is shown.
   const chat = useScreenLoad(readChat, {
     initial: [] as JsonMap[],
     onFailure: (error) => {
