@@ -1,23 +1,15 @@
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  IconButton,
-  Text,
-} from 'react-native-paper';
+import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Dialog, IconButton, Text } from 'react-native-paper';
 
 import { formatDate } from '../lib/dates';
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, HttpFailure, request, seg } from '../platform/http';
+import { errorText, HttpFailure, request, seg, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad } from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
 
@@ -26,46 +18,32 @@ export type CustomerNotificationsScreenProps = { userId: string };
 const isMissingToken = (error: unknown) =>
   error instanceof HttpFailure && error.kind === 'no-token';
 
+/** A failed load, named as the page shows it. */
+const failed = (text: string) => new Error(text);
+
 export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScreenProps) {
   const nav = useNavigation();
-  const [notifications, setNotifications] = useState<unknown[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // A failed load shows its reason in place of the list until a load succeeds; the list it
+  // leaves stays in memory.
+  const notes = useScreenLoad(readNotifications, { initial: [] as unknown[] });
 
-  async function loadNotifications() {
-    if (nav.isMounted()) {
-      setIsLoading(true);
-      setErrorMessage(null);
-    }
+  async function readNotifications(): Promise<unknown[]> {
+    let reply: HttpReply;
+    let data: JsonMap | null = null;
     try {
-      const reply = await request('GET', `/notifications/${seg(userId)}`, {
+      reply = await request('GET', `/notifications/${seg(userId)}`, {
         token: 'required',
         missingToken: 'Authentication required',
       });
-      if (!nav.isMounted()) return;
-      if (reply.status === 200) {
-        const data = asMap(reply.json());
-        if (data?.success === true && Array.isArray(data.notifications)) {
-          setNotifications(data.notifications);
-        } else {
-          setErrorMessage('Failed to load notifications');
-        }
-      } else {
-        setErrorMessage(`Server error: ${reply.status}`);
-      }
-      setIsLoading(false);
+      if (reply.status === 200) data = asMap(reply.json());
     } catch (error) {
-      if (isMissingToken(error)) {
-        if (!nav.isMounted()) return;
-        setErrorMessage(errorText(error));
-        setIsLoading(false);
-        return;
-      }
+      if (isMissingToken(error)) throw failed(errorText(error));
       log('LOAD NOTIFICATIONS ERROR: ', errorText(error));
-      if (!nav.isMounted()) return;
-      setErrorMessage('Unable to load notifications');
-      setIsLoading(false);
+      throw failed('Unable to load notifications');
     }
+    if (reply.status !== 200) throw failed(`Server error: ${reply.status}`);
+    if (data?.success === true && Array.isArray(data.notifications)) return data.notifications;
+    throw failed('Failed to load notifications');
   }
 
   async function markNotificationAsRead(id: string) {
@@ -78,14 +56,14 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
       log('READ API STATUS: ', reply.status);
       log('READ API BODY: ', reply.text);
       if (reply.status !== 200 || !nav.isMounted()) return;
-      setNotifications((current) => {
+      notes.setData((current) => {
         const index = current.findIndex((n) => textOf(asMap(n)?._id) === id);
         if (index < 0) return current;
         const next = [...current];
         next[index] = { ...(current[index] as JsonMap), isRead: true };
         return next;
       });
-      await loadNotifications();
+      await notes.reload();
     } catch (error) {
       log('READ API ERROR: ', errorText(error));
     }
@@ -109,9 +87,9 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
       log('DELETE API BODY: ', reply.text);
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
-        setNotifications((current) => current.filter((n) => textOf(asMap(n)?._id) !== id));
+        notes.setData((current) => current.filter((n) => textOf(asMap(n)?._id) !== id));
         showMessage('Notification deleted', { duration: 2000 });
-        await loadNotifications();
+        await notes.reload();
       } else {
         showMessage(`Unable to delete notification (${reply.status})`);
       }
@@ -122,59 +100,57 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
     }
   }
 
-  useLoadOnOpen(loadNotifications);
-
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadNotifications()} />;
-
   function body() {
-    if (errorMessage !== null) {
+    if (notes.failure !== null) {
       return (
-        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
+        <ScrollView contentContainerStyle={styles.center} refreshControl={pullToReload(notes)}>
           <DecorIcon name="alert-circle-outline" size={56} color="#C62828" />
-          <Text style={styles.centerText}>{errorMessage}</Text>
+          <Text style={styles.centerText} testID="notifications-error">
+            {notes.failure}
+          </Text>
           <Button
             mode="contained"
-            onPress={() => void loadNotifications()}
+            onPress={() => void notes.reload()}
             style={styles.retry}
             contentStyle={styles.buttonContent}
+            testID="notifications-retry"
           >
             RETRY
           </Button>
         </ScrollView>
       );
     }
-    if (!isLoading && notifications.length === 0) {
-      return (
-        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <DecorIcon name="bell-outline" size={56} color="#9E9E9E" />
-          <Text variant="titleMedium" style={styles.bold}>
-            No notifications yet
-          </Text>
-        </ScrollView>
-      );
-    }
-    if (isLoading) {
-      return (
-        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <ActivityIndicator accessibilityLabel="Loading" testID="notifications-loading" />
-        </ScrollView>
-      );
-    }
     return (
-      <FlatList
-        data={notifications}
-        keyExtractor={(item, index) => textOf(asMap(item)?._id) || `n-${index}`}
-        renderItem={({ item, index }) => (
-          <NotificationCard
-            notification={asMap(item) ?? {}}
-            index={index}
-            onRead={(id) => void markNotificationAsRead(id)}
-            onDelete={(id) => void confirmDeleteNotification(id)}
-          />
-        )}
-        contentContainerStyle={styles.list}
-        refreshControl={refresh}
-      />
+      <PageBody
+        load={notes}
+        isEmpty={notes.data.length === 0}
+        empty={
+          <>
+            <DecorIcon name="bell-outline" size={56} color="#9E9E9E" />
+            <Text variant="titleMedium" style={styles.bold}>
+              No notifications yet
+            </Text>
+          </>
+        }
+        canPull
+        testID="notifications"
+      >
+        <FlatList
+          data={notes.data}
+          keyExtractor={(item, index) => textOf(asMap(item)?._id) || `n-${index}`}
+          renderItem={({ item, index }) => (
+            <NotificationCard
+              notification={asMap(item) ?? {}}
+              index={index}
+              onRead={(id) => void markNotificationAsRead(id)}
+              onDelete={(id) => void confirmDeleteNotification(id)}
+            />
+          )}
+          contentContainerStyle={styles.list}
+          refreshControl={pullToReload(notes)}
+          testID="notifications-list"
+        />
+      </PageBody>
     );
   }
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Chip, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Chip, Text } from 'react-native-paper';
 
 import { decodeGooglePolyline } from '../lib/polyline';
 import { asMap, textOf, type JsonMap } from '../lib/values';
@@ -10,7 +10,8 @@ import { MapView } from '../platform/MapView';
 import type { LatLng, MapMarker, MapPolyline } from '../platform/mapTypes';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad, type LoadRun } from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
 
@@ -82,8 +83,9 @@ type LiveMap = {
 
 export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
   const nav = useNavigation();
-  const [status, setStatus] = useState('Loading...');
-  const [isLoading, setIsLoading] = useState(true);
+  // The status shown: the order's, or the text of a failed read.
+  const order = useScreenLoad(readOrderStatus, { initial: 'Loading...' });
+  const status = order.data;
   const [showLiveTracking, setShowLiveTracking] = useState(false);
   const [live, setLive] = useState<LiveMap | null>(null);
   // The camera starts on the customer's point of the first update shown and stays there.
@@ -201,37 +203,35 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
     }, POLL_MS);
   }
 
-  async function fetchOrderStatus(): Promise<void> {
+  /** The order's status, or the failure shown in its place; live tracking follows it. */
+  async function readOrderStatus(run: LoadRun): Promise<string> {
+    let next: string;
     try {
-      if (shown()) setIsLoading(true);
       const reply = await request('GET', `/orders/detail/${seg(orderId)}`, { token: 'ifStored' });
       log('TRACK RESPONSE STATUS: ', reply.status);
       log('TRACK RESPONSE BODY: ', reply.text);
-      if (!shown()) return;
-      if (reply.status !== 200) {
-        setStatus('Order not found');
-        setIsLoading(false);
-        return;
-      }
-      const next = statusOfReply(reply.object('the reply is not a JSON object'));
-      log('TRACK ORDER STATUS: ', next);
-      setStatus(next);
-      setIsLoading(false);
-      if (next === 'Out for Delivery') {
-        await fetchDeliveryLocation();
-        if (shown()) startLiveTrackingTimer();
-      } else {
-        stopLiveTrackingTimer();
-      }
+      // A failed read leaves the poll and the map as they are.
+      if (reply.status !== 200) return 'Order not found';
+      next = statusOfReply(reply.object('the reply is not a JSON object'));
     } catch (error) {
       log('TRACK ERROR: ', errorText(error));
-      if (!shown()) return;
-      setStatus('Unable to connect to server');
-      setIsLoading(false);
+      return 'Unable to connect to server';
     }
+    log('TRACK ORDER STATUS: ', next);
+    run.after(() => void followStatus(next, run));
+    return next;
   }
 
-  useLoadOnOpen(fetchOrderStatus);
+  /** Live tracking runs only while the status last read is "Out for Delivery". */
+  async function followStatus(next: string, run: LoadRun): Promise<void> {
+    if (next !== 'Out for Delivery') {
+      stopLiveTrackingTimer();
+      return;
+    }
+    await fetchDeliveryLocation();
+    // A newer status read, or the screen closing, decides instead.
+    if (run.isCurrent()) startLiveTrackingTimer();
+  }
 
   // The poll lives only as long as the screen.
   useEffect(() => {
@@ -251,16 +251,11 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
         <BackButton />
         <Appbar.Content title="Track Order" />
       </Appbar.Header>
-      {isLoading ? (
-        <View style={styles.center} testID="tracking-loading">
-          <ActivityIndicator size="large" accessibilityLabel="Loading" />
-        </View>
-      ) : (
+      <PageBody load={order} testID="tracking">
         <ScrollView
           contentContainerStyle={styles.content}
-          refreshControl={
-            <RefreshControl refreshing={false} onRefresh={() => void fetchOrderStatus()} />
-          }
+          refreshControl={pullToReload(order)}
+          testID="tracking-content"
         >
           <Card style={styles.card}>
             <Card.Content style={styles.statusCard}>
@@ -328,14 +323,14 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
           <Button
             mode="contained"
             icon="refresh"
-            onPress={() => void fetchOrderStatus()}
+            onPress={() => void order.reload()}
             contentStyle={styles.refresh}
             style={styles.refreshButton}
           >
             REFRESH STATUS
           </Button>
         </ScrollView>
-      )}
+      </PageBody>
     </View>
   );
 }
@@ -402,7 +397,6 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { backgroundColor: '#FFFFFF' },
   statusCard: { gap: 6, alignItems: 'flex-start' },

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Dialog, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Dialog, Text } from 'react-native-paper';
 
 import { rupees } from '../lib/money';
 import { asMap, asMapList, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
@@ -11,7 +11,8 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { printHtml } from '../platform/pdf';
 import { readSession } from '../platform/session';
-import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
+import { useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import { OrderBillSheet } from './OrderBillSheet';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { buildOrderBill, orderBillHtml, orderShownId, productSummary } from './orderBill';
@@ -49,47 +50,39 @@ export function getStatus(order: JsonMap): string {
 
 export function OrdersScreen({ userId }: OrdersScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [orders, setOrders] = useState<JsonMap[]>([]);
+  // Every failure of the list goes to the message bar; the shown list stays.
+  const orders = useScreenLoad(readOrders, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => showMessage(failureText(error, 'Connection error: ')),
+  });
   const [billOrder, setBillOrder] = useState<JsonMap | null>(null);
   // Each action runs once at a time: a second tap does not send its request again.
   const [, runOnce] = useBusyKeys();
 
-  async function loadOrders(): Promise<void> {
+  async function readOrders(run: LoadRun): Promise<JsonMap[] | Kept> {
     const path = `/orders/${seg(userId)}`;
     log('MY ORDERS USER ID: ', userId);
     log('MY ORDERS URL: ', path);
-    try {
-      if (nav.isMounted()) setIsLoading(true);
-      if (!(await readSession()).isSignedIn) {
-        if (nav.isMounted()) showMessage('Token required. Please login again.');
-        return;
-      }
-      const reply = await request('GET', path, {
-        token: 'always',
-        headers: { 'Content-Type': 'application/json' },
-      });
-      log('MY ORDERS STATUS: ', reply.status);
-      log('MY ORDERS BODY: ', reply.text);
-      const body = reply.object('the reply is not a JSON object');
-      if (!nav.isMounted()) return;
-      if (reply.status === 200) {
-        if (Array.isArray(body.orders)) {
-          const list = asMapList(body.orders).map((o) => ({ ...o }));
-          log('MY ORDERS COUNT: ', list.length);
-          setOrders(list);
-        } else {
-          log('MY ORDERS API: orders is not a List');
-          setOrders([]);
-        }
-      } else {
-        showMessage(messageOf(body, 'Failed to load orders'));
-      }
-    } catch (error) {
-      if (nav.isMounted()) showMessage(failureText(error, 'Connection error: '));
-    } finally {
-      if (nav.isMounted()) setIsLoading(false);
+    if (!(await readSession()).isSignedIn) {
+      return run.keep(() => showMessage('Token required. Please login again.'));
     }
+    const reply = await request('GET', path, {
+      token: 'always',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    log('MY ORDERS STATUS: ', reply.status);
+    log('MY ORDERS BODY: ', reply.text);
+    const body = reply.object('the reply is not a JSON object');
+    if (reply.status !== 200) {
+      return run.keep(() => showMessage(messageOf(body, 'Failed to load orders')));
+    }
+    if (!Array.isArray(body.orders)) {
+      log('MY ORDERS API: orders is not a List');
+      return [];
+    }
+    const list = asMapList(body.orders).map((o) => ({ ...o }));
+    log('MY ORDERS COUNT: ', list.length);
+    return list;
   }
 
   async function deleteOrder(order: JsonMap): Promise<void> {
@@ -112,7 +105,7 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
         showMessage('Order deleted successfully');
-        await loadOrders();
+        await orders.reload();
       } else {
         showMessage(messageOf(body, 'Failed to delete order'));
       }
@@ -166,46 +159,7 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
     void runOnce('details', () => nav.push(<OrderDetailsScreen order={order} />));
   }
 
-  useLoadOnOpen(loadOrders);
-
-  log('MY ORDERS BUILD: loading=', isLoading, ', count=', orders.length);
-
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadOrders()} />;
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.center} testID="orders-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (orders.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-        <Text variant="titleMedium">No orders found</Text>
-      </ScrollView>
-    );
-  } else {
-    body = (
-      <FlatList
-        data={orders}
-        keyExtractor={(order, index) => `${getOrderId(order)}-${index}`}
-        contentContainerStyle={styles.list}
-        refreshControl={refresh}
-        renderItem={({ item, index }) => (
-          <OrderCard
-            order={item}
-            index={index}
-            onDetails={() => openDetails(item)}
-            onBilling={() => setBillOrder(item)}
-            onDelete={() => void runOnce(`delete:${getOrderId(item)}`, () => deleteOrder(item))}
-            onTrack={(trackingId) =>
-              void runOnce(`track:${trackingId}`, () => trackShipment(trackingId))
-            }
-          />
-        )}
-      />
-    );
-  }
+  log('MY ORDERS BUILD: loading=', orders.isBusy, ', count=', orders.data.length);
 
   return (
     <View style={styles.page} testID="orders-screen">
@@ -213,7 +167,33 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
         <BackButton />
         <Appbar.Content title="My Orders" />
       </Appbar.Header>
-      {body}
+      <PageBody
+        load={orders}
+        isEmpty={orders.data.length === 0}
+        empty={<Text variant="titleMedium">No orders found</Text>}
+        canPull
+        testID="orders"
+      >
+        <FlatList
+          data={orders.data}
+          keyExtractor={(order, index) => `${getOrderId(order)}-${index}`}
+          contentContainerStyle={styles.list}
+          refreshControl={pullToReload(orders)}
+          renderItem={({ item, index }) => (
+            <OrderCard
+              order={item}
+              index={index}
+              onDetails={() => openDetails(item)}
+              onBilling={() => setBillOrder(item)}
+              onDelete={() => void runOnce(`delete:${getOrderId(item)}`, () => deleteOrder(item))}
+              onTrack={(trackingId) =>
+                void runOnce(`track:${trackingId}`, () => trackShipment(trackingId))
+              }
+            />
+          )}
+          testID="orders-list"
+        />
+      </PageBody>
       <OrderBillSheet
         order={billOrder}
         onPrint={(order) => void runOnce('print', () => printBillingDetails(order))}
@@ -281,7 +261,6 @@ function OrderCard({ order, index, onDetails, onBilling, onDelete, onTrack }: Or
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { backgroundColor: '#FFFFFF' },
   cardContent: { gap: 4 },

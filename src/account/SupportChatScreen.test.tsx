@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
+import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
 import { getPreferences } from '../platform/preferences';
 import { SupportChatScreen } from './SupportChatScreen';
@@ -184,4 +185,33 @@ describe('SupportChatScreen', () => {
     // fetch drops the trailing blank of "Bearer ".
     expect(seen[0].headers.authorization).toBe('Bearer');
   });
+});
+
+describe('SupportChatScreen loads', () => {
+  beforeEach(async () => {
+    await signInAsCustomer();
+  });
+
+  it.each([
+    ['the newer answers first', 1, 0],
+    ['the older answers first', 0, 1],
+  ])(
+    'a message sent while the first load runs stays when that load answers late: %s',
+    async (_case, first, second) => {
+      const held = holdReplies('get', '/support-chat/my');
+      renderScreen(<SupportChatScreen />);
+      await waitFor(() => expect(held.count()).toBe(1));
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'Hello there');
+      fireEvent.press(screen.getByTestId('chat-send'));
+      // The first load was read before the message was stored: the page reads the chat again.
+      await waitFor(() => expect(held.count()).toBe(2));
+
+      await held.answer(first);
+      await held.answer(second);
+      expect(screen.getAllByText('Hello there')).toHaveLength(1);
+      expect(screen.getByText('Is cash on delivery available?')).toBeTruthy();
+      expect(screen.getByTestId('chat-input').props.value).toBe('');
+      expect(screen.queryByTestId('chat-body-loading')).toBeNull();
+    },
+  );
 });

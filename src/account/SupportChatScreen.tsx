@@ -8,7 +8,8 @@ import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage, useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
+import { PageBody } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
 
@@ -20,8 +21,15 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [input, setInput] = useState('');
-  const [messages, setMessages] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // The conversation, read as the page opens and again only after a send the page cannot show
+  // from its reply alone; a failure leaves what is shown.
+  const chat = useScreenLoad(readChat, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => {
+      log('SUPPORT CHAT LOAD ERROR: ', errorText(error));
+      showMessage(`Connection error: ${errorText(error)}`);
+    },
+  });
   // A fast double tap sends once, before the disabled button is drawn.
   const [isSending, runSend] = useBusy();
   // The message bar keeps clear of the input bar.
@@ -34,34 +42,19 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
     });
   }
 
-  async function loadChat() {
-    try {
-      // "Bearer " and the stored token, sent even when none is stored.
-      const reply = await request('GET', '/support-chat/my', { token: 'always' });
-      if (!nav.isMounted()) return;
-      if (reply.status === 200) {
-        const data = asMap(reply.json());
-        const list = data?.messages;
-        if (Array.isArray(list)) {
-          setMessages(asMapList(list).map((m) => ({ ...m })));
-          setIsLoading(false);
-          scrollToBottom();
-        } else {
-          setIsLoading(false);
-        }
-      } else {
-        setIsLoading(false);
-        showMessage('Unable to load support chat');
-      }
-    } catch (error) {
-      if (!nav.isMounted()) return;
-      log('SUPPORT CHAT LOAD ERROR: ', errorText(error));
-      setIsLoading(false);
-      showMessage(`Connection error: ${errorText(error)}`);
-    }
+  async function readChat(run: LoadRun): Promise<JsonMap[] | Kept> {
+    // "Bearer " and the stored token, sent even when none is stored.
+    const reply = await request('GET', '/support-chat/my', { token: 'always' });
+    if (reply.status !== 200) return run.keep(() => showMessage('Unable to load support chat'));
+    const list = asMap(reply.json())?.messages;
+    if (!Array.isArray(list)) return run.keep();
+    run.after(scrollToBottom);
+    return asMapList(list).map((m) => ({ ...m }));
   }
 
   async function sendMessage(text: string) {
+    // A first load still on its way may have been read before this message was stored.
+    const isFirstLoadRunning = !chat.isSettled;
     try {
       const reply = await request('POST', '/support-chat/message', {
         token: 'always',
@@ -79,7 +72,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
         // is not sent twice, and when the body says nothing usable, show the chat as stored.
         setInput('');
         if (data === null) {
-          await loadChat();
+          await chat.reload();
           return;
         }
         const added: JsonMap[] = [];
@@ -87,8 +80,10 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
         const autoReply = asMap(data.autoReply);
         if (customerMessage) added.push(customerMessage);
         if (autoReply) added.push(autoReply);
-        setMessages((current) => [...current, ...added]);
-        scrollToBottom();
+        chat.setData((current) => [...current, ...added]);
+        // A newer read holds the message too, so the older one cannot take it off the screen.
+        if (isFirstLoadRunning) await chat.reload();
+        else scrollToBottom();
       } else {
         const message = reply.map()?.message;
         showMessage(
@@ -106,8 +101,6 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
     if (text === '') return;
     void runSend(() => sendMessage(text));
   }
-
-  useLoadOnOpen(loadChat);
 
   function buildMessage(message: JsonMap, index: number) {
     const senderType = textOf(message.senderType);
@@ -139,45 +132,39 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
     );
   }
 
-  function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator accessibilityLabel="Loading" testID="chat-loading" />
-        </View>
-      );
-    }
-    if (messages.length === 0) {
-      return (
-        <View style={styles.center}>
-          <DecorIcon name="face-agent" size={64} color="#0759D6" />
-          <Text variant="titleMedium" style={styles.bold}>
-            How can we help you?
-          </Text>
-          <Text style={styles.hint}>
-            Ask about products, delivery, payment, return, refund, replacement or our policies.
-          </Text>
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        ref={listRef}
-        data={messages}
-        keyExtractor={(m, i) => textOf(m._id) || String(i)}
-        renderItem={({ item, index }) => buildMessage(item, index)}
-        contentContainerStyle={styles.list}
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="support-chat">
       <Appbar.Header mode="center-aligned">
         <BackButton />
         <Appbar.Content title="QUIVO Help & Support" />
       </Appbar.Header>
-      <View style={styles.flex}>{body()}</View>
+      <View style={styles.flex}>
+        <PageBody
+          load={chat}
+          isEmpty={chat.data.length === 0}
+          empty={
+            <View style={styles.empty}>
+              <DecorIcon name="face-agent" size={64} color="#0759D6" />
+              <Text variant="titleMedium" style={styles.bold}>
+                How can we help you?
+              </Text>
+              <Text style={styles.hint}>
+                Ask about products, delivery, payment, return, refund, replacement or our policies.
+              </Text>
+            </View>
+          }
+          testID="chat-body"
+        >
+          <FlatList
+            ref={listRef}
+            data={chat.data}
+            keyExtractor={(m, i) => textOf(m._id) || String(i)}
+            renderItem={({ item, index }) => buildMessage(item, index)}
+            contentContainerStyle={styles.list}
+            testID="chat-list"
+          />
+        </PageBody>
+      </View>
       <View
         style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}
         onLayout={(event) => setInputBarHeight(Math.round(event.nativeEvent.layout.height))}
@@ -211,7 +198,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  empty: { alignItems: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
   hint: { color: '#616161', textAlign: 'center' },
   list: { padding: 12, gap: 8 },
