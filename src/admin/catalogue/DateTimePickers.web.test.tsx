@@ -34,7 +34,10 @@ function renderWithTheme(fonts: typeof theme.fonts) {
 
 /** The style of the dialog's plain element of this kind. */
 const styleOf = (type: 'label' | 'input') =>
-  screen.UNSAFE_root.find((node) => node.type === type).props.style as Record<string, unknown>;
+  screen.UNSAFE_root.find((node: { type: unknown }) => node.type === type).props.style as Record<
+    string,
+    unknown
+  >;
 
 describe('the web date dialog', () => {
   it.each([
