@@ -146,7 +146,7 @@ async function checkTable(page, area, scrollLabel, fits, name) {
     return;
   }
   assert.ok((await overflow()) > 1, `${name}: the columns are wider than the table`);
-  await cue('right').waitFor();
+  await cue('right').waitFor({ timeout: 5000 });
   const right = await cue('right').boundingBox();
   assert.ok(
     Math.abs(right.x + right.width - (view.x + view.width)) <= 1,
