@@ -83,9 +83,10 @@ test('the wide layout shows the sidebar, offer boxes and the why-choose panel', 
     await page.waitForSelector('[data-testid="product-card-p-001"]');
     assert.equal(await page.getByText('Why Choose QUIVO?').count(), 1);
     assert.equal(await page.getByText('Shop Now ›').count(), 3);
-    // The banner fills the middle of the top row, the picture covering all of it.
+    // The banner stands in the middle of the top row, as wide as its picture's text allows
+    // (layout.test.mjs measures the text's margins), the picture covering all of it.
     const card = await assertBannerFilled(page);
-    assert.ok(card.width > 700, `banner ${card.width} wide`);
+    assert.ok(card.width > 600, `banner ${card.width} wide`);
     await shot(page, 'home-wide');
     await expectAccessible(page, 'home-wide');
     await page.evaluate(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { encodePolyline } from '../../fake-api/handlers/orders';
 import { overrideApi, recordRequests, signInAs, type SeenRequest } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { device, resetDevice } from '../platform/locationTestDouble';
@@ -49,11 +50,12 @@ describe('the customer map', () => {
     expect(screen.getByText(/^Road Distance: \d+\.\d\d KM$/)).toBeTruthy();
     expect(screen.getByText(/^Estimated Time: \d+ min$/)).toBeTruthy();
     expect(mapProps()).toMatchObject({ initialCenter: PARTNER, initialZoom: 14, fitTo: undefined });
-    act(() => jest.advanceTimersByTime(300));
-    expect(mapProps().fitTo).toEqual([
-      { latitude: CUSTOMER.latitude, longitude: PARTNER.longitude },
-      { latitude: PARTNER.latitude, longitude: CUSTOMER.longitude },
-    ]);
+    act(() => jest.advanceTimersByTime(299));
+    expect(mapProps().fitTo).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1));
+    // Both points and every corner of the road.
+    const road = mapProps().polylines[0].coordinates;
+    expect(mapProps().fitTo).toEqual(expect.arrayContaining([CUSTOMER, PARTNER, ...road]));
     const route = JSON.parse(seen.find((r) => r.path === '/delivery-boy/route')!.body);
     expect(route).toEqual({
       originLatitude: PARTNER.latitude,
@@ -63,6 +65,33 @@ describe('the customer map', () => {
     });
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Order #Q-1')).toBeTruthy();
+  });
+
+  it('takes in the whole road where it bends out past both points', async () => {
+    // The road runs east past the customer and comes back: its bend lies outside the box
+    // of the two points.
+    const bend = { latitude: 12.974, longitude: 77.6179 };
+    const road = [PARTNER, { latitude: 12.979, longitude: bend.longitude }, bend, CUSTOMER];
+    overrideApi('post', '/delivery-boy/route', {
+      json: { success: true, distanceKm: 3.1, encodedPolyline: encodePolyline(road) },
+    });
+    await openWithOrder(atCustomer);
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByText('VIEW CUSTOMER LOCATION'));
+    await screen.findByText('Delivery & Customer Location');
+    act(() => jest.advanceTimersByTime(300));
+    const fitTo: { latitude: number; longitude: number }[] = mapProps().fitTo;
+    const east = Math.max(...fitTo.map((p) => p.longitude));
+    const north = Math.max(...fitTo.map((p) => p.latitude));
+    const south = Math.min(...fitTo.map((p) => p.latitude));
+    const west = Math.min(...fitTo.map((p) => p.longitude));
+    for (const point of mapProps().polylines[0].coordinates) {
+      expect(point.longitude).toBeLessThanOrEqual(east);
+      expect(point.longitude).toBeGreaterThanOrEqual(west);
+      expect(point.latitude).toBeLessThanOrEqual(north);
+      expect(point.latitude).toBeGreaterThanOrEqual(south);
+    }
+    expect(east).toBeCloseTo(bend.longitude, 5);
   });
 
   it('draws the straight line with the card when the route has no road line', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
@@ -7,11 +7,11 @@ import { BRAND_BLUE } from '../app/theme';
 import { MapView } from '../platform/MapView';
 import type { LatLng } from '../platform/mapTypes';
 import { FittingAppBar } from '../ui/FittingAppBar';
-import type { CustomerMapContent } from './customerMap';
+import { cameraPointsOf, type CustomerMapContent } from './customerMap';
 
 export type CustomerMapScreenProps = { content: CustomerMapContent };
 
-/** The camera waits this long after the map is ready before it fits both points. */
+/** The camera waits this long after the map is ready before it fits the points. */
 export const CAMERA_FIT_DELAY_MS = 300;
 
 const HIDDEN = {
@@ -19,20 +19,6 @@ const HIDDEN = {
   importantForAccessibility: 'no',
   'aria-hidden': true,
 } as const;
-
-/** The corners of the box around two points. */
-function boundsOf(a: LatLng, b: LatLng): LatLng[] {
-  return [
-    {
-      latitude: Math.min(a.latitude, b.latitude),
-      longitude: Math.min(a.longitude, b.longitude),
-    },
-    {
-      latitude: Math.max(a.latitude, b.latitude),
-      longitude: Math.max(a.longitude, b.longitude),
-    },
-  ];
-}
 
 /** The customer and the partner on a map, with the road between them and its distance. */
 export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
@@ -43,13 +29,15 @@ export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
     deliveryBoy.longitude === customer.longitude;
   const [fitTo, setFitTo] = useState<LatLng[] | undefined>(undefined);
   const [isMapReady, setIsMapReady] = useState(false);
+  const cameraPoints = useMemo(() => cameraPointsOf(content), [content]);
 
-  // Once per opening, a moment after the map is ready, the camera takes in both points.
+  // Once per opening, a moment after the map is ready, the camera takes in both points and
+  // the whole road between them.
   useEffect(() => {
     if (!isMapReady || deliveryBoy === null || samePoint) return;
-    const timer = setTimeout(() => setFitTo(boundsOf(deliveryBoy, customer)), CAMERA_FIT_DELAY_MS);
+    const timer = setTimeout(() => setFitTo(cameraPoints), CAMERA_FIT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [isMapReady, deliveryBoy, customer, samePoint]);
+  }, [isMapReady, deliveryBoy, samePoint, cameraPoints]);
 
   return (
     <View style={styles.page} testID="customer-map-screen">

@@ -134,6 +134,24 @@ export function buildCustomerMap(
   };
 }
 
+/**
+ * What the camera takes in once the map is ready: both markers and every point of the line,
+ * each once. A road may bend out past the markers, and the whole of it must show.
+ */
+export function cameraPointsOf(content: CustomerMapContent): LatLng[] {
+  const seen = new Set<string>();
+  const points = [
+    ...content.markers.map((m) => m.coordinate),
+    ...content.polylines.flatMap((line) => line.coordinates),
+  ];
+  return points.filter((p) => {
+    const key = `${p.latitude},${p.longitude}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
 /** A coordinate as the shortest text that reads back the same, whole numbers with ".0". */
 function coordinateText(value: number): string {
   if (Object.is(value, -0)) return '-0.0';

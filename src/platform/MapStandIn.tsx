@@ -76,7 +76,8 @@ export function MapView(props: MapViewProps) {
           return (
             <View
               key={`${line.id}-${i}`}
-              testID={i === 0 ? `map-polyline-${line.id}` : undefined}
+              // The line is named by its first piece; the others carry its name too.
+              testID={i === 0 ? `map-polyline-${line.id}` : `map-polyline-${line.id}-${i}`}
               style={[
                 styles.segment,
                 {

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { encodePolyline } from '../../fake-api/handlers/orders';
 import { renderScreen } from '../../test/render';
 import { CAMERA_FIT_DELAY_MS, CustomerMapScreen } from '../delivery/CustomerMapScreen';
 import { buildCustomerMap } from '../delivery/customerMap';
@@ -84,12 +85,31 @@ describe('the Android map', () => {
     expect(mockMap.dropped).toBe(0);
     expect(mockMap.fits).toEqual([
       {
-        coordinates: [
-          { latitude: CUSTOMER.latitude, longitude: PARTNER.longitude },
-          { latitude: PARTNER.latitude, longitude: CUSTOMER.longitude },
-        ],
+        coordinates: [CUSTOMER, PARTNER],
         options: { edgePadding: { top: 80, right: 80, bottom: 80, left: 80 }, animated: true },
       },
     ]);
+  });
+
+  it('fits the customer map to every point of a road that bends out past both points', () => {
+    const bend = { latitude: 12.974, longitude: 77.6179 };
+    const road = [PARTNER, { latitude: 12.979, longitude: bend.longitude }, bend, CUSTOMER];
+    const route = { success: true, distanceKm: 3.1, encodedPolyline: encodePolyline(road) };
+    renderScreen(<CustomerMapScreen content={buildCustomerMap(CUSTOMER, PARTNER, route)} />);
+    mapBecomesReady();
+    act(() => jest.advanceTimersByTime(CAMERA_FIT_DELAY_MS));
+    expect(mockMap.fits).toHaveLength(1);
+    const fitted = mockMap.fits[0]!.coordinates as { latitude: number; longitude: number }[];
+    // Both markers and the road's two bends (decoded to five decimals), each point once.
+    expect(fitted).toHaveLength(4);
+    for (const point of [CUSTOMER, PARTNER, ...road]) {
+      expect(
+        fitted.some(
+          (p) =>
+            Math.abs(p.latitude - point.latitude) < 1e-5 &&
+            Math.abs(p.longitude - point.longitude) < 1e-5,
+        ),
+      ).toBe(true);
+    }
   });
 });

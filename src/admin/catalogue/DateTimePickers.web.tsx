@@ -1,6 +1,14 @@
 import { useCallback, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, HelperText, Text, TextInput } from 'react-native-paper';
+import {
+  Button,
+  Dialog,
+  HelperText,
+  Text,
+  TextInput,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 import { showDialog } from '../../platform/dialogs';
 import {
@@ -45,6 +53,7 @@ function DateDialog({ range, close }: { range: DateRange; close: (day?: Date) =>
   const [value, setValue] = useState(() => dayText(range.initial));
   const [problem, setProblem] = useState<string | null>(null);
   const id = useId();
+  const css = cssOf(useTheme<MD3Theme>().fonts);
 
   function confirm() {
     const day = dayInRange(value, range);
@@ -190,19 +199,29 @@ const styles = StyleSheet.create({
   button: { minWidth: 64 },
 });
 
-// The browser's own input, drawn like the app's outlined fields.
-const css = {
-  label: { fontFamily: 'inherit', fontSize: 14, color: '#44474F' },
-  input: {
-    boxSizing: 'border-box',
-    minHeight: 56,
-    width: '100%',
-    padding: '0 16px',
-    fontSize: 16,
-    fontFamily: 'inherit',
-    color: '#1B1B1F',
-    backgroundColor: '#FFFFFF',
-    border: '1px solid #74777F',
-    borderRadius: 4,
-  },
-} as const;
+/** The font of a type style of the theme, for a plain element (it inherits none of it). */
+const fontOf = ({
+  fontFamily,
+  fontWeight,
+  fontSize,
+  letterSpacing,
+}: MD3Theme['fonts']['bodyLarge']) =>
+  ({ fontFamily, fontWeight, fontSize, letterSpacing }) as const;
+
+// The browser's own input, drawn like the app's outlined fields and in the theme's font: a
+// plain element takes the browser's default font, not the app's.
+const cssOf = (fonts: MD3Theme['fonts']) =>
+  ({
+    label: { ...fontOf(fonts.bodyMedium), color: '#44474F' },
+    input: {
+      ...fontOf(fonts.bodyLarge),
+      boxSizing: 'border-box',
+      minHeight: 56,
+      width: '100%',
+      padding: '0 16px',
+      color: '#1B1B1F',
+      backgroundColor: '#FFFFFF',
+      border: '1px solid #74777F',
+      borderRadius: 4,
+    },
+  }) as const;

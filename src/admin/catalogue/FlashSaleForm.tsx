@@ -150,7 +150,9 @@ function DateTimeRow({
 
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0 },
-  fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, maxWidth: 520, width: '100%' },
+  // The fields take the dialog's whole width (the dialog host sets it), whatever shows under
+  // them, and line up with its buttons: both keep 24 from its sides.
+  fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, width: '100%' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
   dateTexts: { flex: 1 },
   dateValue: { color: '#44474F' },

@@ -145,8 +145,9 @@ export function OfferDialog({
 
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0 },
-  // The dialog is 500 wide where the window allows it.
-  fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, maxWidth: 500, width: '100%' },
+  // The fields take the dialog's whole width (the dialog host sets it), whatever shows under
+  // them, and line up with its buttons: both keep 24 from its sides.
+  fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, width: '100%' },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   switchLabel: { flex: 1 },
   actions: { flexWrap: 'wrap', gap: 8 },

@@ -3,7 +3,6 @@ import { fixed2, formatDate } from './gstRules';
 import {
   lineCountOf,
   tableLinesOf,
-  tableWidthOf,
   VirtualTable,
   type TableColumn,
   type TableLine,
@@ -11,7 +10,8 @@ import {
 } from './VirtualTable';
 
 // The GST register on screen: a month can hold thousands of lines, so it is a virtualised
-// table, its lines worked out once per load.
+// table, its lines worked out once per load. The widths are those it takes where there is
+// room; on a narrower screen the columns give some of it up, down to their longest words.
 
 const COLUMNS: readonly TableColumn<JsonMap>[] = [
   ['Customer Name', 160, (r) => textOf(r.customerName)],
@@ -33,8 +33,6 @@ const METRICS: TableMetrics = {
   minRowHeight: 48,
   rowPadding: 14,
 };
-
-export const TABLE_WIDTH = tableWidthOf(COLUMNS, METRICS);
 
 export type GstLine = TableLine;
 

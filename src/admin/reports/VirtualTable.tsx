@@ -1,17 +1,25 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { DecorIcon } from '../../ui/DecorIcon';
+import { fitColumnWidths, leastWidthsOf } from './tableFit';
+
 // A report table on screen: a fixed title row over a virtualised body, both in one sideways
 // scroll. A report can hold thousands of lines, so only the lines in view are drawn, and each
-// line's texts and height are worked out once per load (`tableLinesOf`), not on every render.
+// line's texts and height are worked out once per load (`tableLinesOf`), not on every render;
+// the heights again only when the table's width makes its columns narrower. Where the columns
+// cannot fit, an edge that hides some of them says so.
 
 export type TableColumn<Row> = readonly [title: string, width: number, cell: (row: Row) => string];
 
@@ -34,13 +42,9 @@ const HEAD_HEIGHT = 48;
 // line's height is never short of its text: a guessed line count may leave room to spare.
 const GLYPH_WIDTH = FONT_SIZE * 0.66;
 
-export function tableWidthOf(columns: readonly TableColumn<never>[], metrics: TableMetrics) {
-  return (
-    columns.reduce((sum, [, width]) => sum + width, 0) +
-    metrics.gap * (columns.length - 1) +
-    2 * metrics.sidePadding
-  );
-}
+/** What a table's gaps and sides take of its width. */
+const spacingOf = (count: number, metrics: TableMetrics) =>
+  metrics.gap * (count - 1) + 2 * metrics.sidePadding;
 
 /** How many lines a text takes in a column, wrapped at spaces (an upper estimate). */
 export function lineCountOf(text: string, width: number): number {
@@ -63,16 +67,15 @@ export function lineCountOf(text: string, width: number): number {
   return lines;
 }
 
-/** A table's lines as shown: their texts, heights and offsets, in one pass. */
-export function tableLinesOf<Row>(
-  rows: readonly Row[],
-  columns: readonly TableColumn<Row>[],
+/** Lines of the given texts in columns of the given widths: their heights and offsets. */
+function linesOf(
+  texts: readonly string[][],
+  widths: readonly number[],
   metrics: TableMetrics,
 ): TableLine[] {
   let offset = 0;
-  return rows.map((row, index) => {
-    const cells = columns.map(([, , cell]) => cell(row));
-    const lines = Math.max(...cells.map((text, c) => lineCountOf(text, columns[c]![1])));
+  return texts.map((cells, index) => {
+    const lines = Math.max(...cells.map((text, c) => lineCountOf(text, widths[c]!)));
     const height = Math.max(metrics.minRowHeight, lines * LINE_HEIGHT + metrics.rowPadding);
     const line = { key: String(index), cells, height, offset };
     offset += height;
@@ -80,14 +83,29 @@ export function tableLinesOf<Row>(
   });
 }
 
+/** A table's lines as shown: their texts, heights and offsets, in one pass. */
+export function tableLinesOf<Row>(
+  rows: readonly Row[],
+  columns: readonly TableColumn<Row>[],
+  metrics: TableMetrics,
+): TableLine[] {
+  const texts = rows.map((row) => columns.map(([, , cell]) => cell(row)));
+  return linesOf(
+    texts,
+    columns.map(([, width]) => width),
+    metrics,
+  );
+}
+
 type RowProps = {
   line: TableLine;
   index: number;
   columns: readonly TableColumn<never>[];
+  widths: readonly number[];
   metrics: TableMetrics;
 };
 
-const TableRow = memo(function TableRow({ line, index, columns, metrics }: RowProps) {
+const TableRow = memo(function TableRow({ line, index, columns, widths, metrics }: RowProps) {
   return (
     <View
       role="row"
@@ -98,7 +116,7 @@ const TableRow = memo(function TableRow({ line, index, columns, metrics }: RowPr
       ]}
     >
       {line.cells.map((text, c) => (
-        <Text key={columns[c]![0]} role="cell" style={[styles.cell, { width: columns[c]![1] }]}>
+        <Text key={columns[c]![0]} role="cell" style={[styles.cell, { width: widths[c] }]}>
           {text}
         </Text>
       ))}
@@ -138,9 +156,51 @@ export function VirtualTable({
   /** A tap anywhere on the table; the keyboard is left to a button of the caller's. */
   onPress?: () => void;
 }) {
+  // The visible width and how far the columns are scrolled; unknown until first laid out.
+  const [room, setRoom] = useState<number | null>(null);
+  const [scrolled, setScrolled] = useState(0);
+  const spacing = spacingOf(columns.length, metrics);
+  const least = useMemo(
+    () =>
+      leastWidthsOf(
+        columns.map(([title]) => title),
+        columns.map(([, width]) => width),
+        lines.map((line) => line.cells),
+      ),
+    [columns, lines],
+  );
+  const fitted = useMemo(
+    () =>
+      room === null
+        ? null
+        : fitColumnWidths(
+            columns.map(([, width]) => width),
+            least,
+            room,
+            spacing,
+          ),
+    [columns, least, room, spacing],
+  );
+  const widths = useMemo(() => fitted ?? columns.map(([, width]) => width), [fitted, columns]);
+  // Narrower columns wrap more: their lines' heights are worked out again, from the same texts.
+  const shownLines = useMemo(
+    () =>
+      fitted === null
+        ? lines
+        : linesOf(
+            lines.map((line) => line.cells),
+            fitted,
+            metrics,
+          ),
+    [fitted, lines, metrics],
+  );
+  const width = widths.reduce((sum, w) => sum + w, 0) + spacing;
+
   const renderLine: ListRenderItem<TableLine> = useCallback(
-    ({ item, index }) => <TableRow line={item} index={index} columns={columns} metrics={metrics} />,
-    [columns, metrics],
+    ({ item, index }) => (
+      <TableRow line={item} index={index} columns={columns} widths={widths} metrics={metrics} />
+    ),
+    [columns, widths, metrics],
   );
   const layoutOf = useCallback(
     (data: ArrayLike<TableLine> | null | undefined, index: number) => {
@@ -149,66 +209,121 @@ export function VirtualTable({
     },
     [metrics],
   );
-  const last = lines[lines.length - 1];
+  const last = shownLines[shownLines.length - 1];
   const bounded = maxBodyHeight !== undefined;
   const bodyHeight = bounded
     ? Math.min(maxBodyHeight, last === undefined ? 0 : last.offset + last.height)
     : undefined;
-  const width = tableWidthOf(columns, metrics);
-  const table = (
-    <View
-      role="table"
-      aria-label={label}
-      aria-rowcount={lines.length + 1}
-      style={{ width }}
-      testID={testID}
-    >
+  // Scrolling moves only the edges' signs: the table itself is not drawn again.
+  const table = useMemo(
+    () => (
       <View
-        role="row"
-        aria-rowindex={1}
-        style={[styles.headRow, { gap: metrics.gap, paddingHorizontal: metrics.sidePadding }]}
+        role="table"
+        aria-label={label}
+        aria-rowcount={shownLines.length + 1}
+        style={{ width }}
+        testID={testID}
       >
-        {columns.map(([title, columnWidth]) => (
-          <Text key={title} role="columnheader" style={[styles.headCell, { width: columnWidth }]}>
-            {title}
-          </Text>
-        ))}
+        <View
+          role="row"
+          aria-rowindex={1}
+          style={[styles.headRow, { gap: metrics.gap, paddingHorizontal: metrics.sidePadding }]}
+        >
+          {columns.map(([title], c) => (
+            <Text key={title} role="columnheader" style={[styles.headCell, { width: widths[c] }]}>
+              {title}
+            </Text>
+          ))}
+        </View>
+        <FlatList
+          data={shownLines}
+          renderItem={renderLine}
+          keyExtractor={keyOf}
+          getItemLayout={layoutOf}
+          initialNumToRender={20}
+          maxToRenderPerBatch={20}
+          windowSize={7}
+          style={bounded ? { height: bodyHeight } : styles.flex}
+          // A scroll inside the page's own scroll (Android hands it the gesture only so).
+          nestedScrollEnabled={bounded}
+          // The body of the table: rows inside, a focusable scroll for the keyboard.
+          role="rowgroup"
+          tabIndex={0}
+          aria-label={bodyLabel}
+          testID={bodyTestID}
+        />
       </View>
-      <FlatList
-        data={lines}
-        renderItem={renderLine}
-        keyExtractor={keyOf}
-        getItemLayout={layoutOf}
-        initialNumToRender={20}
-        maxToRenderPerBatch={20}
-        windowSize={7}
-        style={bounded ? { height: bodyHeight } : styles.flex}
-        // A scroll inside the page's own scroll (Android hands it the gesture only so).
-        nestedScrollEnabled={bounded}
-        // The body of the table: rows inside, a focusable scroll for the keyboard.
-        role="rowgroup"
+    ),
+    [
+      label,
+      shownLines,
+      width,
+      testID,
+      metrics,
+      columns,
+      widths,
+      renderLine,
+      layoutOf,
+      bounded,
+      bodyHeight,
+      bodyLabel,
+      bodyTestID,
+    ],
+  );
+  const hidesLeft = scrolled > 1;
+  const hidesRight = room !== null && scrolled + room < width - 1;
+  return (
+    <View style={bounded ? undefined : styles.flex}>
+      {/* Both scrolling regions take the focus, so the keyboard can scroll them too. */}
+      <ScrollView
+        horizontal
+        style={bounded ? undefined : styles.flex}
         tabIndex={0}
-        aria-label={bodyLabel}
-        testID={bodyTestID}
-      />
+        aria-label={scrollLabel}
+        onLayout={(event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width)}
+        onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          setScrolled(Math.round(event.nativeEvent.contentOffset.x))
+        }
+        scrollEventThrottle={32}
+      >
+        {onPress === undefined ? (
+          table
+        ) : (
+          <Pressable onPress={onPress} focusable={false} accessible={false}>
+            {table}
+          </Pressable>
+        )}
+      </ScrollView>
+      {hidesLeft ? <HiddenColumnsCue side="left" /> : null}
+      {hidesRight ? <HiddenColumnsCue side="right" /> : null}
     </View>
   );
+}
+
+// From the table towards its edge: the columns fade out where more of them lie beyond.
+const FADE = [0.2, 0.45, 0.7, 0.9];
+
+/** The sign at an edge of the table beyond which more columns lie (a sideways scroll). */
+function HiddenColumnsCue({ side }: { side: 'left' | 'right' }) {
   return (
-    // Both scrolling regions take the focus, so the keyboard can scroll them too.
-    <ScrollView
-      horizontal
-      style={bounded ? undefined : styles.flex}
-      tabIndex={0}
-      aria-label={scrollLabel}
+    <View
+      style={[styles.cue, side === 'left' ? styles.cueLeft : styles.cueRight]}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      testID={`more-columns-${side}`}
     >
-      {onPress === undefined ? (
-        table
-      ) : (
-        <Pressable onPress={onPress} focusable={false} accessible={false}>
-          {table}
-        </Pressable>
-      )}
-    </ScrollView>
+      {FADE.map((opacity) => (
+        <View key={opacity} style={[styles.fade, { opacity }]} />
+      ))}
+      <View style={[styles.cueBadge, side === 'left' ? styles.badgeLeft : styles.badgeRight]}>
+        <DecorIcon
+          name={side === 'left' ? 'chevron-left' : 'chevron-right'}
+          size={22}
+          color="#44474F"
+        />
+      </View>
+    </View>
   );
 }
 
@@ -229,4 +344,22 @@ const styles = StyleSheet.create({
     borderColor: '#E1E2EC',
   },
   cell: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT },
+  cue: { position: 'absolute', top: 0, bottom: 0, width: 40, pointerEvents: 'none' },
+  cueLeft: { left: 0, flexDirection: 'row-reverse' },
+  cueRight: { right: 0, flexDirection: 'row' },
+  fade: { flex: 1, backgroundColor: '#FFFFFF' },
+  cueBadge: {
+    position: 'absolute',
+    top: (HEAD_HEIGHT - 32) / 2,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#C4C6D0',
+  },
+  badgeLeft: { left: 2 },
+  badgeRight: { right: 2 },
 });

@@ -11,12 +11,23 @@ import { HIDDEN, SHOP_GREEN, type IconName } from '../HomeCards';
 
 const heroBanner = require('../../../assets/images/QUIVO_Hero_Banner.png');
 
-/** The banner picture's own size, and the part of it that holds its text and button. */
+/**
+ * The banner picture's own size, and the part of it that holds its text and button (with the
+ * button's shadow).
+ */
 const PICTURE = { width: 1200, height: 800 };
-const PICTURE_TEXT = { left: 60, top: 138, right: 710, bottom: 654 };
-/** The widest card (width over height) in which the picture's text still shows whole. */
-export const BANNER_MAX_RATIO = PICTURE.width / (PICTURE_TEXT.bottom - PICTURE_TEXT.top);
+const PICTURE_TEXT = { left: 70, top: 140, right: 700, bottom: 664 };
+/** The least room the card keeps between its edges and the picture's text. */
+const BANNER_TEXT_MARGIN = 16;
 const WIDE_BANNER_HEIGHT = 315;
+/**
+ * The widest card (width over height) in which the picture's text still shows whole with its
+ * margin above and below: wider, the picture covering the card's width would be scaled up
+ * past it.
+ */
+export const BANNER_MAX_RATIO =
+  (PICTURE.width / (PICTURE_TEXT.bottom - PICTURE_TEXT.top)) *
+  (1 - (2 * BANNER_TEXT_MARGIN) / WIDE_BANNER_HEIGHT);
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
