@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { encodePolyline } from '../../fake-api/handlers/orders';
+import { encodePolyline } from '../../fake-api/roads';
 import { overrideApi, recordRequests, signInAs, type SeenRequest } from '../../test/api';
 import { renderScreen } from '../../test/render';
 import { device, resetDevice } from '../platform/locationTestDouble';

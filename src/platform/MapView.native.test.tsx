@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { encodePolyline } from '../../fake-api/handlers/orders';
+import { encodePolyline } from '../../fake-api/roads';
 import { renderScreen } from '../../test/render';
 import { CAMERA_FIT_DELAY_MS, CustomerMapScreen } from '../delivery/CustomerMapScreen';
 import { buildCustomerMap } from '../delivery/customerMap';
