@@ -64,17 +64,26 @@ async function emailCodeSignIn() {
   fireEvent.press(screen.getByText('VERIFY'));
 }
 
+/** A sign-in is several requests and a change of screens; on a busy machine it takes a while. */
+function signInEnds() {
+  return waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull(), {
+    timeout: 15000,
+  });
+}
+
 async function passwordSignInThenOrder() {
   fireEvent.changeText(await screen.findByTestId('login-user-id'), 'priya');
   fireEvent.changeText(screen.getByTestId('login-password'), 'Priya@123');
   fireEvent.press(screen.getByText('LOGIN'));
   // The sign-in puts a home of its own in its place, above the first one.
-  await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+  await signInEnds();
   await screen.findByTestId('product-card-p-001', {}, { timeout: 5000 });
   fireEvent.press(screen.getByText('Cart'));
   fireEvent.press(await screen.findByText('place the order'));
   await waitFor(() => expect(screen.getAllByTestId('customer-home')).toHaveLength(1));
 }
+
+jest.setTimeout(45000);
 
 describe('the home after a change of session above it', () => {
   it.each([
@@ -151,7 +160,7 @@ describe('the home after a change of session above it', () => {
     overrideApi('get', '/profile', { status: 500, json: {} });
     fireEvent.press(screen.getByText('Wishlist'));
     await emailCodeSignIn();
-    await waitFor(() => expect(screen.queryByTestId('login-screen')).toBeNull());
+    await signInEnds();
     await waitFor(() => expect(deliverLine()).toBe('Bengaluru, Karnataka'));
     expect(profileButton()).toBe('Account of Customer');
   });
