@@ -5,7 +5,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
 import { MapView } from '../platform/MapView';
-import type { LatLng } from '../platform/mapTypes';
+import type { LatLng } from '../lib/geo';
 import { FittingAppBar } from '../ui/FittingAppBar';
 import { cameraPointsOf, type CustomerMapContent } from './customerMap';
 

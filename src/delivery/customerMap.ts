@@ -4,7 +4,8 @@ import { asMap, numberOrNull, textOf, type JsonMap } from '../lib/values';
 import { errorText, request } from '../platform/http';
 import { getCurrentPosition } from '../platform/location';
 import { log } from '../platform/log';
-import type { LatLng, MapMarker, MapPolyline } from '../platform/mapTypes';
+import type { LatLng } from '../lib/geo';
+import type { MapMarker, MapPolyline } from '../platform/mapTypes';
 import { locationRefusal } from './positionUpload';
 
 // What the partner's map of one order shows, the road route from the server, and the

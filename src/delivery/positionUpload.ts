@@ -8,7 +8,7 @@ import {
   type PositionStream,
 } from '../platform/location';
 import { log } from '../platform/log';
-import type { LatLng } from '../platform/mapTypes';
+import type { LatLng } from '../lib/geo';
 import { readSession } from '../platform/session';
 
 // While a delivery is under way the partner's phone sends its position to the server, which

@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/mapTypes';
+import type { LatLng } from './geo';
 
 const EARTH_RADIUS_M = 6378137;
 

@@ -1,4 +1,4 @@
-import type { LatLng } from '../platform/mapTypes';
+import type { LatLng } from './geo';
 
 // Routes arrive in the map service's encoded polyline format (precision 1e5, latitude first).
 // Real routes only hold groups of up to six characters (30 bits), which the tight loop below

@@ -1,7 +1,8 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import type { LatLng, MapViewProps } from './mapTypes';
+import type { LatLng } from '../lib/geo';
+import type { MapViewProps } from './mapTypes';
 
 // Stand-in for the map service on the web (through MapView.tsx) and in tests: markers (with
 // their titles) and polylines drawn on a plain surface fitted to the given bounds, with no

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import type { MapViewProps } from './mapTypes';
@@ -26,18 +26,19 @@ export function MapView({
   const [isReady, setIsReady] = useState(false);
   const fitKey = fitTo?.map((p) => `${p.latitude},${p.longitude}`).join(';') ?? '';
 
-  useEffect(() => {
+  // The moves read the latest points and padding, but run only when the points themselves
+  // change (or the focus point does), or once the map is ready for them.
+  const fitCamera = useEffectEvent(() => {
     if (isReady && fitTo && fitTo.length >= 2) {
       const edge = { top: fitPadding, right: fitPadding, bottom: fitPadding, left: fitPadding };
       map.current?.fitToCoordinates(fitTo, { edgePadding: edge, animated: true });
     }
-    // Refit only when the points themselves change, or once the map is ready for it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [fitKey, isReady]);
-
-  useEffect(() => {
+  });
+  const moveToFocus = useEffectEvent(() => {
     if (isReady && focus) map.current?.animateCamera({ center: focus }, { duration: 400 });
-  }, [focus?.latitude, focus?.longitude, isReady]); // eslint-disable-line react-hooks/exhaustive-deps
+  });
+  useEffect(() => fitCamera(), [fitKey, isReady]);
+  useEffect(() => moveToFocus(), [focus?.latitude, focus?.longitude, isReady]);
 
   const delta = deltaForZoom(initialZoom);
   return (

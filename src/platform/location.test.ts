@@ -10,7 +10,7 @@ import {
   openWatches,
   resetDevice,
 } from './locationTestDouble';
-import type { LatLng } from './mapTypes';
+import type { LatLng } from '../lib/geo';
 
 jest.mock('expo-location', () => jest.requireActual('./locationTestDouble').expoLocationDouble);
 

@@ -1,5 +1,5 @@
 import { loadOnce } from '../lib/loadOnce';
-import type { LatLng } from './mapTypes';
+import type { LatLng } from '../lib/geo';
 import type { LocationPermission, PositionStream } from './locationDevice';
 
 // Only the checkout's map and the delivery partner's screens ask for a position, so the web

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import * as Location from 'expo-location';
 
 import { distanceBetween } from '../lib/distance';
-import type { LatLng } from './mapTypes';
+import type { LatLng } from '../lib/geo';
 
 // The device's geolocation over expo-location on Android, and over the browser's own
 // geolocation on the web build, where expo-location reads a cached fix and cannot tell a

@@ -1,4 +1,4 @@
-import type { LatLng } from './mapTypes';
+import type { LatLng } from '../lib/geo';
 
 // A device's geolocation for tests, shaped like the part of expo-location the app uses.
 // A test file routes expo-location here with

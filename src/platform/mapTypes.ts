@@ -1,6 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type LatLng = { latitude: number; longitude: number };
+import type { LatLng } from '../lib/geo';
+
+// TEMP-REEXPORT until the shop's imports move
+export type { LatLng };
 
 export type MapMarker = {
   id: string;
