@@ -422,6 +422,20 @@ async function main() {
       );
       adminFigures(onSeed, atScale);
     }
+    // LOGIN → dashboard beside the customer's first page: on by default, or BENCH_ONLY=adminlogin.
+    if (!process.env.BENCH_ONLY || ONLY.has('adminlogin')) {
+      const { adminLoginFigures } = await import('./bench/adminLogin.mjs');
+      step(`LOGIN → dashboard on loopback and slow 4G, median of ${RUNS} cold sessions each`);
+      const { title, rows } = await adminLoginFigures(browser, {
+        appUrl: url(ports.web),
+        dist,
+        reset: resetOf(ports.api),
+        runs: RUNS,
+        viewport: VIEWPORT,
+      });
+      section(title);
+      for (const row of rows) figure(...row);
+    }
     if (ONLY.has('polyline')) {
       step('route decoder');
       const polyline = polylineTiming();
