@@ -10,7 +10,7 @@ export const WRITER_UNAVAILABLE =
   'The export could not be loaded. Check your connection and try again.';
 
 /** `load` once it has succeeded; a failed fetch reads as WRITER_UNAVAILABLE. */
-function writer<T>(load: () => Promise<T>): () => Promise<T> {
+export function writerLoader<T>(load: () => Promise<T>): () => Promise<T> {
   return loadOnce(() =>
     load().catch((error: unknown) => {
       log('EXPORT CODE FETCH ERROR: ', error);
@@ -19,6 +19,6 @@ function writer<T>(load: () => Promise<T>): () => Promise<T> {
   );
 }
 
-export const loadXlsxWriter = writer(() => import('./xlsxWriter'));
+export const loadXlsxWriter = writerLoader(() => import('./xlsxWriter'));
 
-export const loadPdfWriter = writer(() => import('./pdfWriter'));
+export const loadPdfWriter = writerLoader(() => import('./pdfWriter'));
