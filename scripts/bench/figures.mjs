@@ -8,6 +8,7 @@
 //            reset} are what it asked for, and report.section/figure print its figures
 // The bench builds and starts only what the chosen figures need. A new figure is a module and a
 // line in FIGURES (and a stand-in here if it needs a store of another size).
+import { adminLoginFigure } from './adminLogin.mjs';
 import { STORE, adminPagesFigure } from './adminPages.mjs';
 import { HOME_PRODUCTS, homeFigure } from './home.mjs';
 import { routeDecoderFigure } from './routeDecoder.mjs';
@@ -26,7 +27,13 @@ export const STAND_INS = {
 };
 
 /** In the order they run and print. */
-export const FIGURES = [startUpFigure, homeFigure, adminPagesFigure, routeDecoderFigure];
+export const FIGURES = [
+  startUpFigure,
+  homeFigure,
+  adminPagesFigure,
+  adminLoginFigure,
+  routeDecoderFigure,
+];
 
 /** The figures BENCH_ONLY names (all without it); an unknown name is an error. */
 export function chooseFigures(only, figures = FIGURES) {

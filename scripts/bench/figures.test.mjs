@@ -36,6 +36,7 @@ describe('what the chosen figures need', () => {
     ['home', { builds: ['app'], standIns: ['home'], browser: true }],
     ['admin', { builds: ['app'], standIns: ['store', 'seed'], browser: true }],
     ['startup,polyline', { builds: ['app', 'baseline'], standIns: ['home'], browser: true }],
+    ['adminlogin', { builds: ['app'], standIns: ['home'], browser: true }],
   ]) {
     it(`BENCH_ONLY=${only}: ${JSON.stringify(plan)}`, () => {
       assert.deepEqual(planFor(chooseFigures(only)), plan);

@@ -1,23 +1,26 @@
 import type { ComponentProps, ReactElement } from 'react';
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { AdminAddProductScreen } from '../catalogue/AdminAddProductScreen';
-import { AdminBulkProductScreen } from '../catalogue/AdminBulkProductScreen';
-import { AdminCategoriesScreen } from '../catalogue/AdminCategoriesScreen';
-import { AdminFlashSaleScreen } from '../catalogue/AdminFlashSaleScreen';
-import { AdminOffersScreen } from '../catalogue/AdminOffersScreen';
-import { AdminProductList } from '../catalogue/AdminProductList';
-import { MediaLibraryScreen } from '../catalogue/MediaLibraryScreen';
-import { AdminCustomersScreen } from '../operations/AdminCustomersScreen';
-import { AdminDeliveryBoysScreen } from '../operations/AdminDeliveryBoysScreen';
-import { AdminNotificationsScreen } from '../operations/AdminNotificationsScreen';
-import { AdminOrdersScreen } from '../operations/AdminOrdersScreen';
-import { AdminSecurityScreen } from '../operations/AdminSecurityScreen';
-import { AdminSettingsScreen } from '../operations/AdminSettingsScreen';
-import { AdminSupportChatScreen } from '../operations/AdminSupportChatScreen';
-import { AnalyticsScreen } from '../reports/AnalyticsScreen';
+import {
+  AdminAddProductScreen,
+  AdminBulkProductScreen,
+  AdminCategoriesScreen,
+  AdminCustomersScreen,
+  AdminDeliveryBoysScreen,
+  AdminFlashSaleScreen,
+  AdminNotificationsScreen,
+  AdminOffersScreen,
+  AdminOrdersScreen,
+  AdminProductList,
+  AdminSecurityScreen,
+  AdminSettingsScreen,
+  AdminSupportChatScreen,
+  AnalyticsScreen,
+  MediaLibraryScreen,
+} from './adminScreens';
 
-// The administration pages the dashboard opens, each built without arguments.
+// The administration pages the dashboard opens, each built without arguments (the web build
+// fetches each when it is first opened: adminScreens.web.ts).
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,8 +1,3 @@
-// The CommonJS build: its `require('tslib')` gets tslib's own CommonJS file, where the web
-// bundler would give the ES build's `import` tslib's ESM wrapper, which reads a default
-// export the bundler doesn't provide (the page then fails to load).
-import { PDFDocument, StandardFonts, rgb, type PDFFont } from 'pdf-lib/cjs/index';
-
 import type { JsonMap } from '../../lib/values';
 import {
   MONTH_NAMES,
@@ -10,9 +5,11 @@ import {
   type AnalyticsData,
   type ReportPeriod,
 } from './analyticsRequests';
+import { loadPdfWriter } from './writers';
 
 // The analytics report document: its content, worked out from the loaded replies alone, its
-// flow over A4 pages, and its encoding as PDF bytes.
+// flow over A4 pages, and its encoding as PDF bytes (by the PDF writer, whose code comes on
+// the first download).
 
 export type ReportText = { kind: 'text'; text: string; size: number; bold: boolean };
 export type ReportGap = { kind: 'gap'; height: number };
@@ -320,62 +317,23 @@ export function layoutReport(items: ReportItem[], measure: Measure): ReportPage[
 
 // ---- Encoding ----
 
-/**
- * Keeps only the characters the font can draw; a standard PDF font has no glyph for others
- * (such as "₹" or most non-Latin scripts) and would make the whole document fail.
- */
-function drawable(font: PDFFont): (value: string) => string {
-  const known = new Set(font.getCharacterSet());
-  return (value) =>
-    Array.from(value)
-      .filter((ch) => known.has(ch.codePointAt(0)!))
-      .join('');
-}
-
 /** The document's PDF bytes, in Helvetica over as many A4 pages as it needs. */
 export async function renderReportPdf(items: ReportItem[]): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const clean = { regular: drawable(regular), bold: drawable(bold) };
-  const fontOf = (isBold: boolean) => (isBold ? bold : regular);
-  const cleanOf = (isBold: boolean) => (isBold ? clean.bold : clean.regular);
-  const cleaned = items.map((item): ReportItem => {
-    if (item.kind === 'text') return { ...item, text: cleanOf(item.bold)(item.text) };
-    if (item.kind === 'table') {
-      return {
-        ...item,
-        titles: item.titles.map(clean.bold),
-        rows: item.rows.map((row) => row.map(clean.regular)),
-      };
-    }
-    return item;
-  });
-  const measure: Measure = (value, size, isBold) => fontOf(isBold).widthOfTextAtSize(value, size);
-  for (const drawn of layoutReport(cleaned, measure)) {
-    const page = doc.addPage([A4.width, A4.height]);
-    for (const element of drawn) {
-      if (element.kind === 'box') {
-        page.drawRectangle({
-          x: element.x,
-          y: element.y,
-          width: element.width,
-          height: element.height,
-          borderColor: rgb(0, 0, 0),
-          borderWidth: 0.5,
-        });
-      } else if (element.text !== '') {
-        page.drawText(element.text, {
-          x: element.x,
-          y: element.y,
-          size: element.size,
-          font: fontOf(element.bold),
-          color: rgb(0, 0, 0),
-        });
+  const { pdfBytes } = await loadPdfWriter();
+  return pdfBytes(A4, ({ measure, drawable }) => {
+    const cleaned = items.map((item): ReportItem => {
+      if (item.kind === 'text') return { ...item, text: drawable(item.text, item.bold) };
+      if (item.kind === 'table') {
+        return {
+          ...item,
+          titles: item.titles.map((title) => drawable(title, true)),
+          rows: item.rows.map((row) => row.map((cell) => drawable(cell, false))),
+        };
       }
-    }
-  }
-  return doc.save();
+      return item;
+    });
+    return layoutReport(cleaned, measure);
+  });
 }
 
 /** The report of one load as PDF bytes, with its file name. */

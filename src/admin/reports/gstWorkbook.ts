@@ -1,7 +1,7 @@
-import ExcelJS from 'exceljs';
-
 import { textOf, type JsonMap } from '../../lib/values';
 import { formatDate, numberValue, type GstTotals } from './gstRules';
+import { loadXlsxWriter } from './writers';
+import type { SheetRow } from './xlsxWriter';
 
 // The GST register as an XLSX workbook: a header, one line per row, a gap and the totals.
 
@@ -27,7 +27,7 @@ export const gstWorkbookFileName = (year: number, month: number) =>
   `GST_Report_${year}_${month}.xlsx`;
 
 /** Four text cells, then six unrounded number cells. */
-export function gstSheetLine(row: JsonMap): (string | number)[] {
+export function gstSheetLine(row: JsonMap): SheetRow {
   const text = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
   return [
     text(row.customerName),
@@ -45,33 +45,35 @@ export function gstSheetLine(row: JsonMap): (string | number)[] {
 
 export type GstSheetInput = GstTotals & { rows: JsonMap[] };
 
-/** The workbook: the writer's own empty default sheet first, then "GST Report". */
-export function buildGstWorkbook(input: GstSheetInput): ExcelJS.Workbook {
-  const workbook = new ExcelJS.Workbook();
-  workbook.addWorksheet('Sheet1');
-  const sheet = workbook.addWorksheet(GST_SHEET_NAME);
-  sheet.addRow([...GST_SHEET_TITLES]);
-  for (const row of input.rows) sheet.addRow(gstSheetLine(row));
-  sheet.addRow([]);
-  sheet.addRow([
-    'MONTHLY TOTAL',
-    '',
-    '',
-    '',
-    input.totalQty,
-    '',
-    '',
-    input.totalBeforeTax,
-    input.totalGst,
-    input.totalInvoiceValue,
-  ]);
-  return workbook;
+/** The register's sheet, top to bottom: the titles, a line per row, a gap, the totals. */
+export function gstSheetRows(input: GstSheetInput): SheetRow[] {
+  return [
+    [...GST_SHEET_TITLES],
+    ...input.rows.map(gstSheetLine),
+    [],
+    [
+      'MONTHLY TOTAL',
+      '',
+      '',
+      '',
+      input.totalQty,
+      '',
+      '',
+      input.totalBeforeTax,
+      input.totalGst,
+      input.totalInvoiceValue,
+    ],
+  ];
 }
 
-/** The workbook encoded as XLSX bytes. */
+/**
+ * The workbook encoded as XLSX bytes: the writer's own empty default sheet first, then
+ * "GST Report". The writer's code comes on the first export.
+ */
 export async function gstWorkbookBytes(input: GstSheetInput): Promise<Uint8Array> {
-  const buffer = await buildGstWorkbook(input).xlsx.writeBuffer();
-  const bytes = new Uint8Array(buffer as ArrayBuffer);
-  if (bytes.length === 0) throw new Error('Excel file could not be created.');
-  return bytes;
+  const { xlsxBytes } = await loadXlsxWriter();
+  return xlsxBytes([
+    { name: 'Sheet1', rows: [] },
+    { name: GST_SHEET_NAME, rows: gstSheetRows(input) },
+  ]);
 }
