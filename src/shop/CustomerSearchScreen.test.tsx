@@ -212,6 +212,31 @@ describe('CustomerVoiceSearchScreen', () => {
     expect(Buffer.from(body.audioBase64, 'base64').subarray(0, 4).toString()).toBe('RIFF');
   });
 
+  it.each([
+    ['the newer answers first', 1, 0],
+    ['the older answers first', 0, 1],
+  ] as const)(
+    'shows what the latest recording found, whichever reply ends first: %s',
+    async (_case, first, second) => {
+      await signInAs();
+      renderScreen(<CustomerVoiceSearchScreen />);
+      const held = holdReplies('post', '/voice-search');
+      vars.set('voiceTranscript', 'basmati rice');
+      await recordOnce();
+      await waitFor(() => expect(held.count()).toBe(1));
+      vars.set('voiceTranscript', 'toor dal');
+      await recordOnce();
+      await waitFor(() => expect(held.count()).toBe(2));
+      await held.answer(first);
+      expect(screen.queryByTestId('voice-searching') !== null).toBe(first === 0);
+      await held.answer(second);
+      expect(screen.getByText('You said: toor dal')).toBeTruthy();
+      expect(screen.getByText('Toor Dal')).toBeTruthy();
+      expect(screen.queryByText('Basmati Rice')).toBeNull();
+      expect(screen.queryByTestId('voice-searching')).toBeNull();
+    },
+  );
+
   it('refuses a recording that is not WAV', async () => {
     await signInAs();
     mockRecorder.file = new TextEncoder().encode('not audio at all, just text');
