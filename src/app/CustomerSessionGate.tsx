@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { dropCataloguePrefetch, earlyCatalogueSettled } from '../shop/home/cataloguePrefetch';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 
 /** How long the hand-over waits, at most, for the early catalogue replies. */
 export const CATALOGUE_WAIT_MS = 250;
@@ -15,22 +15,20 @@ export const CATALOGUE_WAIT_MS = 250;
 export function CustomerSessionGate() {
   const nav = useNavigation();
 
-  async function checkCustomerSession() {
+  useScreenLoad(checkCustomerSession, { initial: null });
+
+  async function checkCustomerSession(run: LoadRun): Promise<Kept> {
     // Read but not acted on: guests browse too, and the role is not consulted at start. The
     // catalogue the app asked for while it started is usually in a moment later: the storefront
     // then opens with it in its first draw, instead of drawing its loading state first. A slow
     // link holds the spinner no longer than CATALOGUE_WAIT_MS.
     await Promise.all([readSession(), earlyCatalogueSettled(CATALOGUE_WAIT_MS)]);
     log('CUSTOMER SESSION CHECK: token=, userId=');
-    if (!nav.isMounted()) {
-      // No storefront follows this start: the early catalogue reads are not kept for later.
-      dropCataloguePrefetch();
-      return;
-    }
-    nav.replaceWith('CustomerHomeScreen', { adminMode: false });
+    // No storefront follows a start whose screen closed: the early catalogue reads are not
+    // kept for later.
+    if (!run.isCurrent()) dropCataloguePrefetch();
+    return run.keep(() => nav.replaceWith('CustomerHomeScreen', { adminMode: false }));
   }
-
-  useLoadOnOpen(checkCustomerSession);
 
   return (
     <View style={styles.page} testID="session-gate">

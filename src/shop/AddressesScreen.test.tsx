@@ -1,9 +1,10 @@
-import { DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter, RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
 import { signInCustomer } from '../../test/customerSession';
+import { holdReplies } from '../../test/heldReplies';
 import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
 import { device, northOfWarehouse, resetDevice } from '../platform/locationTestDouble';
@@ -127,6 +128,84 @@ describe('AddressesScreen: the list', () => {
     await waitFor(() =>
       expect((globalThis as Record<string, unknown>).chosenAddress).toBe('nothing'),
     );
+  });
+});
+
+describe('AddressesScreen: reloads', () => {
+  const FIRST = '12, 4th Cross, Indiranagar';
+  const orderings = [
+    ['the newer answers first', 1, 0],
+    ['the older answers first', 0, 1],
+  ] as const;
+
+  /** The list's pull, taken once from the list as first drawn. */
+  const pullOf = () => {
+    const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as {
+      onRefresh: () => void;
+    };
+    return () => act(async () => onRefresh());
+  };
+
+  async function openWithHeldList() {
+    await signInCustomer();
+    renderScreen(<AddressesScreen selectMode={false} />);
+    await screen.findByText(FIRST);
+    return holdReplies('get', '/addresses/:id');
+  }
+
+  it.each(orderings)(
+    'a pull answered late never brings back an address deleted since: %s',
+    async (_case, first, second) => {
+      const held = await openWithHeldList();
+      const pull = pullOf();
+      await pull();
+      await waitFor(() => expect(held.count()).toBe(1));
+      // Deleted on another device between the two pulls.
+      col('addresses').splice(0, 1);
+      await pull();
+      await waitFor(() => expect(held.count()).toBe(2));
+      await held.answer(first);
+      await held.answer(second);
+      expect(screen.queryByText(FIRST)).toBeNull();
+      expect(screen.getByTestId('address-card-0')).toBeTruthy();
+      expect(screen.queryByTestId('addresses-refreshing')).toBeNull();
+    },
+  );
+
+  it.each(orderings)(
+    'a pull answered after the reload of a delete never brings the address back: %s',
+    async (_case, first, second) => {
+      const messages = watchMessages();
+      const held = await openWithHeldList();
+      await pullOf()();
+      await waitFor(() => expect(held.count()).toBe(1));
+      // The cards stay while the list reloads, so the person can go on.
+      fireEvent.press(screen.getAllByText('Delete')[0]);
+      await waitFor(() => expect(held.count()).toBe(2));
+      await held.answer(first);
+      expect(messages.texts().includes('Address deleted.')).toBe(first === 1);
+      await held.answer(second);
+      await messages.expectMessage('Address deleted.');
+      expect(screen.queryByText(FIRST)).toBeNull();
+      expect(screen.queryByTestId('addresses-refreshing')).toBeNull();
+    },
+  );
+
+  it('drops an older pull refused after a newer list: no message, the list stays', async () => {
+    const messages = watchMessages();
+    const held = await openWithHeldList();
+    const pull = pullOf();
+    // The first pull goes while the server has forgotten the session, so it is refused.
+    const tokens = col('tokens').splice(0);
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(1));
+    col('tokens').push(...tokens);
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(2));
+    await held.answer(1);
+    await held.answer(0);
+    expect(screen.getByText(FIRST)).toBeTruthy();
+    expect(messages.texts()).toEqual([]);
   });
 });
 

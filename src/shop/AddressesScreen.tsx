@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, Button, Card, Chip, FAB, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Chip, FAB, Text } from 'react-native-paper';
 
 import { asMapList, textOf, type JsonMap } from '../lib/values';
 import { errorText, failureText, refused, request, seg } from '../platform/http';
@@ -10,7 +10,8 @@ import { showMessage, useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { BackButton } from '../ui/BackButton';
-import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { useBusy, useScreenLoad, type LoadRun } from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import { AddressForm, type AddressFormFields } from './checkout/AddressForm';
 import { DeliveryLocationService } from './DeliveryLocationService';
 
@@ -23,11 +24,13 @@ const FAB_AREA = 24 + 56 + 8;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : textOf(value));
 
+/** What a load read: the stored "user_id" (null when none is stored) and its addresses. */
+type Saved = { userId: string | null; addresses: JsonMap[] };
+
 export function AddressesScreen({ selectMode }: AddressesScreenProps) {
   const nav = useNavigation();
-  const [userId, setUserId] = useState<string | null>(null);
-  const [addresses, setAddresses] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  const book = useScreenLoad(readAddresses, { initial: { userId: null, addresses: [] } as Saved });
+  const { userId, addresses } = book.data;
   const [isSaving, runSaving] = useBusy();
   const [form, setForm] = useState<OpenForm | null>(null);
   const [sheetHeight, setSheetHeight] = useState(0);
@@ -39,38 +42,27 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
     return (await readSession()).raw('user_id');
   }
 
-  async function loadAddresses() {
+  async function readAddresses(run: LoadRun): Promise<Saved> {
     const id = await getSavedUserId();
-    if (!nav.isMounted()) return;
-    if (id === null || id.trim() === '') {
-      setUserId(null);
-      setIsLoading(false);
-      return;
-    }
-    setUserId(id);
-    setIsLoading(true);
+    if (id === null || id.trim() === '') return { userId: null, addresses: [] };
     try {
       const reply = await request('GET', `/addresses/${seg(id)}`, { token: 'always' });
       if (reply.status !== 200) throw refused('Unable to load addresses', reply.status);
       const list = asMapList(reply.list('Invalid address response')).map((a) => ({ ...a }));
-      if (!nav.isMounted()) return;
-      setAddresses(list);
-      setIsLoading(false);
+      return { userId: id, addresses: list };
     } catch (error) {
-      if (!nav.isMounted()) return;
-      setIsLoading(false);
-      showMessage(failureText(error, 'Unable to load addresses: '));
+      // The list shown stays, and the failure is said.
+      run.after(() => showMessage(failureText(error, 'Unable to load addresses: ')));
+      return { userId: id, addresses: book.current().addresses };
     }
   }
-
-  useLoadOnOpen(loadAddresses);
 
   async function deleteAddress(id: string) {
     try {
       const reply = await request('DELETE', `/addresses/${seg(id)}`, { token: 'always' });
       if (!nav.isMounted()) return;
       if (reply.status !== 200) throw refused('Delete failed', reply.status);
-      await loadAddresses();
+      await book.reload();
       if (nav.isMounted()) showMessage('Address deleted.');
     } catch (error) {
       if (nav.isMounted()) showMessage(failureText(error, 'Unable to delete address: '));
@@ -85,7 +77,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
     const saved = await new Promise<boolean>((resolve) =>
       setForm({ existing: existing ?? null, done: resolve }),
     );
-    if (saved && nav.isMounted()) await loadAddresses();
+    if (saved && nav.isMounted()) await book.reload();
   }
 
   function closeForm(saved: boolean) {
@@ -151,14 +143,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
   }
 
   function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading addresses" />
-        </View>
-      );
-    }
-    if (userId === null) {
+    if (book.isSettled && userId === null) {
       return (
         <View style={styles.center}>
           <Text variant="bodyLarge" style={styles.centerText}>
@@ -167,44 +152,50 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
         </View>
       );
     }
-    const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadAddresses()} />;
-    if (addresses.length === 0) {
-      return (
-        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <MaterialCommunityIcons
-            name="map-marker-outline"
-            size={64}
-            color="#757575"
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-            aria-hidden
-          />
-          <Text variant="titleMedium" style={styles.bold}>
-            No Saved Addresses
-          </Text>
-          <Text variant="bodyMedium" style={styles.centerText}>
-            Add your delivery address to make checkout faster.
-          </Text>
-        </ScrollView>
-      );
-    }
     return (
-      <FlatList
-        data={addresses}
-        keyExtractor={(item, index) => `${text(item._id)}-${index}`}
-        refreshControl={refresh}
-        contentContainerStyle={styles.list}
-        renderItem={({ item, index }) => (
-          <AddressCard
-            address={item}
-            index={index}
-            selectMode={selectMode}
-            onUse={() => nav.pop(item)}
-            onEdit={() => void showAddressForm({ existing: item })}
-            onDelete={() => void deleteAddress(text(item._id))}
-          />
-        )}
-      />
+      <PageBody
+        load={book}
+        isEmpty={addresses.length === 0}
+        canPull
+        loadingLabel="Loading addresses"
+        testID="addresses"
+        empty={
+          <>
+            <MaterialCommunityIcons
+              name="map-marker-outline"
+              size={64}
+              color="#757575"
+              accessibilityElementsHidden
+              importantForAccessibility="no"
+              aria-hidden
+            />
+            <Text variant="titleMedium" style={styles.bold}>
+              No Saved Addresses
+            </Text>
+            <Text variant="bodyMedium" style={styles.centerText}>
+              Add your delivery address to make checkout faster.
+            </Text>
+          </>
+        }
+      >
+        <FlatList
+          data={addresses}
+          keyExtractor={(item, index) => `${text(item._id)}-${index}`}
+          refreshControl={pullToReload(book)}
+          contentContainerStyle={styles.list}
+          testID="addresses-list"
+          renderItem={({ item, index }) => (
+            <AddressCard
+              address={item}
+              index={index}
+              selectMode={selectMode}
+              onUse={() => nav.pop(item)}
+              onEdit={() => void showAddressForm({ existing: item })}
+              onDelete={() => void deleteAddress(text(item._id))}
+            />
+          )}
+        />
+      </PageBody>
     );
   }
 

@@ -9,7 +9,7 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { BackButton } from '../ui/BackButton';
-import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { AddressesScreen } from './AddressesScreen';
 import { clearCart } from './cartStore';
 import { AddressSection } from './checkout/AddressSection';
@@ -59,17 +59,19 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = false }: Check
   const isLocked = state.keptPayment !== null;
   const { deliveryCharge, finalTotal } = amountsOf(state, cartTotal);
 
-  async function loadSuccessfulOrderCount() {
+  // The count that decides the free delivery goes into the checkout's state when it comes.
+  useScreenLoad(readSuccessfulOrderCount, { initial: null });
+
+  async function readSuccessfulOrderCount(run: LoadRun): Promise<Kept> {
     try {
       const count = await fetchSuccessfulOrderCount();
-      if (count === null || !nav.isMounted()) return;
-      dispatch({ type: 'orderCountLoaded', count });
+      if (count === null) return run.keep();
+      return run.keep(() => dispatch({ type: 'orderCountLoaded', count }));
     } catch (error) {
       log('SUCCESSFUL ORDER COUNT ERROR: ', errorText(error));
+      return run.keep();
     }
   }
-
-  useLoadOnOpen(loadSuccessfulOrderCount);
 
   async function takeCurrentLocation() {
     dispatch({ type: 'locating' });

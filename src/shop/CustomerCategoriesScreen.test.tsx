@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, overrideApi, recordRequests, TEST_API_BASE } from '../../test/api';
+import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
 import { failureText } from '../platform/http';
 import { appendedImageUrl } from '../lib/storefront';
@@ -110,6 +111,50 @@ describe('CustomerCategoriesScreen', () => {
     expect(screen.getByText('Unable to load categories')).toBeTruthy();
     expect(screen.queryByTestId('categories-loading')).toBeNull();
     expect(await screen.findByText('Snacks')).toBeTruthy();
+  });
+});
+
+describe('CustomerCategoriesScreen retries', () => {
+  /** Opens on a refused list, so the failure view offers Retry. */
+  async function openFailed() {
+    overrideApi('get', '/categories', { status: 500, json: {} });
+    renderScreen(<CustomerCategoriesScreen />);
+    return screen.findByText('Retry');
+  }
+
+  it('a retry answered after a newer one changes nothing', async () => {
+    const retry = await openFailed();
+    const held = holdReplies('get', '/categories');
+    fireEvent.press(retry);
+    await waitFor(() => expect(held.count()).toBe(1));
+    col('categories').push({ name: 'Bakery', image: '', status: 'Active' });
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(held.count()).toBe(2));
+    await held.answer(1);
+    expect(screen.getByText('Bakery')).toBeTruthy();
+    await held.answer(0);
+    expect(screen.getByText('Bakery')).toBeTruthy();
+  });
+
+  it('a retry refused after a newer one listed shows no failure', async () => {
+    const retry = await openFailed();
+    let refuse: (() => void) | null = null;
+    overrideApi(
+      'get',
+      '/categories',
+      () =>
+        new Promise<Response>((resolve) => {
+          refuse = () => resolve(Response.json({}, { status: 503 }));
+        }),
+    );
+    fireEvent.press(retry);
+    await waitFor(() => expect(refuse).not.toBeNull());
+    overrideApi('get', '/categories', { json: { categories: [{ name: 'Snacks' }] } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Snacks')).toBeTruthy();
+    await act(async () => refuse?.());
+    expect(screen.getByText('Snacks')).toBeTruthy();
+    expect(screen.queryByText('Unable to load categories')).toBeNull();
   });
 });
 

@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { failureText } from '../platform/http';
 import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad } from '../ui/hooks';
+import { PageBody } from '../ui/PageBody';
 import { appendedImageUrl } from '../lib/storefront';
 import { CustomerCategoryService, type CategoryTileData } from './CustomerCategoryService';
 import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';
@@ -15,53 +14,27 @@ import { BackButton } from '../ui/BackButton';
 
 export type CustomerCategoriesScreenProps = Record<string, never>;
 
+const readCategories = () => CustomerCategoryService.loadCategories();
+
 export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [categories, setCategories] = useState<CategoryTileData[]>([]);
-
-  async function loadCategories() {
-    try {
-      const result = await CustomerCategoryService.loadCategories();
-      if (!nav.isMounted()) return;
-      setCategories(result);
-      setIsLoading(false);
-      setErrorMessage(null);
-    } catch (error) {
-      if (!nav.isMounted()) return;
-      // The reason is kept, not shown: the page shows one fixed failure text.
-      setIsLoading(false);
-      setErrorMessage(failureText(error));
-    }
-  }
+  const categories = useScreenLoad(readCategories, { initial: [] as CategoryTileData[] });
 
   function openCategory(name: string) {
     if (name.toLowerCase() === 'grocery') void nav.push(<ProductList category={name} />);
     else void nav.push(<CustomerSubcategoriesScreen category={name} />);
   }
 
-  useLoadOnOpen(loadCategories);
-
   function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size="large"
-            testID="categories-loading"
-            accessibilityLabel="Loading"
-          />
-        </View>
-      );
-    }
-    if (errorMessage !== null) {
+    // A failure shows one fixed text (the reason is not shown). The only reload is its Retry,
+    // and the failure stays in view until the new outcome arrives.
+    if (categories.failure !== null || categories.isRefreshing) {
       return (
         <View style={styles.center}>
           <Text variant="titleMedium">Unable to load categories</Text>
           <Button
             mode="contained"
-            onPress={() => void loadCategories()}
+            onPress={() => void categories.reload()}
             style={styles.retry}
             contentStyle={styles.target}
           >
@@ -70,29 +43,29 @@ export function CustomerCategoriesScreen(_props: CustomerCategoriesScreenProps) 
         </View>
       );
     }
-    if (categories.length === 0) {
-      return (
-        <View style={styles.center}>
-          <Text variant="titleMedium">No categories found</Text>
-        </View>
-      );
-    }
     return (
-      <FlatList
-        data={categories}
-        numColumns={2}
-        keyExtractor={(item, index) => `${item.name}-${index}`}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.row}
-        testID="categories-grid"
-        renderItem={({ item }) => (
-          <CategoryCard
-            category={item}
-            imageUrl={appendedImageUrl(ApiConfig.baseUrl, item.image)}
-            onOpen={item.name === '' ? undefined : () => openCategory(item.name)}
-          />
-        )}
-      />
+      <PageBody
+        load={categories}
+        isEmpty={categories.data.length === 0}
+        empty={<Text variant="titleMedium">No categories found</Text>}
+        testID="categories"
+      >
+        <FlatList
+          data={categories.data}
+          numColumns={2}
+          keyExtractor={(item, index) => `${item.name}-${index}`}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.row}
+          testID="categories-grid"
+          renderItem={({ item }) => (
+            <CategoryCard
+              category={item}
+              imageUrl={appendedImageUrl(ApiConfig.baseUrl, item.image)}
+              onOpen={item.name === '' ? undefined : () => openCategory(item.name)}
+            />
+          )}
+        />
+      </PageBody>
     );
   }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   overrideApi,
@@ -8,6 +8,7 @@ import {
   signInAs as signInAsRole,
   vars,
 } from '../../test/api';
+import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
 import { encodeWav } from '../lib/wav';
 import { CART_KEY } from './cartStore';
@@ -113,6 +114,72 @@ describe('CustomerSearchScreen', () => {
   });
 });
 
+describe('CustomerSearchScreen: searches that overlap', () => {
+  function submit(text: string) {
+    fireEvent.changeText(screen.getByTestId('search-field'), text);
+    fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+  }
+
+  /** Searches "rice", then "dal", each reply held. */
+  async function twoHeldSearches() {
+    renderScreen(<CustomerSearchScreen initialQuery="" />);
+    const held = holdReplies('get', '/products/filter');
+    submit('rice');
+    await waitFor(() => expect(held.count()).toBe(1));
+    submit('dal');
+    await waitFor(() => expect(held.count()).toBe(2));
+    return held;
+  }
+
+  it.each([
+    ['the newer answers first', 1, 0],
+    ['the older answers first', 0, 1],
+  ] as const)(
+    'shows the latest search, whichever reply ends first: %s',
+    async (_c, first, second) => {
+      const held = await twoHeldSearches();
+      await held.answer(first);
+      // The spinner goes with the latest search.
+      expect(screen.queryByTestId('search-loading') !== null).toBe(first === 0);
+      await held.answer(second);
+      expect(screen.getByText('Toor Dal')).toBeTruthy();
+      expect(screen.queryByText('Basmati Rice')).toBeNull();
+      expect(screen.queryByTestId('search-loading')).toBeNull();
+    },
+  );
+
+  it('an emptied field clears the results, and the reply still on its way changes nothing', async () => {
+    const held = await twoHeldSearches();
+    await held.answer(0);
+    await act(async () => submit('  '));
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    await held.answer(1);
+    expect(screen.queryByText('Toor Dal')).toBeNull();
+    expect(screen.queryByText('Basmati Rice')).toBeNull();
+  });
+
+  it('an older search failing after a newer one leaves the newer results, with no error', async () => {
+    renderScreen(<CustomerSearchScreen initialQuery="" />);
+    let lose: (() => void) | null = null;
+    overrideApi(
+      'get',
+      '/products/filter',
+      () =>
+        new Promise<Response>((resolve) => {
+          lose = () => resolve(Response.json({}, { status: 502 }));
+        }),
+    );
+    submit('rice');
+    await waitFor(() => expect(lose).not.toBeNull());
+    overrideApi('get', '/products/filter', { json: { products: [{ name: 'Toor Dal' }] } });
+    submit('dal');
+    expect(await screen.findByText('Toor Dal')).toBeTruthy();
+    await act(async () => lose?.());
+    expect(screen.getByText('Toor Dal')).toBeTruthy();
+    expect(screen.queryByText(/^Unable to search products/)).toBeNull();
+  });
+});
+
 describe('CustomerVoiceSearchScreen', () => {
   beforeEach(() => {
     mockRecorder.permission = true;
@@ -144,6 +211,31 @@ describe('CustomerVoiceSearchScreen', () => {
     expect(body.audioBase64.length % 4).toBe(0);
     expect(Buffer.from(body.audioBase64, 'base64').subarray(0, 4).toString()).toBe('RIFF');
   });
+
+  it.each([
+    ['the newer answers first', 1, 0],
+    ['the older answers first', 0, 1],
+  ] as const)(
+    'shows what the latest recording found, whichever reply ends first: %s',
+    async (_case, first, second) => {
+      await signInAs();
+      renderScreen(<CustomerVoiceSearchScreen />);
+      const held = holdReplies('post', '/voice-search');
+      vars.set('voiceTranscript', 'basmati rice');
+      await recordOnce();
+      await waitFor(() => expect(held.count()).toBe(1));
+      vars.set('voiceTranscript', 'toor dal');
+      await recordOnce();
+      await waitFor(() => expect(held.count()).toBe(2));
+      await held.answer(first);
+      expect(screen.queryByTestId('voice-searching') !== null).toBe(first === 0);
+      await held.answer(second);
+      expect(screen.getByText('You said: toor dal')).toBeTruthy();
+      expect(screen.getByText('Toor Dal')).toBeTruthy();
+      expect(screen.queryByText('Basmati Rice')).toBeNull();
+      expect(screen.queryByTestId('voice-searching')).toBeNull();
+    },
+  );
 
   it('refuses a recording that is not WAV', async () => {
     await signInAs();

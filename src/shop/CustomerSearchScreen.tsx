@@ -6,7 +6,7 @@ import { ApiConfig } from '../config/ApiConfig';
 import { HttpFailure, refused, request } from '../platform/http';
 import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad } from '../ui/hooks';
 import { rupees } from '../lib/money';
 import { appendedImageUrl, searchFailureText } from '../lib/storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
@@ -27,57 +27,58 @@ export function productImageUrl(product: JsonMap): string {
   return appendedImageUrl(ApiConfig.baseUrl, textOf(product.image));
 }
 
+/** What a search shows: its matches, or the text of its failure (with no matches). */
+type Found = { products: JsonMap[]; errorMessage: string | null };
+
+const NOTHING: Found = { products: [], errorMessage: null };
+
+/** The first twenty matches of `search`; throws the screen's failures. */
+async function readMatches(search: string): Promise<JsonMap[]> {
+  const reply = await request('GET', '/products/filter', {
+    query: { search, page: '1', limit: '20' },
+  });
+  if (reply.status !== 200) throw refused(`Server returned ${reply.status}`, reply.status);
+  const body = reply.object('The search reply is not a JSON object');
+  return asList(body.products).map((element) => {
+    const map = asMap(element);
+    if (!map) throw new HttpFailure('shape', 'A product in the reply is not a JSON object');
+    return map;
+  });
+}
+
 export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreenProps) {
   const nav = useNavigation();
   const [query, setQuery] = useState(() => initialQuery.trim());
   const queryRef = useRef(query);
-  const [products, setProducts] = useState<JsonMap[]>([]);
-  const [isSearching, setIsSearching] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  // Each submit is a new load: the latest one's outcome is shown, whichever reply ends first.
+  const found = useScreenLoad(searchProducts, {
+    initial: NOTHING,
+    loadOnOpen: initialQuery.trim() !== '',
+  });
+  const { products, errorMessage } = found.data;
+  const isSearching = found.isBusy;
 
   function changeQuery(text: string) {
     queryRef.current = text;
     setQuery(text);
   }
 
-  async function searchProducts() {
+  async function searchProducts(): Promise<Found> {
     const search = queryRef.current.trim();
-    if (search === '') {
-      setProducts([]);
-      setErrorMessage(null);
-      return;
-    }
-    setIsSearching(true);
-    setErrorMessage(null);
+    if (search === '') return NOTHING;
     try {
-      const reply = await request('GET', '/products/filter', {
-        query: { search, page: '1', limit: '20' },
-      });
-      if (reply.status !== 200) throw refused(`Server returned ${reply.status}`, reply.status);
-      const body = reply.object('The search reply is not a JSON object');
-      const found = asList(body.products).map((element) => {
-        const map = asMap(element);
-        if (!map) throw new HttpFailure('shape', 'A product in the reply is not a JSON object');
-        return map;
-      });
-      if (!nav.isMounted()) return;
-      setProducts(found);
+      return { products: await readMatches(search), errorMessage: null };
     } catch (error) {
-      if (!nav.isMounted()) return;
-      setErrorMessage(searchFailureText(error, 'Unable to search products: '));
-      setProducts([]);
-    } finally {
-      if (nav.isMounted()) setIsSearching(false);
+      return {
+        products: [],
+        errorMessage: searchFailureText(error, 'Unable to search products: '),
+      };
     }
   }
 
   function addSearchProductToCart(product: JsonMap) {
     return addToCartFromSearch(nav, product);
   }
-
-  useLoadOnOpen(() => {
-    if (queryRef.current !== '') void searchProducts();
-  });
 
   const showNoResults =
     !isSearching && errorMessage === null && query.trim() !== '' && products.length === 0;
@@ -95,12 +96,12 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
           onChangeText={changeQuery}
           placeholder="Search products..."
           returnKeyType="search"
-          onSubmitEditing={() => void searchProducts()}
+          onSubmitEditing={() => void found.reload()}
           left={fieldIcon('magnify')}
           right={
             <TextInput.Icon
               icon="arrow-right-circle"
-              onPress={() => void searchProducts()}
+              onPress={() => void found.reload()}
               accessibilityLabel="Search"
               testID="search-submit"
               style={styles.submit}

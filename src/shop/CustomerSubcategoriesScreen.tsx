@@ -1,13 +1,13 @@
-import { useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
-import { failureText, raise, refused, request } from '../platform/http';
+import { raise, refused, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import { appendedImageUrl } from '../lib/storefront';
 import { asList, asMap, textOf, type JsonMap } from '../lib/values';
 import { ProductList } from './ProductList';
@@ -17,13 +17,9 @@ export type CustomerSubcategoriesScreenProps = { category: string };
 
 export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [subcategories, setSubcategories] = useState<JsonMap[]>([]);
+  const subcategories = useScreenLoad(readSubcategories, { initial: [] as JsonMap[] });
 
-  async function loadSubcategories() {
-    setIsLoading(true);
-    setErrorMessage(null);
+  async function readSubcategories(run: LoadRun): Promise<JsonMap[] | Kept> {
     try {
       const reply = await request('GET', `/subcategories?category=${encodeURIComponent(category)}`);
       log('SUBCATEGORY STATUS: ');
@@ -32,25 +28,19 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
         throw refused(`Subcategory API error: ${reply.status}`, reply.status);
       }
       const list = asList(reply.object('The subcategory reply is not a JSON object').subcategories);
-      if (!nav.isMounted()) return;
       if (list.length === 0) {
         // Nothing to choose from: the category's products take this screen's place.
-        nav.replace(<ProductList category={category} />);
-        return;
+        return run.keep(() => nav.replace(<ProductList category={category} />));
       }
-      const converted = list.map((element) => {
+      return list.map((element) => {
         const map = asMap(element);
         if (!map) throw raise('A subcategory is not a JSON object');
         return map;
       });
-      setSubcategories(converted);
-      setIsLoading(false);
     } catch (error) {
-      if (!nav.isMounted()) return;
-      setErrorMessage(failureText(error));
       log('SUBCATEGORY ERROR: ');
       log('SUBCATEGORY STACK: ');
-      setIsLoading(false);
+      throw error;
     }
   }
 
@@ -58,27 +48,15 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
     void nav.push(<ProductList category={category} subcategory={name} />);
   }
 
-  useLoadOnOpen(loadSubcategories);
-
   function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size="large"
-            testID="subcategories-loading"
-            accessibilityLabel="Loading"
-          />
-        </View>
-      );
-    }
-    if (errorMessage !== null) {
+    // A failure shows one fixed text (the reason is not shown).
+    if (subcategories.failure !== null) {
       return (
         <View style={styles.center}>
           <Text variant="titleMedium">Unable to load subcategories</Text>
           <Button
             mode="text"
-            onPress={() => void loadSubcategories()}
+            onPress={() => void subcategories.reload()}
             style={styles.retry}
             contentStyle={styles.target}
           >
@@ -88,29 +66,33 @@ export function CustomerSubcategoriesScreen({ category }: CustomerSubcategoriesS
       );
     }
     return (
-      <FlatList
-        data={subcategories}
-        numColumns={2}
-        keyExtractor={(_, index) => String(index)}
-        contentContainerStyle={styles.grid}
-        columnWrapperStyle={styles.row}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void loadSubcategories()} />
-        }
-        testID="subcategories-grid"
-        renderItem={({ item }) => {
-          const name = textOf(item.name);
-          return (
-            <SubcategoryCard
-              name={name}
-              imageUrl={appendedImageUrl(ApiConfig.baseUrl, textOf(item.image))}
-              onOpen={() => {
-                if (name !== '') openSubcategory(name);
-              }}
-            />
-          );
-        }}
-      />
+      <PageBody
+        load={subcategories}
+        isEmpty={subcategories.data.length === 0}
+        testID="subcategories"
+      >
+        <FlatList
+          data={subcategories.data}
+          numColumns={2}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.grid}
+          columnWrapperStyle={styles.row}
+          refreshControl={pullToReload(subcategories)}
+          testID="subcategories-grid"
+          renderItem={({ item }) => {
+            const name = textOf(item.name);
+            return (
+              <SubcategoryCard
+                name={name}
+                imageUrl={appendedImageUrl(ApiConfig.baseUrl, textOf(item.image))}
+                onOpen={() => {
+                  if (name !== '') openSubcategory(name);
+                }}
+              />
+            );
+          }}
+        />
+      </PageBody>
     );
   }
 

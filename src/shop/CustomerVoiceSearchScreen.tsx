@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
@@ -19,6 +19,7 @@ import { rupees } from '../lib/money';
 import { appendedImageUrl, searchFailureText } from '../lib/storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { BackButton } from '../ui/BackButton';
+import { useScreenLoad, type ScreenLoad } from '../ui/hooks';
 
 export type CustomerVoiceSearchScreenProps = Record<string, never>;
 
@@ -33,19 +34,38 @@ function imageUrlOf(product: JsonMap): string {
   return appendedImageUrl(ApiConfig.baseUrl, textOf(product.image));
 }
 
+/** What the screen shows of its searches: what the server heard, the matches, the failure. */
+type Heard = { transcript: string; products: JsonMap[]; errorMessage: string | null };
+
+const NOTHING_HEARD: Heard = { transcript: '', products: [], errorMessage: null };
+
 export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps) {
   const nav = useNavigation();
   const [recorder] = useState(createVoiceRecorder);
   const [isRecording, setIsRecording] = useState(false);
-  const [isSearching, setIsSearching] = useState(false);
-  const [transcript, setTranscript] = useState('');
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [products, setProducts] = useState<JsonMap[]>([]);
+  // Each recording sent is a new load: only the latest one's reply is shown. A failure keeps
+  // the transcript and clears the matches.
+  const heard: ScreenLoad<Heard> = useScreenLoad(sendVoiceSearch, {
+    initial: NOTHING_HEARD,
+    loadOnOpen: false,
+    onFailure: (error) =>
+      heard.setData((shown) => ({
+        ...shown,
+        products: [],
+        errorMessage: searchFailureText(error, 'Voice search failed: '),
+      })),
+  });
+  const { transcript, products, errorMessage } = heard.data;
+  const isSearching = heard.isBusy;
+  // The file the next search sends.
+  const recordedPath = useRef('');
+
+  const showError = (text: string) => heard.setData((shown) => ({ ...shown, errorMessage: text }));
 
   async function startRecording() {
     try {
       if (!(await recorder.hasPermission())) {
-        if (nav.isMounted()) setErrorMessage('Microphone permission is required.');
+        if (nav.isMounted()) showError('Microphone permission is required.');
         return;
       }
       const directory = await recorder.temporaryDirectory();
@@ -53,12 +73,10 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
       log('VOICE RECORDING STARTED');
       if (!nav.isMounted()) return;
       setIsRecording(true);
-      setErrorMessage(null);
-      setTranscript('');
-      setProducts([]);
+      heard.setData(() => NOTHING_HEARD);
     } catch (error) {
       log('VOICE RECORD START ERROR: ', errorText(error));
-      if (nav.isMounted()) setErrorMessage(failureText(error, 'Unable to start microphone: '));
+      if (nav.isMounted()) showError(failureText(error, 'Unable to start microphone: '));
     }
   }
 
@@ -68,7 +86,7 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
       path = await recorder.stop();
       if (nav.isMounted()) setIsRecording(false);
       if (path === null || path === '') {
-        if (nav.isMounted()) setErrorMessage('No audio was recorded.');
+        if (nav.isMounted()) showError('No audio was recorded.');
         return;
       }
       log('VOICE RECORDING FILE: ', path);
@@ -76,10 +94,12 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
       log('VOICE RECORD STOP ERROR: ', errorText(error));
       if (!nav.isMounted()) return;
       setIsRecording(false);
-      setErrorMessage(failureText(error, 'Unable to stop recording: '));
+      showError(failureText(error, 'Unable to stop recording: '));
       return;
     }
-    await sendVoiceSearch(path);
+    recordedPath.current = path;
+    heard.setData((shown) => ({ ...shown, errorMessage: null }));
+    await heard.reload();
   }
 
   async function readRecordedFile(path: string): Promise<Uint8Array> {
@@ -88,9 +108,8 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
     return bytes;
   }
 
-  async function sendVoiceSearch(path: string) {
-    setIsSearching(true);
-    setErrorMessage(null);
+  async function sendVoiceSearch(): Promise<Heard> {
+    const path = recordedPath.current;
     try {
       // A guest learns to sign in before the recording is read.
       if ((await readSession()).token.trim() === '') throw raise(NO_TOKEN);
@@ -111,18 +130,10 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
         if (!map) throw new HttpFailure('shape', 'A product in the reply is not a JSON object');
         return map;
       });
-      if (nav.isMounted()) {
-        setTranscript(textOf(body.transcript));
-        setProducts(found);
-      }
+      return { transcript: textOf(body.transcript), products: found, errorMessage: null };
     } catch (error) {
       log('VOICE SEARCH ERROR: ', errorText(error));
-      if (nav.isMounted()) {
-        setErrorMessage(searchFailureText(error, 'Voice search failed: '));
-        setProducts([]);
-      }
-    } finally {
-      if (nav.isMounted()) setIsSearching(false);
+      throw error;
     }
   }
 

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { overrideApi, TEST_API_BASE } from '../../test/api';
+import { col, overrideApi, TEST_API_BASE } from '../../test/api';
+import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
 import { OffersScreen } from './OffersScreen';
 
@@ -75,5 +77,76 @@ describe('OffersScreen', () => {
       .map((n) => (n.props.source as { uri: string }).uri);
     expect(uris).toEqual(['https://cdn.test/a.png', '/images/offer/x.svg']);
     expect(uris.some((u) => u.startsWith(TEST_API_BASE))).toBe(false);
+  });
+});
+
+describe('OffersScreen reloads', () => {
+  const pull = () =>
+    act(async () => {
+      (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
+    });
+
+  /** Two held pulls; `between` changes the store after the first is asked. */
+  async function twoHeldPulls(between: () => void) {
+    renderScreen(<OffersScreen />);
+    await screen.findByText('Fresh Fruit Fiesta');
+    const held = holdReplies('get', '/offers');
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(1));
+    between();
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(2));
+    return held;
+  }
+
+  it.each([
+    ['the newer answers first', 1, 0],
+    ['the older answers first', 0, 1],
+  ] as const)(
+    'a pull answered late never brings back an offer ended since: %s',
+    async (_case, first, second) => {
+      const held = await twoHeldPulls(() => {
+        for (const o of col('offers')) if (o.title === 'Fresh Fruit Fiesta') o.isActive = false;
+      });
+      // The sections stay on screen while they reload.
+      expect(screen.getByText('Fresh Fruit Fiesta')).toBeTruthy();
+      await held.answer(first);
+      expect(screen.queryByTestId('offers-refreshing') !== null).toBe(first === 0);
+      await held.answer(second);
+      expect(screen.queryByText('Fresh Fruit Fiesta')).toBeNull();
+      expect(screen.getByText('Buy 2 Get 1')).toBeTruthy();
+      expect(screen.queryByTestId('offers-refreshing')).toBeNull();
+    },
+  );
+
+  it('shows the failure view in place of the sections after a failed pull', async () => {
+    renderScreen(<OffersScreen />);
+    await screen.findByText('Fresh Fruit Fiesta');
+    overrideApi('get', '/offers', { status: 500, json: {} });
+    await pull();
+    expect(await screen.findByText('Unable to load offers')).toBeTruthy();
+    expect(screen.queryByText('Fresh Fruit Fiesta')).toBeNull();
+  });
+
+  it('drops an older pull failed after a newer one listed: no failure view', async () => {
+    renderScreen(<OffersScreen />);
+    await screen.findByText('Fresh Fruit Fiesta');
+    let refuse: (() => void) | null = null;
+    overrideApi(
+      'get',
+      '/offers',
+      () =>
+        new Promise<Response>((resolve) => {
+          refuse = () => resolve(Response.json({}, { status: 500 }));
+        }),
+    );
+    await pull();
+    await waitFor(() => expect(refuse).not.toBeNull());
+    overrideApi('get', '/offers', { json: { offers: [offer('special', 'Newer')] } });
+    await pull();
+    expect(await screen.findByText('Newer')).toBeTruthy();
+    await act(async () => refuse?.());
+    expect(screen.getByText('Newer')).toBeTruthy();
+    expect(screen.queryByText('Unable to load offers')).toBeNull();
   });
 });

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Image, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
-import { failureText, refused, request } from '../platform/http';
-import { useNavigation } from '../platform/navigation';
-import { useLoadOnOpen } from '../ui/hooks';
+import { refused, request } from '../platform/http';
+import { useScreenLoad } from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import { asMap, textOf, type JsonMap } from '../lib/values';
 import { BackButton } from '../ui/BackButton';
 
@@ -33,39 +33,21 @@ const SECTIONS: readonly { type: OfferType; title: string }[] = [
   { type: 'festival', title: '\u{1F389} Festival Offers' },
 ];
 
+/** Every offer the server publishes; a reply without an "offers" list has none. */
+async function readOffers(): Promise<unknown[]> {
+  const reply = await request('GET', '/offers');
+  if (reply.status !== 200) {
+    throw refused(`Offers request failed: ${reply.status}`, reply.status);
+  }
+  const body = reply.object('The offers reply is not a JSON object');
+  return Array.isArray(body.offers) ? body.offers : [];
+}
+
 export function OffersScreen(_props: OffersScreenProps) {
-  const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [offers, setOffers] = useState<unknown[]>([]);
-
-  async function loadOffers() {
-    try {
-      const reply = await request('GET', '/offers');
-      if (reply.status !== 200) {
-        throw refused(`Offers request failed: ${reply.status}`, reply.status);
-      }
-      const body = reply.object('The offers reply is not a JSON object');
-      if (!nav.isMounted()) return;
-      setOffers(Array.isArray(body.offers) ? body.offers : []);
-      setErrorMessage(null);
-      setIsLoading(false);
-    } catch (error) {
-      if (!nav.isMounted()) return;
-      // Kept, not shown: the page shows one fixed failure text.
-      setErrorMessage(failureText(error));
-      setIsLoading(false);
-    }
-  }
-
-  function retry() {
-    setIsLoading(true);
-    setErrorMessage(null);
-    void loadOffers();
-  }
+  const offers = useScreenLoad(readOffers, { initial: [] as unknown[] });
 
   function buildSection(type: OfferType) {
-    const selected = offers.flatMap((element) => {
+    const selected = offers.data.flatMap((element) => {
       const offer = asMap(element);
       return offer && offer.type === type ? [offer] : [];
     });
@@ -83,17 +65,10 @@ export function OffersScreen(_props: OffersScreenProps) {
     );
   }
 
-  useLoadOnOpen(loadOffers);
-
   function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" testID="offers-loading" accessibilityLabel="Loading" />
-        </View>
-      );
-    }
-    if (errorMessage !== null) {
+    // Any failure shows the one fixed text (the reason is not shown), also in place of the
+    // sections a pull leaves.
+    if (offers.failure !== null) {
       return (
         <View style={styles.center}>
           <MaterialCommunityIcons
@@ -105,7 +80,7 @@ export function OffersScreen(_props: OffersScreenProps) {
           <Text variant="titleMedium">Unable to load offers</Text>
           <Button
             mode="contained"
-            onPress={retry}
+            onPress={() => void offers.reload()}
             style={styles.retry}
             contentStyle={styles.target}
           >
@@ -114,22 +89,22 @@ export function OffersScreen(_props: OffersScreenProps) {
         </View>
       );
     }
-    if (offers.length === 0) {
-      return (
-        <View style={styles.center}>
-          <Text variant="titleMedium">No offers available right now.</Text>
-        </View>
-      );
-    }
     return (
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOffers()} />}
-        {...KEYBOARD_SCROLL}
-        testID="offers-list"
+      <PageBody
+        load={offers}
+        isEmpty={offers.data.length === 0}
+        empty={<Text variant="titleMedium">No offers available right now.</Text>}
+        testID="offers"
       >
-        {SECTIONS.map((section) => buildSection(section.type))}
-      </ScrollView>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={pullToReload(offers)}
+          {...KEYBOARD_SCROLL}
+          testID="offers-list"
+        >
+          {SECTIONS.map((section) => buildSection(section.type))}
+        </ScrollView>
+      </PageBody>
     );
   }
 

@@ -15,7 +15,7 @@ import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
-import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { useBusy, useLoadOnOpen, useScreenLoad, type LoadRun } from '../ui/hooks';
 import { rupees } from '../lib/money';
 import { appendedImageUrl, productImageText, productName } from '../lib/storefront';
 import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/values';
@@ -47,7 +47,13 @@ type Paging = { page: number; hasMore: boolean; sortBy: string | null };
 export function ProductList({ category, subcategory }: ProductListProps) {
   const nav = useNavigation();
   const [currentCategory] = useState<string | undefined>(category);
-  const [products, setProducts] = useState<JsonMap[]>([]);
+  // The rows shown; each load reads one page and gives back the rows with it appended.
+  const rows = useScreenLoad(readPage, {
+    initial: [] as JsonMap[],
+    loadOnOpen: false,
+    onFailure: (error) => showMessage(failureText(error, 'Products loading error: ')),
+  });
+  const products = rows.data;
   // The one guard of the list: while a page loads, every further fetch (next page, sort,
   // reset) is refused, so pages arrive in request order.
   const [isLoading, runLoad] = useBusy();
@@ -55,50 +61,43 @@ export function ProductList({ category, subcategory }: ProductListProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   // The paging fields are read between renders (scroll events, a sort during a load).
   const paging = useRef<Paging>({ page: 1, hasMore: true, sortBy: null });
-  const productsRef = useRef<JsonMap[]>([]);
-
-  function setRows(rows: JsonMap[]) {
-    productsRef.current = rows;
-    setProducts(rows);
-  }
 
   function fetchProducts({ reset = false }: { reset?: boolean } = {}) {
-    return runLoad(() => fetchPage(reset));
+    return runLoad(async () => {
+      const state = paging.current;
+      if (!reset && !state.hasMore) return;
+      if (reset) {
+        state.page = 1;
+        state.hasMore = true;
+        rows.setData(() => []);
+      }
+      await rows.reload();
+    });
   }
 
-  async function fetchPage(reset: boolean) {
+  async function readPage(run: LoadRun): Promise<JsonMap[]> {
     const state = paging.current;
-    if (!reset && !state.hasMore) return;
-    if (reset) {
-      state.page = 1;
-      state.hasMore = true;
-      setRows([]);
-    }
-    if (!nav.isMounted()) return;
     const query: Record<string, string> = { page: String(state.page), limit: String(PAGE_SIZE) };
     if (currentCategory) query.category = currentCategory;
     if (subcategory) query.subcategory = subcategory;
     if (state.sortBy) query.sortBy = state.sortBy;
-    try {
-      log('Products API: ', apiUrl('/products/filter', query));
-      const reply = await request('GET', '/products/filter', { query });
-      if (reply.status !== 200) throw refused(`Server returned ${reply.status}`, reply.status);
-      const decoded = reply.json();
-      const body = asMap(decoded);
-      let batch: unknown[] = [];
-      if (body && Array.isArray(body.products)) batch = body.products;
-      else if (Array.isArray(decoded)) batch = decoded;
-      if (!nav.isMounted()) return;
-      const kept = batch.flatMap((e) => {
-        const map = asMap(e);
-        return map ? [map] : [];
-      });
-      setRows([...productsRef.current, ...kept]);
+    log('Products API: ', apiUrl('/products/filter', query));
+    const reply = await request('GET', '/products/filter', { query });
+    if (reply.status !== 200) throw refused(`Server returned ${reply.status}`, reply.status);
+    const decoded = reply.json();
+    const body = asMap(decoded);
+    let batch: unknown[] = [];
+    if (body && Array.isArray(body.products)) batch = body.products;
+    else if (Array.isArray(decoded)) batch = decoded;
+    const kept = batch.flatMap((e) => {
+      const map = asMap(e);
+      return map ? [map] : [];
+    });
+    run.after(() => {
       state.hasMore = kept.length >= PAGE_SIZE;
       if (kept.length > 0) state.page += 1;
-    } catch (error) {
-      if (nav.isMounted()) showMessage(failureText(error, 'Products loading error: '));
-    }
+    });
+    return [...rows.current(), ...kept];
   }
 
   function loadNextPage() {

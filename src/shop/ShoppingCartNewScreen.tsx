@@ -18,7 +18,7 @@ import { useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { BackButton } from '../ui/BackButton';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { RemoteImage } from '../ui/RemoteImage';
 import { removeCartLine, stepCartLine, useCartItems } from './cartStore';
 import { CheckoutScreen } from './CheckoutScreen';
@@ -43,6 +43,11 @@ function deliveredCount(reply: unknown): number {
   }).length;
 }
 
+/** What the charge depends on: the distance from the warehouse and the delivered orders. */
+type DeliveryData = { distanceKm: number | null; deliveredOrderCount: number };
+
+const NO_DELIVERY_DATA: DeliveryData = { distanceKm: null, deliveredOrderCount: 0 };
+
 /**
  * The cart page. It reads the stored cart through the cart store and writes every change
  * back through it, so whoever opens it passes nothing.
@@ -50,16 +55,16 @@ function deliveredCount(reply: unknown): number {
 export function ShoppingCartNewScreen() {
   const nav = useNavigation();
   const items = useCartItems();
-  const [distanceKm, setDistanceKm] = useState<number | null>(null);
-  const [deliveredOrderCount, setDeliveredOrderCount] = useState(0);
+  const delivery = useScreenLoad(readDeliveryData, { initial: NO_DELIVERY_DATA });
   const [panelHeight, setPanelHeight] = useState(0);
   // The message bar sits above the bottom panel, so "PROCEED TO CHECKOUT" is never covered.
   useMessageBarInset(items.length > 0 ? panelHeight : 0);
 
   const total = cartTotal(items);
+  const { distanceKm, deliveredOrderCount } = delivery.data;
   const deliveryCharge = cartDeliveryCharge(distanceKm, deliveredOrderCount);
 
-  async function loadDeliveryData() {
+  async function readDeliveryData(run: LoadRun): Promise<DeliveryData | Kept> {
     try {
       const userId = (await readSession()).userId.trim();
       const position = await DeliveryLocationService.getCurrentLocation();
@@ -69,15 +74,13 @@ export function ShoppingCartNewScreen() {
         const reply = await request('GET', `/orders/${seg(userId)}`, { token: 'always' });
         if (reply.status === 200) count = deliveredCount(reply.json());
       }
-      if (!nav.isMounted()) return;
-      setDistanceKm(distance);
-      setDeliveredOrderCount(count);
+      return { distanceKm: distance, deliveredOrderCount: count };
     } catch (error) {
+      // The charge stays the one for an unknown distance.
       log('CART DELIVERY ERROR: ', errorText(error));
+      return run.keep();
     }
   }
-
-  useLoadOnOpen(loadDeliveryData);
 
   function saveChange(change: Promise<void>) {
     // The new lines are shown at once; a store that cannot write them is only logged.

@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import {
   col,
@@ -9,6 +10,8 @@ import {
   seedPrefs,
   signInAs,
 } from '../../test/api';
+import { holdReplies } from '../../test/heldReplies';
+import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
 import { CART_KEY } from './cartStore';
 import { getProductPrice, joinWishlist, WishlistScreen } from './WishlistScreen';
@@ -217,5 +220,64 @@ describe('WishlistScreen', () => {
     expect(await screen.findByText('Removed from wishlist')).toBeTruthy();
     expect(JSON.parse((await pref(CART_KEY)) ?? '[]')[0].quantity).toBe(1);
     expect(seen.filter((r) => r.path === '/wishlist/remove')).toHaveLength(1);
+  });
+});
+
+describe('WishlistScreen reloads', () => {
+  /** The list's pull, taken once from the list as first drawn. */
+  const pullOf = () => {
+    const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as {
+      onRefresh: () => void;
+    };
+    return () => act(async () => onRefresh());
+  };
+
+  /** Two pulls whose wishlist replies are held; `between` runs after the first is asked. */
+  async function openWithTwoHeldPulls(between: () => void, beforeFirst = () => {}) {
+    await signInAsCustomer();
+    renderScreen(<WishlistScreen />);
+    await screen.findByText('Toor Dal');
+    const held = holdReplies('get', '/wishlist/:id');
+    const pull = pullOf();
+    beforeFirst();
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(1));
+    between();
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(2));
+    return held;
+  }
+
+  it.each([
+    ['the newer answers first', 1, 0],
+    ['the older answers first', 0, 1],
+  ] as const)(
+    'a pull answered late never brings back an item removed since: %s',
+    async (_case, first, second) => {
+      // Removed on another device between the two pulls.
+      const held = await openWithTwoHeldPulls(() => void col('wishlist').splice(0, 1));
+      // The list stays on screen while it reloads.
+      expect(screen.getByText('Toor Dal')).toBeTruthy();
+      await held.answer(first);
+      expect(screen.queryByTestId('wishlist-refreshing') !== null).toBe(first === 0);
+      await held.answer(second);
+      expect(screen.queryByText('Toor Dal')).toBeNull();
+      expect(screen.getByText('Alphonso Mangoes')).toBeTruthy();
+      expect(screen.queryByTestId('wishlist-refreshing')).toBeNull();
+    },
+  );
+
+  it('drops an older pull refused after a newer one listed: no message, the list stays', async () => {
+    const messages = watchMessages();
+    let tokens: Record<string, unknown>[] = [];
+    // The first pull goes while the server has forgotten the session, so it is refused.
+    const held = await openWithTwoHeldPulls(
+      () => void col('tokens').push(...tokens),
+      () => void (tokens = col('tokens').splice(0)),
+    );
+    await held.answer(1);
+    await held.answer(0);
+    expect(screen.getByText('Toor Dal')).toBeTruthy();
+    expect(messages.texts()).toEqual([]);
   });
 });

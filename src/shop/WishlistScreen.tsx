@@ -1,7 +1,6 @@
-import { useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
 import {
@@ -18,7 +17,8 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession, updateSession } from '../platform/session';
 import { RemoteImage } from '../ui/RemoteImage';
-import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
+import { useBusyKeys, useScreenLoad, type LoadRun } from '../ui/hooks';
+import { PageBody, pullToReload } from '../ui/PageBody';
 import { rupees } from '../lib/money';
 import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromWishlist } from './cartStore';
@@ -60,12 +60,34 @@ export function joinWishlist(entries: unknown[], catalogue: unknown[]): JsonMap[
   return items;
 }
 
+/** What a load read: the customer id (none when nobody is signed in) and the joined items. */
+type Wishlist = { userId: string | null; items: JsonMap[] };
+
+const NOBODY: Wishlist = { userId: null, items: [] };
+
+/** The wishlist entries of `userId` joined with the catalogue; throws the screen's failures. */
+async function readItems(userId: string): Promise<JsonMap[]> {
+  const wishlistReply = await request('GET', `/wishlist/${seg(userId)}`, { token: 'always' });
+  if (wishlistReply.status !== 200) {
+    throw refused(`Wishlist request failed: ${wishlistReply.status}`, wishlistReply.status);
+  }
+  const entries = wishlistReply.list('Invalid wishlist response');
+  const productsReply = await request('GET', '/products');
+  if (productsReply.status !== 200) {
+    throw refused(`Products request failed: ${productsReply.status}`, productsReply.status);
+  }
+  const catalogue = asMap(productsReply.json())?.products;
+  log('WISHLIST ALL PRODUCTS TYPE: ');
+  log('WISHLIST ALL PRODUCTS COUNT: ');
+  log('WISHLIST DATA: ');
+  if (!Array.isArray(catalogue)) throw raise('Invalid products response');
+  return joinWishlist(entries, catalogue);
+}
+
 export function WishlistScreen(_props: WishlistScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [userId, setUserId] = useState<string | null>(null);
-  const userIdRef = useRef<string | null>(null);
-  const [wishlistItems, setWishlistItems] = useState<JsonMap[]>([]);
+  const wishlist = useScreenLoad(readWishlist, { initial: NOBODY });
+  const { userId, items: wishlistItems } = wishlist.data;
   // An item's move or removal runs once at a time, so a second tap does not repeat it.
   const [isItemBusy, runForItem] = useBusyKeys();
 
@@ -99,50 +121,20 @@ export function WishlistScreen(_props: WishlistScreenProps) {
     }
   }
 
-  async function loadWishlist() {
-    const id = await getSavedUserId();
-    if (!nav.isMounted()) return;
-    const trimmed = (id ?? '').trim();
-    if (trimmed === '') {
-      userIdRef.current = null;
-      setUserId(null);
-      setIsLoading(false);
-      return;
-    }
-    userIdRef.current = trimmed;
-    setUserId(trimmed);
-    setIsLoading(true);
+  async function readWishlist(run: LoadRun): Promise<Wishlist> {
+    const id = ((await getSavedUserId()) ?? '').trim();
+    if (id === '') return NOBODY;
     try {
-      const wishlistReply = await request('GET', `/wishlist/${seg(trimmed)}`, {
-        token: 'always',
-      });
-      if (wishlistReply.status !== 200) {
-        throw refused(`Wishlist request failed: ${wishlistReply.status}`, wishlistReply.status);
-      }
-      const entries = wishlistReply.list('Invalid wishlist response');
-      const productsReply = await request('GET', '/products');
-      if (productsReply.status !== 200) {
-        throw refused(`Products request failed: ${productsReply.status}`, productsReply.status);
-      }
-      const catalogue = asMap(productsReply.json())?.products;
-      log('WISHLIST ALL PRODUCTS TYPE: ');
-      log('WISHLIST ALL PRODUCTS COUNT: ');
-      log('WISHLIST DATA: ');
-      if (!Array.isArray(catalogue)) throw raise('Invalid products response');
-      const items = joinWishlist(entries, catalogue);
-      if (!nav.isMounted()) return;
-      setWishlistItems(items);
-      setIsLoading(false);
+      return { userId: id, items: await readItems(id) };
     } catch (error) {
-      if (!nav.isMounted()) return;
-      setWishlistItems([]);
-      setIsLoading(false);
-      showMessage(failureText(error, 'Unable to load wishlist: '));
+      // A failed load empties the list and says why.
+      run.after(() => showMessage(failureText(error, 'Unable to load wishlist: ')));
+      return { userId: id, items: [] };
     }
   }
 
   async function removeFromWishlist(productId: string) {
-    const owner = userIdRef.current;
+    const owner = wishlist.current().userId;
     if (owner === null || owner === '') return;
     try {
       const reply = await request('POST', '/wishlist/remove', {
@@ -151,7 +143,10 @@ export function WishlistScreen(_props: WishlistScreenProps) {
       });
       if (!nav.isMounted()) return;
       if (reply.status !== 200) throw refused(`Remove failed: ${reply.status}`, reply.status);
-      setWishlistItems((items) => items.filter((item) => textOf(item.productId) !== productId));
+      wishlist.setData((shown) => ({
+        ...shown,
+        items: shown.items.filter((item) => textOf(item.productId) !== productId),
+      }));
       showMessage('Removed from wishlist');
     } catch (error) {
       if (nav.isMounted()) showMessage(failureText(error, 'Unable to remove item: '));
@@ -162,17 +157,8 @@ export function WishlistScreen(_props: WishlistScreenProps) {
     return addToCartFromWishlist(nav, product, removeFromWishlist);
   }
 
-  useLoadOnOpen(loadWishlist);
-
   function buildBody() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" testID="wishlist-loading" accessibilityLabel="Loading" />
-        </View>
-      );
-    }
-    if (userId === null) {
+    if (wishlist.isSettled && userId === null) {
       return (
         <View style={styles.center}>
           <HeartIcon />
@@ -192,34 +178,41 @@ export function WishlistScreen(_props: WishlistScreenProps) {
       );
     }
     return (
-      <FlatList
-        data={wishlistItems}
-        keyExtractor={(item, index) => `${textOf(item.productId)}-${index}`}
-        contentContainerStyle={wishlistItems.length === 0 ? styles.emptyList : styles.list}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadWishlist()} />}
-        testID="wishlist-list"
-        ListEmptyComponent={
-          <View style={styles.center}>
+      <PageBody
+        load={wishlist}
+        isEmpty={wishlistItems.length === 0}
+        canPull
+        testID="wishlist"
+        empty={
+          <>
             <HeartIcon />
             <Text variant="titleMedium" style={styles.bold}>
               Your Wishlist is Empty
             </Text>
             <Text style={styles.hint}>Save products you love and find them here anytime.</Text>
-          </View>
+          </>
         }
-        renderItem={({ item }) => {
-          const productId = textOf(item.productId);
-          const enabled = productId !== '' && !isItemBusy(productId);
-          return (
-            <WishlistCard
-              product={item}
-              enabled={enabled}
-              onAdd={() => void runForItem(productId, () => addWishlistProductToCart(item))}
-              onRemove={() => void runForItem(productId, () => removeFromWishlist(productId))}
-            />
-          );
-        }}
-      />
+      >
+        <FlatList
+          data={wishlistItems}
+          keyExtractor={(item, index) => `${textOf(item.productId)}-${index}`}
+          contentContainerStyle={styles.list}
+          refreshControl={pullToReload(wishlist)}
+          testID="wishlist-list"
+          renderItem={({ item }) => {
+            const productId = textOf(item.productId);
+            const enabled = productId !== '' && !isItemBusy(productId);
+            return (
+              <WishlistCard
+                product={item}
+                enabled={enabled}
+                onAdd={() => void runForItem(productId, () => addWishlistProductToCart(item))}
+                onRemove={() => void runForItem(productId, () => removeFromWishlist(productId))}
+              />
+            );
+          }}
+        />
+      </PageBody>
     );
   }
 
@@ -314,7 +307,6 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', color: '#44474F' },
   goBack: { marginTop: 12 },
   list: { padding: 12, gap: 12 },
-  emptyList: { flexGrow: 1 },
   card: { backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', gap: 12, padding: 12 },
   thumb: {
