@@ -5,12 +5,13 @@ import { textOf, type JsonMap } from '../../lib/values';
 import { SwitchControl } from '../../ui/SwitchControl';
 import {
   CatalogueFormFrame,
+  type CatalogueFormProps,
   ChooseImageButton,
-  FormPicture,
   FormTextField,
+  RecordPicture,
+  SortOrderField,
   useCatalogueForm,
 } from './categoryFormParts';
-import { type FormStore } from './formDialog';
 import { SORT_ORDER_PROBLEM, sortOrderOf } from './strictRequests';
 
 export type CategoryFormValues = {
@@ -45,14 +46,9 @@ export function CategoryForm({
   chooseImage,
   save,
   close,
-}: {
+}: CatalogueFormProps<CategoryFormValues> & {
   record: JsonMap | null;
-  isEdit: boolean;
-  store: FormStore<CategoryFormValues>;
-  imageUrl: (address: string) => string;
   chooseImage: () => void;
-  save: (values: CategoryFormValues) => Promise<void>;
-  close: (saved?: boolean) => void;
 }) {
   const { values, update, isSaving, field, onSave } = useCatalogueForm({
     store,
@@ -76,10 +72,11 @@ export function CategoryForm({
         testID="category-name"
         {...field('name')}
       />
-      <FormPicture
-        uri={imageUrl(values.image)}
+      <RecordPicture
+        address={values.image}
+        imageUrl={imageUrl}
         height={180}
-        label={values.image === '' ? undefined : 'Category image'}
+        label="Category image"
         testID="category-picture"
       />
       <ChooseImageButton
@@ -91,12 +88,7 @@ export function CategoryForm({
         Choose Category Image
       </ChooseImageButton>
       <Text style={styles.note}>Allowed: PNG, JPG, JPEG, WEBP • Max 5 MB</Text>
-      <FormTextField
-        label="Sort Order"
-        keyboardType="number-pad"
-        testID="category-sort-order"
-        {...field('sortOrder')}
-      />
+      <SortOrderField testID="category-sort-order" {...field('sortOrder')} />
       <View style={styles.switchRow}>
         <Text variant="bodyLarge" style={styles.switchLabel}>
           Category Active

@@ -9,12 +9,14 @@ import { ChoiceField } from '../../ui/ChoiceDialog';
 import { useBusy } from '../../ui/hooks';
 import {
   CatalogueFormFrame,
+  type CatalogueFormProps,
   ChooseImageButton,
   FormPicture,
   FormTextField,
+  RecordPicture,
+  SortOrderField,
   useCatalogueForm,
 } from './categoryFormParts';
-import { type FormStore } from './formDialog';
 import { _mimeType } from './mediaFiles';
 import { SORT_ORDER_PROBLEM, sortOrderOf } from './strictRequests';
 
@@ -59,14 +61,9 @@ export function SubcategoryForm({
   pickImage,
   save,
   close,
-}: {
-  isEdit: boolean;
-  store: FormStore<SubcategoryFormValues>;
-  imageUrl: (address: string) => string;
+}: CatalogueFormProps<SubcategoryFormValues> & {
   chooseCategory: () => void;
   pickImage: () => Promise<PickedFile | null>;
-  save: (values: SubcategoryFormValues) => Promise<void>;
-  close: (saved?: boolean) => void;
 }) {
   const { values, update, problems, isSaving, isShown, field, onSave } = useCatalogueForm({
     store,
@@ -124,10 +121,11 @@ export function SubcategoryForm({
           testID="subcategory-picture"
         />
       ) : (
-        <FormPicture
-          uri={imageUrl(values.image)}
+        <RecordPicture
+          address={values.image}
+          imageUrl={imageUrl}
           height={160}
-          label={values.image === '' ? undefined : 'Subcategory image'}
+          label="Subcategory image"
           testID="subcategory-picture"
         />
       )}
@@ -139,12 +137,7 @@ export function SubcategoryForm({
       >
         Choose Image
       </ChooseImageButton>
-      <FormTextField
-        label="Sort Order"
-        keyboardType="number-pad"
-        testID="subcategory-sort-order"
-        {...field('sortOrder')}
-      />
+      <SortOrderField testID="subcategory-sort-order" {...field('sortOrder')} />
     </CatalogueFormFrame>
   );
 }

@@ -16,8 +16,18 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { BusySpinner } from './addProductParts';
 import { useFormStore, useIsShown, type FormStore } from './formDialog';
 
-// What the category and subcategory dialogs share: the values and checks of the form, its
-// frame with "Cancel" and the save button, a text field with its problem, and the picture.
+// What the category and subcategory dialogs share: the form's values, checks and save, its
+// frame with "Cancel" and the save button, the text fields with their problems, the picture
+// and the button that chooses it.
+
+/** What the page hands either dialog. */
+export type CatalogueFormProps<V> = {
+  isEdit: boolean;
+  store: FormStore<V>;
+  imageUrl: (address: string) => string;
+  save: (values: V) => Promise<void>;
+  close: (saved?: boolean) => void;
+};
 
 type TextKeys<V> = { [K in keyof V]-?: V[K] extends string ? K : never }[keyof V];
 
@@ -31,12 +41,7 @@ export function useCatalogueForm<V extends object, P extends Partial<Record<keyo
   check,
   save,
   close,
-}: {
-  store: FormStore<V>;
-  check: (values: V) => P;
-  save: (values: V) => Promise<void>;
-  close: (saved?: boolean) => void;
-}) {
+}: Pick<CatalogueFormProps<V>, 'store' | 'save' | 'close'> & { check: (values: V) => P }) {
   const [values, update] = useFormStore(store);
   const [problems, setProblems] = useState<Partial<P>>({});
   const [isSaving, runSaving] = useBusy();
@@ -153,6 +158,16 @@ export function FormTextField({
   );
 }
 
+/** "Sort Order": a whole number, typed on the number pad. */
+export function SortOrderField(props: {
+  value: string;
+  problem: string | undefined;
+  onChangeText: (text: string) => void;
+  testID: string;
+}) {
+  return <FormTextField label="Sort Order" keyboardType="number-pad" {...props} />;
+}
+
 /** The form's picture, full width; a broken one shows the broken-picture icon. */
 export function FormPicture({
   uri,
@@ -175,6 +190,30 @@ export function FormPicture({
       iconSize={48}
       style={[styles.picture, { height }]}
       label={label}
+      testID={testID}
+    />
+  );
+}
+
+/** The picture the record has at `address`; it is named only once there is one. */
+export function RecordPicture({
+  address,
+  imageUrl,
+  height,
+  label,
+  testID,
+}: {
+  address: string;
+  imageUrl: (address: string) => string;
+  height: number;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <FormPicture
+      uri={imageUrl(address)}
+      height={height}
+      label={address === '' ? undefined : label}
       testID={testID}
     />
   );
