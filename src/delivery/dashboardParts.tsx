@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../app/theme';
 import { useMessageBarInset } from '../platform/messageBar';
+import { BottomBarEntry } from '../ui/BottomBarEntry';
 import { GREEN, Icon, type IconName } from './DeliveryOrderCard';
 
 // The dashboard's cards around the order list, and its bottom bar.
@@ -90,40 +91,21 @@ export function EmptyOrdersCard() {
 
 export const BOTTOM_BAR_HEIGHT = 64;
 
+const ENTRY = { iconSize: 24, selectedColor: BRAND_BLUE, idleColor: '#5F6368' };
+
 /** "Home" (this page, always selected) and "My Account"; messages show above it. */
 export function DashboardBottomBar({ onAccount }: { onAccount: () => void }) {
   useMessageBarInset(BOTTOM_BAR_HEIGHT);
   return (
     <View style={styles.bar} testID="delivery-bottom-bar">
-      <BarEntry icon="home" label="Home" current />
-      <BarEntry icon="account-circle-outline" label="My Account" onPress={onAccount} />
+      <BottomBarEntry {...ENTRY} icon="home" label="Home" current />
+      <BottomBarEntry
+        {...ENTRY}
+        icon="account-circle-outline"
+        label="My Account"
+        onPress={onAccount}
+      />
     </View>
-  );
-}
-
-function BarEntry({
-  icon,
-  label,
-  current = false,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  current?: boolean;
-  onPress?: () => void;
-}) {
-  const color = current ? BRAND_BLUE : '#5F6368';
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.entry}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: current }}
-    >
-      <Icon name={icon} size={24} color={color} />
-      <Text style={[styles.entryLabel, { color }, current && styles.bold]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -154,6 +136,4 @@ const styles = StyleSheet.create({
     borderTopColor: '#E0E0E0',
     backgroundColor: '#FFFFFF',
   },
-  entry: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  entryLabel: { fontSize: 12 },
 });

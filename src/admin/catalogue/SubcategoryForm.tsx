@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Dialog, HelperText, TextInput } from 'react-native-paper';
+import { Platform } from 'react-native';
 
 import { bytesToBase64 } from '../../lib/base64';
 import { failureText } from '../../platform/http';
@@ -8,9 +7,16 @@ import { showMessage } from '../../platform/messageBar';
 import type { PickedFile } from '../../platform/pickers';
 import { ChoiceField } from '../../ui/ChoiceDialog';
 import { useBusy } from '../../ui/hooks';
-import { RemoteImage } from '../../ui/RemoteImage';
-import { SaveButton } from './CategoryForm';
-import { useFormStore, useIsShown, type FormStore } from './formDialog';
+import {
+  CatalogueFormFrame,
+  type CatalogueFormProps,
+  ChooseImageButton,
+  FormPicture,
+  FormTextField,
+  RecordPicture,
+  SortOrderField,
+  useCatalogueForm,
+} from './categoryFormParts';
 import { _mimeType } from './mediaFiles';
 import { SORT_ORDER_PROBLEM, sortOrderOf } from './strictRequests';
 
@@ -36,8 +42,6 @@ export function subcategoryProblems(values: SubcategoryFormValues): Problems {
   return problems;
 }
 
-const hasProblem = (p: Problems) => !!(p.category || p.name || p.sortOrder);
-
 /** Where the picked picture is shown from: its file, or its bytes where there is no file. */
 function pickedUri(file: PickedFile): string {
   if (!file.bytes) return '';
@@ -57,21 +61,17 @@ export function SubcategoryForm({
   pickImage,
   save,
   close,
-}: {
-  isEdit: boolean;
-  store: FormStore<SubcategoryFormValues>;
-  imageUrl: (address: string) => string;
+}: CatalogueFormProps<SubcategoryFormValues> & {
   chooseCategory: () => void;
   pickImage: () => Promise<PickedFile | null>;
-  save: (values: SubcategoryFormValues) => Promise<void>;
-  close: (saved?: boolean) => void;
 }) {
-  const [values, update] = useFormStore(store);
-  const [problems, setProblems] = useState<Problems>({});
-  const [isSaving, runSaving] = useBusy();
+  const { values, update, problems, isSaving, isShown, field, onSave } = useCatalogueForm({
+    store,
+    check: subcategoryProblems,
+    save,
+    close,
+  });
   const [isPicking, runPicking] = useBusy();
-  const isShown = useIsShown();
-  const { height } = useWindowDimensions();
   // The picture's address is worked out once per picked file, not at every keystroke.
   const [preview, setPreview] = useState(() => (values.file ? pickedUri(values.file) : null));
 
@@ -88,126 +88,56 @@ export function SubcategoryForm({
     });
   }
 
-  async function onSave() {
-    const found = subcategoryProblems(store.current);
-    setProblems(found);
-    if (hasProblem(found)) return;
-    await runSaving(async () => {
-      try {
-        await save(store.current);
-        if (isShown()) close(true);
-      } catch (error) {
-        if (isShown()) showMessage(`Error: ${failureText(error)}`);
-      }
-    });
-  }
-
-  const picture = values.file ? (
-    <RemoteImage
-      uri={preview ?? ''}
-      emptyIcon="image-broken-variant"
-      iconSize={48}
-      style={styles.picture}
-      label="Chosen subcategory image"
-      testID="subcategory-picture"
-    />
-  ) : (
-    <RemoteImage
-      uri={imageUrl(values.image)}
-      emptyIcon="image-outline"
-      brokenIcon="image-broken-variant"
-      iconSize={48}
-      style={styles.picture}
-      label={values.image === '' ? undefined : 'Subcategory image'}
-      testID="subcategory-picture"
-    />
-  );
-
   return (
-    <>
-      <Dialog.Title>{isEdit ? 'Edit Subcategory' : 'Add Subcategory'}</Dialog.Title>
-      <Dialog.ScrollArea style={[styles.scrollArea, { maxHeight: Math.max(240, height - 260) }]}>
-        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
-          <ChoiceField
-            label="Category *"
-            text={values.category}
-            onPress={chooseCategory}
-            disabled={isSaving}
-            error={problems.category}
-            icon="shape-outline"
-            testID="subcategory-category"
-          />
-          <View>
-            <TextInput
-              mode="outlined"
-              label="Subcategory Name *"
-              accessibilityLabel="Subcategory Name *"
-              placeholder="Example: Biscuits"
-              value={values.name}
-              onChangeText={(name) => {
-                update({ name });
-                setProblems((p) => ({ ...p, name: undefined }));
-              }}
-              error={!!problems.name}
-              testID="subcategory-name"
-            />
-            {problems.name ? (
-              <HelperText type="error" visible>
-                {problems.name}
-              </HelperText>
-            ) : null}
-          </View>
-          {picture}
-          <Button
-            mode="outlined"
-            icon="image-plus"
-            onPress={() => void onChooseImage()}
-            disabled={isSaving || isPicking}
-            contentStyle={styles.tall}
-            testID="subcategory-choose-image"
-          >
-            Choose Image
-          </Button>
-          <View>
-            <TextInput
-              mode="outlined"
-              label="Sort Order"
-              accessibilityLabel="Sort Order"
-              keyboardType="number-pad"
-              value={values.sortOrder}
-              onChangeText={(sortOrder) => {
-                update({ sortOrder });
-                setProblems((p) => ({ ...p, sortOrder: undefined }));
-              }}
-              error={!!problems.sortOrder}
-              testID="subcategory-sort-order"
-            />
-            {problems.sortOrder ? (
-              <HelperText type="error" visible>
-                {problems.sortOrder}
-              </HelperText>
-            ) : null}
-          </View>
-        </ScrollView>
-      </Dialog.ScrollArea>
-      <Dialog.Actions>
-        <Button onPress={() => close(false)} disabled={isSaving} contentStyle={styles.tall}>
-          Cancel
-        </Button>
-        <SaveButton
-          isEdit={isEdit}
-          isSaving={isSaving}
-          onPress={() => void onSave()}
-          testID="subcategory-save"
+    <CatalogueFormFrame
+      title={isEdit ? 'Edit Subcategory' : 'Add Subcategory'}
+      isEdit={isEdit}
+      isSaving={isSaving}
+      onSave={onSave}
+      close={close}
+      saveTestID="subcategory-save"
+    >
+      <ChoiceField
+        label="Category *"
+        text={values.category}
+        onPress={chooseCategory}
+        disabled={isSaving}
+        error={problems.category}
+        icon="shape-outline"
+        testID="subcategory-category"
+      />
+      <FormTextField
+        label="Subcategory Name *"
+        placeholder="Example: Biscuits"
+        testID="subcategory-name"
+        {...field('name')}
+      />
+      {values.file ? (
+        <FormPicture
+          uri={preview ?? ''}
+          emptyIcon="image-broken-variant"
+          height={160}
+          label="Chosen subcategory image"
+          testID="subcategory-picture"
         />
-      </Dialog.Actions>
-    </>
+      ) : (
+        <RecordPicture
+          address={values.image}
+          imageUrl={imageUrl}
+          height={160}
+          label="Subcategory image"
+          testID="subcategory-picture"
+        />
+      )}
+      <ChooseImageButton
+        icon="image-plus"
+        onPress={() => void onChooseImage()}
+        disabled={isSaving || isPicking}
+        testID="subcategory-choose-image"
+      >
+        Choose Image
+      </ChooseImageButton>
+      <SortOrderField testID="subcategory-sort-order" {...field('sortOrder')} />
+    </CatalogueFormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  scrollArea: { paddingHorizontal: 0 },
-  fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, maxWidth: 480, width: '100%' },
-  picture: { width: '100%', height: 160, borderRadius: 8, backgroundColor: '#F1F3F8' },
-  tall: { minHeight: 48 },
-});

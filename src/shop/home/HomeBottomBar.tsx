@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useMessageBarInset } from '../../platform/messageBar';
-import { HIDDEN, SHOP_GREEN, type IconName } from '../HomeCards';
+import { BottomBarEntry } from '../../ui/BottomBarEntry';
+import { SHOP_GREEN } from '../HomeCards';
 
 export const BOTTOM_BAR_HEIGHT = 72;
+
+const ENTRY = { iconSize: 26, selectedColor: SHOP_GREEN, idleColor: '#6B7280' };
 
 /** The home's bottom bar; messages show above it, never over it. */
 export const HomeBottomBar = memo(function HomeBottomBar({
@@ -24,39 +25,13 @@ export const HomeBottomBar = memo(function HomeBottomBar({
   useMessageBarInset(height);
   return (
     <View style={[styles.bar, { height, paddingBottom: bottomInset }]} testID="home-bottom-bar">
-      <BottomEntry icon="home" label="Home" current />
-      <BottomEntry icon="cart-outline" label="Cart" onPress={onCart} />
-      <BottomEntry icon="heart-outline" label="Wishlist" onPress={onWishlist} />
-      <BottomEntry icon="account-outline" label="Account" onPress={onAccount} />
+      <BottomBarEntry {...ENTRY} icon="home" label="Home" current />
+      <BottomBarEntry {...ENTRY} icon="cart-outline" label="Cart" onPress={onCart} />
+      <BottomBarEntry {...ENTRY} icon="heart-outline" label="Wishlist" onPress={onWishlist} />
+      <BottomBarEntry {...ENTRY} icon="account-outline" label="Account" onPress={onAccount} />
     </View>
   );
 });
-
-function BottomEntry({
-  icon,
-  label,
-  current = false,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  current?: boolean;
-  onPress?: () => void;
-}) {
-  const color = current ? SHOP_GREEN : '#6B7280';
-  return (
-    <Pressable
-      onPress={onPress}
-      style={styles.entry}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: current }}
-    >
-      <MaterialCommunityIcons name={icon} size={26} color={color} {...HIDDEN} />
-      <Text style={[styles.label, { color }, current && styles.bold]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 const styles = StyleSheet.create({
   bar: {
@@ -65,7 +40,4 @@ const styles = StyleSheet.create({
     borderTopColor: '#E5E7EB',
     backgroundColor: '#FFFFFF',
   },
-  entry: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', gap: 2 },
-  label: { fontSize: 12 },
-  bold: { fontWeight: '700' },
 });
