@@ -2,9 +2,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { LatLng } from '../lib/geo';
 
-// TEMP-REEXPORT until the shop's imports move
-export type { LatLng };
-
 export type MapMarker = {
   id: string;
   coordinate: LatLng;

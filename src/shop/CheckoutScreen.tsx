@@ -4,7 +4,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { asMap, numberOf, textOf, type JsonMap } from '../lib/values';
 import { errorText, failureText } from '../platform/http';
 import { log } from '../platform/log';
-import type { LatLng } from '../platform/mapTypes';
+import type { LatLng } from '../lib/geo';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';

@@ -7,7 +7,7 @@ import {
   isLocationServiceEnabled,
   requestLocationPermission,
 } from '../platform/location';
-import type { LatLng } from '../platform/mapTypes';
+import type { LatLng } from '../lib/geo';
 
 /** The warehouse every delivery distance is measured from (an installation setting). */
 export function warehouseLocation(): LatLng {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import type { LatLng } from '../../platform/mapTypes';
+import type { LatLng } from '../../lib/geo';
 import { MapView } from '../../platform/MapView';
 import { warehouseLocation } from '../DeliveryLocationService';
 import type { AddressFields, Located } from './checkoutState';

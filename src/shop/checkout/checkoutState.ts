@@ -1,6 +1,6 @@
 import { useCallback, useReducer, useRef } from 'react';
 
-import type { LatLng } from '../../platform/mapTypes';
+import type { LatLng } from '../../lib/geo';
 
 // Checkout's state and the one reducer that changes it. The steps of an order run across
 // awaits (a position read, the payment screen); they read the state as it is now through
