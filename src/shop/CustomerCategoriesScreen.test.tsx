@@ -4,7 +4,7 @@ import { col, overrideApi, recordRequests, TEST_API_BASE } from '../../test/api'
 import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
 import { failureText } from '../platform/http';
-import { appendedImageUrl } from '../lib/storefront';
+import { appendedImageUrl } from './storefront';
 import { CustomerCategoriesScreen } from './CustomerCategoriesScreen';
 import { CustomerCategoryService } from './CustomerCategoryService';
 import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';

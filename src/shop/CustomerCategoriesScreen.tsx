@@ -6,7 +6,7 @@ import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
 import { useScreenLoad } from '../ui/hooks';
 import { PageBody } from '../ui/PageBody';
-import { appendedImageUrl } from '../lib/storefront';
+import { appendedImageUrl } from './storefront';
 import { CustomerCategoryService, type CategoryTileData } from './CustomerCategoryService';
 import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';
 import { ProductList } from './ProductList';

@@ -8,7 +8,7 @@ import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
 import { useScreenLoad } from '../ui/hooks';
 import { rupees } from '../lib/money';
-import { appendedImageUrl, searchFailureText } from '../lib/storefront';
+import { appendedImageUrl, searchFailureText } from './storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromSearch } from './cartStore';
 import { BackButton } from '../ui/BackButton';

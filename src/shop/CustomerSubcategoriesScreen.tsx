@@ -8,7 +8,7 @@ import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
 import { useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { PageBody, pullToReload } from '../ui/PageBody';
-import { appendedImageUrl } from '../lib/storefront';
+import { appendedImageUrl } from './storefront';
 import { asList, asMap, textOf, type JsonMap } from '../lib/values';
 import { ProductList } from './ProductList';
 import { BackButton } from '../ui/BackButton';

@@ -16,7 +16,7 @@ import {
 import { RemoteImage } from '../ui/RemoteImage';
 import { bytesToBase64 } from '../lib/base64';
 import { rupees } from '../lib/money';
-import { appendedImageUrl, searchFailureText } from '../lib/storefront';
+import { appendedImageUrl, searchFailureText } from './storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { BackButton } from '../ui/BackButton';
 import { useScreenLoad, type ScreenLoad } from '../ui/hooks';

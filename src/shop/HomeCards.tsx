@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { ApiConfig } from '../config/ApiConfig';
 import { readDateTime } from '../lib/dates';
-import { appendedImageUrl } from '../lib/storefront';
+import { appendedImageUrl } from './storefront';
 import { asMap, intOf, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { RemoteImage } from '../ui/RemoteImage';
 

@@ -8,7 +8,7 @@ import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
 import { rupees } from '../lib/money';
-import { productImageText, productName } from '../lib/storefront';
+import { productImageText, productName } from './storefront';
 import { intOf, numberOf, textOf, type JsonMap } from '../lib/values';
 import { addToCartFromDetails } from './cartStore';
 import { BackButton } from '../ui/BackButton';

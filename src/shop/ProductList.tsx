@@ -17,7 +17,7 @@ import { useNavigation } from '../platform/navigation';
 import { RemoteImage } from '../ui/RemoteImage';
 import { useBusy, useLoadOnOpen, useScreenLoad, type LoadRun } from '../ui/hooks';
 import { rupees } from '../lib/money';
-import { appendedImageUrl, productImageText, productName } from '../lib/storefront';
+import { appendedImageUrl, productImageText, productName } from './storefront';
 import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/values';
 import { addToCartFromProductList } from './cartStore';
 import { ProductDetailsScreen } from './ProductDetailsScreen';

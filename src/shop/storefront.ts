@@ -1,5 +1,5 @@
 import { errorText, failureText, HttpFailure } from '../platform/http';
-import { firstPresent } from './values';
+import { firstPresent } from '../lib/values';
 
 // Small rules that several storefront screens share.
 
