@@ -5,6 +5,7 @@ import { settings } from '../config/settings';
 import { useNavigation } from '../platform/navigation';
 import { DecorIcon, type IconName } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type AboutQuivoScreenProps = Record<string, never>;
 
@@ -21,7 +22,7 @@ export function AboutQuivoScreen(_props: AboutQuivoScreenProps) {
       <ScrollView contentContainerStyle={styles.body}>
         <Card mode="contained" style={styles.header}>
           <Card.Content style={styles.headerContent}>
-            <DecorIcon name="domain" size={48} color="#0759D6" />
+            <DecorIcon name="domain" size={48} color={palette.brand} />
             <Text variant="titleLarge" style={styles.company}>
               {COMPANY}
             </Text>
@@ -80,7 +81,7 @@ export function AboutQuivoScreen(_props: AboutQuivoScreenProps) {
             testID="about-need-help"
             style={styles.helpRow}
           >
-            <DecorIcon name="face-agent" size={32} color="#0759D6" />
+            <DecorIcon name="face-agent" size={32} color={palette.brand} />
             <View style={styles.flex}>
               <Text style={styles.bold}>Need Help?</Text>
               <Text style={styles.grey}>{`Customer Support: ${settings.supportEmail}`}</Text>
@@ -104,7 +105,7 @@ function infoCard(icon: IconName, title: string, text: string) {
     <Card mode="outlined" style={styles.infoCard}>
       <View style={styles.infoRow}>
         <View style={styles.badge}>
-          <DecorIcon name={icon} size={24} color="#0759D6" />
+          <DecorIcon name={icon} size={24} color={palette.brand} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.bold}>{title}</Text>
@@ -116,27 +117,27 @@ function infoCard(icon: IconName, title: string, text: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { padding: 16, paddingBottom: 32 },
-  header: { backgroundColor: '#E8F0FE', marginBottom: 8 },
+  header: { backgroundColor: palette.brandTint, marginBottom: 8 },
   headerContent: { alignItems: 'center', gap: 8, paddingVertical: 16 },
   company: { fontWeight: 'bold', textAlign: 'center' },
   heading: { fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
-  paragraph: { color: '#424242', lineHeight: 22 },
-  infoCard: { marginBottom: 10, backgroundColor: '#FFFFFF' },
+  paragraph: { color: palette.grey800, lineHeight: 22 },
+  infoCard: { marginBottom: 10, backgroundColor: palette.white },
   infoRow: { flexDirection: 'row', gap: 12, padding: 12, alignItems: 'flex-start' },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#E8F0FE',
+    backgroundColor: palette.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   flex: { flex: 1 },
-  bold: { fontWeight: 'bold', color: '#212121' },
-  grey: { color: '#616161' },
-  helpCard: { marginTop: 24, backgroundColor: '#FFFFFF' },
+  bold: { fontWeight: 'bold', color: palette.grey900 },
+  grey: { color: palette.grey700 },
+  helpCard: { marginTop: 24, backgroundColor: palette.white },
   helpRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
 });

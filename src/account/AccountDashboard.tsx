@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { DecorIcon, type IconName } from '../ui/DecorIcon';
+import { palette } from '../ui/theme';
 
 // The account page's delivery timing notice and its three counters.
 
@@ -18,7 +19,7 @@ export function DeliveryNotice() {
     <Card mode="outlined" style={styles.noticeCard}>
       <Card.Content>
         <View style={styles.titleRow}>
-          <DecorIcon name="truck-delivery" size={24} color="#E65100" />
+          <DecorIcon name="truck-delivery" size={24} color={palette.orange900} />
           <Text style={[styles.bold, styles.flex]}>QUIVO Delivery Timing Notice</Text>
         </View>
         <Text style={styles.noticeText}>{DELIVERY_NOTICE}</Text>
@@ -49,7 +50,7 @@ function DashboardCard({ icon, value, label }: { icon: IconName; value: number; 
   return (
     <Card mode="outlined" style={styles.counter}>
       <View style={styles.counterContent}>
-        <DecorIcon name={icon} size={26} color="#0759D6" />
+        <DecorIcon name={icon} size={26} color={palette.brand} />
         <Text variant="titleLarge" style={styles.bold} testID={`counter-${label}`}>
           {String(value)}
         </Text>
@@ -63,12 +64,12 @@ function DashboardCard({ icon, value, label }: { icon: IconName; value: number; 
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  bold: { fontWeight: 'bold', color: '#212121' },
-  grey: { color: '#616161' },
-  noticeCard: { backgroundColor: '#FFF8E1', borderColor: '#FFB74D' },
+  bold: { fontWeight: 'bold', color: palette.grey900 },
+  grey: { color: palette.grey700 },
+  noticeCard: { backgroundColor: palette.amber50, borderColor: palette.orange300 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  noticeText: { marginTop: 8, color: '#424242', lineHeight: 22 },
+  noticeText: { marginTop: 8, color: palette.grey800, lineHeight: 22 },
   counters: { flexDirection: 'row', gap: 8 },
-  counter: { flex: 1, backgroundColor: '#FFFFFF' },
+  counter: { flex: 1, backgroundColor: palette.white },
   counterContent: { alignItems: 'center', paddingVertical: 12, paddingHorizontal: 4, gap: 2 },
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Button, Card, List, Text } from 'react-native-paper';
 
 import { DecorIcon, type IconName } from '../ui/DecorIcon';
+import { palette } from '../ui/theme';
 
 // The account page's menu: one card per entry (icon, bold title, grey subtitle, chevron),
 // with an optional count before the chevron, and the plain "Legal & Policies" row.
@@ -24,7 +25,7 @@ export function MenuCard({
     <Card mode="outlined" style={styles.card}>
       {/* Named by its own texts; the count says what it counts. */}
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
-        <DecorIcon name={icon} size={26} color="#0759D6" />
+        <DecorIcon name={icon} size={26} color={palette.brand} />
         <View style={styles.flex}>
           <Text style={styles.bold}>{title}</Text>
           <Text style={styles.grey}>{subtitle}</Text>
@@ -39,7 +40,7 @@ export function MenuCard({
             <Text style={styles.badgeText}>{String(badge)}</Text>
           </View>
         ) : null}
-        <DecorIcon name="chevron-right" size={24} color="#757575" />
+        <DecorIcon name="chevron-right" size={24} color={palette.grey600} />
       </Pressable>
     </Card>
   );
@@ -159,24 +160,24 @@ export function GuestAccount(actions: GuestActions) {
 
 const styles = StyleSheet.create({
   body: { padding: 16, paddingBottom: 40, gap: 10 },
-  centerGrey: { color: '#616161', textAlign: 'center' },
-  headerCard: { backgroundColor: '#E8F0FE' },
+  centerGrey: { color: palette.grey700, textAlign: 'center' },
+  headerCard: { backgroundColor: palette.brandTint },
   guestHeader: { alignItems: 'center', gap: 10, paddingVertical: 16 },
   fullButton: { alignSelf: 'stretch' },
   buttonContent: { minHeight: 48 },
   flex: { flex: 1 },
-  bold: { fontWeight: 'bold', color: '#212121' },
-  grey: { color: '#616161' },
-  card: { backgroundColor: '#FFFFFF' },
+  bold: { fontWeight: 'bold', color: palette.grey900 },
+  grey: { color: palette.grey700 },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14, minHeight: 56 },
   badge: {
-    backgroundColor: '#D32F2F',
+    backgroundColor: palette.red700,
     borderRadius: 12,
     minWidth: 24,
     paddingHorizontal: 7,
     paddingVertical: 2,
     alignItems: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 12 },
+  badgeText: { color: palette.white, fontWeight: 'bold', fontSize: 12 },
   legalRow: { minHeight: 56 },
 });

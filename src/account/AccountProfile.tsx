@@ -19,6 +19,7 @@ import { showMessage } from '../platform/messageBar';
 import { readSession } from '../platform/session';
 import { useBusy } from '../ui/hooks';
 import { DecorIcon, fieldIcon, type IconName } from '../ui/DecorIcon';
+import { palette } from '../ui/theme';
 
 // The account page's profile: its header card, the profile card with the Edit Profile button,
 // and the edit dialog with its request.
@@ -109,7 +110,7 @@ export function ProfileSection({ values, onEdit }: { values: ProfileValues; onEd
 function ProfileRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.profileRow}>
-      <DecorIcon name={icon} size={22} color="#616161" />
+      <DecorIcon name={icon} size={22} color={palette.grey700} />
       <Text style={styles.profileLabel}>{label}</Text>
       <Text style={styles.profileValue} testID={`profile-${label}`}>
         {value !== '' ? value : 'Not available'}
@@ -255,18 +256,18 @@ function EditProfileDialog({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  bold: { fontWeight: 'bold', color: '#212121' },
-  grey: { color: '#616161' },
+  bold: { fontWeight: 'bold', color: palette.grey900 },
+  grey: { color: palette.grey700 },
   heading: { fontWeight: 'bold', marginTop: 12 },
-  headerCard: { backgroundColor: '#E8F0FE' },
+  headerCard: { backgroundColor: palette.brandTint },
   profileHeader: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 8 },
   fullButton: { alignSelf: 'stretch' },
   buttonContent: { minHeight: 48 },
   actionContent: { minHeight: 48 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12 },
-  profileLabel: { width: 84, color: '#616161' },
-  profileValue: { flex: 1, color: '#212121', fontWeight: '500' },
+  profileLabel: { width: 84, color: palette.grey700 },
+  profileValue: { flex: 1, color: palette.grey900, fontWeight: '500' },
   dialogArea: { paddingHorizontal: 0 },
   dialogBody: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },
   dialogSpinner: { marginHorizontal: 24 },

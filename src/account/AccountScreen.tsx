@@ -34,6 +34,7 @@ import { OrdersScreen } from './OrdersScreen';
 import { ReferralCard } from './ReferralCard';
 import { SettingsScreen } from './SettingsScreen';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type AccountScreenProps = { onOpenCart: () => Promise<void> };
 
@@ -231,8 +232,8 @@ export function AccountScreen({ onOpenCart }: AccountScreenProps) {
           <Button
             mode="contained"
             icon="logout"
-            buttonColor="#C62828"
-            textColor="#FFFFFF"
+            buttonColor={palette.failure}
+            textColor={palette.white}
             style={[styles.fullButton, styles.logout]}
             contentStyle={styles.buttonContent}
             onPress={() => void logout()}
@@ -276,7 +277,7 @@ function Heading({ children }: { children: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { padding: 16, paddingBottom: 40, gap: 10 },
   heading: { fontWeight: 'bold', marginTop: 12 },
   fullButton: { alignSelf: 'stretch' },

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type CustomerFaqScreenProps = Record<string, never>;
 
@@ -81,16 +82,16 @@ export function CustomerFaqScreen(_props: CustomerFaqScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { padding: 16, gap: 10, paddingBottom: 32 },
-  card: { overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  accordion: { backgroundColor: '#FFFFFF', minHeight: 56 },
-  question: { fontWeight: '600', color: '#212121' },
+  card: { overflow: 'hidden', backgroundColor: palette.white },
+  accordion: { backgroundColor: palette.white, minHeight: 56 },
+  question: { fontWeight: '600', color: palette.grey900 },
   answer: {
     paddingLeft: 16,
     paddingRight: 16,
     paddingBottom: 16,
-    color: '#424242',
+    color: palette.grey800,
     lineHeight: 22,
   },
 });

@@ -6,6 +6,7 @@ import { CustomerFaqScreen } from './CustomerFaqScreen';
 import { SupportChatScreen } from './SupportChatScreen';
 import { DecorIcon, type IconName } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type CustomerHelpSupportScreenProps = Record<string, never>;
 
@@ -50,32 +51,32 @@ function HelpCard({
     <Card mode="outlined" style={styles.card}>
       <Pressable onPress={onPress} accessibilityRole="button" style={styles.row}>
         <View style={styles.badge}>
-          <DecorIcon name={icon} size={26} color="#0759D6" />
+          <DecorIcon name={icon} size={26} color={palette.brand} />
         </View>
         <View style={styles.flex}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.line}>{line}</Text>
         </View>
-        <DecorIcon name="chevron-right" size={24} color="#757575" />
+        <DecorIcon name="chevron-right" size={24} color={palette.grey600} />
       </Pressable>
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { padding: 16, gap: 12 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, minHeight: 48 },
   badge: {
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#E8F0FE',
+    backgroundColor: palette.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   flex: { flex: 1 },
-  title: { fontWeight: 'bold', fontSize: 16, color: '#212121' },
-  line: { color: '#616161', marginTop: 2 },
+  title: { fontWeight: 'bold', fontSize: 16, color: palette.grey900 },
+  line: { color: palette.grey700, marginTop: 2 },
 });

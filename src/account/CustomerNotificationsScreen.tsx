@@ -12,6 +12,7 @@ import { useScreenLoad } from '../ui/hooks';
 import { PageBody, pullToReload } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type CustomerNotificationsScreenProps = { userId: string };
 
@@ -104,7 +105,7 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
     if (notes.failure !== null) {
       return (
         <ScrollView contentContainerStyle={styles.center} refreshControl={pullToReload(notes)}>
-          <DecorIcon name="alert-circle-outline" size={56} color="#C62828" />
+          <DecorIcon name="alert-circle-outline" size={56} color={palette.failure} />
           <Text style={styles.centerText} testID="notifications-error">
             {notes.failure}
           </Text>
@@ -126,7 +127,7 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
         isEmpty={notes.data.length === 0}
         empty={
           <>
-            <DecorIcon name="bell-outline" size={56} color="#9E9E9E" />
+            <DecorIcon name="bell-outline" size={56} color={palette.grey500} />
             <Text variant="titleMedium" style={styles.bold}>
               No notifications yet
             </Text>
@@ -202,12 +203,16 @@ function NotificationCard({
         >
           {/* The row is named by what it shows; the blue badge is the one mark of "unread". */}
           <View
-            style={[styles.badge, { backgroundColor: isRead ? '#BDBDBD' : '#0759D6' }]}
+            style={[styles.badge, { backgroundColor: isRead ? palette.grey400 : palette.brand }]}
             accessibilityRole={isRead ? undefined : 'image'}
             accessibilityLabel={isRead ? undefined : 'Unread'}
             testID={isRead ? `notification-${index}-read` : `notification-${index}-unread`}
           >
-            <DecorIcon name={isRead ? 'bell-outline' : 'bell-ring'} size={22} color="#FFFFFF" />
+            <DecorIcon
+              name={isRead ? 'bell-outline' : 'bell-ring'}
+              size={22}
+              color={palette.white}
+            />
           </View>
           <View style={styles.flex}>
             <Text style={[styles.title, { fontWeight: isRead ? '500' : 'bold' }]}>{title}</Text>
@@ -217,7 +222,7 @@ function NotificationCard({
         </Pressable>
         <IconButton
           icon="delete-outline"
-          iconColor="#C62828"
+          iconColor={palette.failure}
           disabled={id === ''}
           onPress={() => onDelete(id)}
           accessibilityLabel="Delete notification"
@@ -242,7 +247,7 @@ function DeleteDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: 
         </Button>
         <Button
           icon="delete"
-          textColor="#C62828"
+          textColor={palette.failure}
           onPress={onDelete}
           contentStyle={styles.buttonContent}
         >
@@ -254,15 +259,15 @@ function DeleteDialog({ onCancel, onDelete }: { onCancel: () => void; onDelete: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centerText: { textAlign: 'center', color: '#424242' },
+  centerText: { textAlign: 'center', color: palette.grey800 },
   retry: { marginTop: 4 },
   buttonContent: { minHeight: 48 },
   list: { padding: 12, gap: 10 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 64 },
   rowTap: {
     flex: 1,
@@ -280,9 +285,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 15, color: '#212121' },
-  message: { color: '#424242', marginTop: 2 },
+  title: { fontSize: 15, color: palette.grey900 },
+  message: { color: palette.grey800, marginTop: 2 },
   // Darker than the light grey of the design so the small text reads on white (4.6:1).
-  date: { color: '#757575', fontSize: 12, marginTop: 4 },
+  date: { color: palette.grey600, fontSize: 12, marginTop: 4 },
   delete: { width: 48, height: 48, margin: 4 },
 });

@@ -4,6 +4,7 @@ import { Appbar, Card, List, Text } from 'react-native-paper';
 
 import type { IconName } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type LegalPoliciesScreenProps = Record<string, never>;
 
@@ -358,14 +359,14 @@ function sectionText(text: string) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { padding: 16, paddingBottom: 32 },
   heading: { fontWeight: 'bold', marginBottom: 4 },
-  intro: { color: '#616161', marginBottom: 16 },
-  card: { marginBottom: 12, overflow: 'hidden', backgroundColor: '#FFFFFF' },
-  accordion: { backgroundColor: '#FFFFFF', minHeight: 56 },
-  cardTitle: { fontWeight: 'bold', color: '#212121' },
+  intro: { color: palette.grey700, marginBottom: 16 },
+  card: { marginBottom: 12, overflow: 'hidden', backgroundColor: palette.white },
+  accordion: { backgroundColor: palette.white, minHeight: 56 },
+  cardTitle: { fontWeight: 'bold', color: palette.grey900 },
   cardBody: { paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
-  sectionTitle: { color: '#0759D6', fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
-  sectionText: { color: '#616161', lineHeight: 20 },
+  sectionTitle: { color: palette.brand, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
+  sectionText: { color: palette.grey700, lineHeight: 20 },
 });

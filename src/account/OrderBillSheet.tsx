@@ -3,6 +3,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import { DialogModal } from '../ui/DialogModal';
 import type { JsonMap } from '../lib/values';
+import { palette } from '../ui/theme';
 import { billRowLabel, buildOrderBill, formatBillAmount } from './orderBill';
 
 // The bill of one order in a modal bottom sheet, with its print and close buttons. The
@@ -110,15 +111,15 @@ const styles = StyleSheet.create({
   buttons: { marginTop: 12, gap: 8 },
   buttonContent: { minHeight: 48 },
   row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, paddingVertical: 4 },
-  infoLabel: { color: '#44474F' },
+  infoLabel: { color: palette.labelGrey },
   rowName: { flex: 1 },
   rowValue: { flexShrink: 1, textAlign: 'right', fontWeight: '600' },
   divider: { marginVertical: 8 },
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   sheet: {
     maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     width: '100%',

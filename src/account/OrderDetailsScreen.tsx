@@ -15,19 +15,20 @@ import { formatAmount, OrderProductCard } from './OrderProductCard';
 import { messageOf, ReturnReasonDialog, ReviewDialog } from './OrderReviewDialog';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type OrderDetailsScreenProps = { order: Record<string, unknown> };
 
 const STATUS_COLORS: Record<string, string> = {
-  Delivered: '#2E7D32',
-  Shipped: '#1565C0',
-  'Out for Delivery': '#EF6C00',
-  'Return Requested': '#D84315',
-  Refunded: '#6A1B9A',
+  Delivered: palette.success,
+  Shipped: palette.blue800,
+  'Out for Delivery': palette.warning,
+  'Return Requested': palette.deepOrange800,
+  Refunded: palette.purple800,
 };
 
 export function statusColor(status: string): string {
-  return STATUS_COLORS[status] ?? '#1565C0';
+  return STATUS_COLORS[status] ?? palette.blue800;
 }
 
 /** The order's id: "_id", else "orderId"; null when it has neither. */
@@ -227,7 +228,7 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
 function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
   return (
     <View style={styles.section}>
-      <DecorIcon name={icon} size={20} color="#0759D6" />
+      <DecorIcon name={icon} size={20} color={palette.brand} />
       <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
         {title}
       </Text>
@@ -236,16 +237,16 @@ function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, gap: 8, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  header: { backgroundColor: '#0759D6' },
-  headerCaption: { color: '#D9E2FF' },
-  headerId: { color: '#FFFFFF', fontWeight: 'bold' },
+  header: { backgroundColor: palette.brand },
+  headerCaption: { color: palette.onBrandCaption },
+  headerId: { color: palette.white, fontWeight: 'bold' },
   section: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   statusRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
   dot: { width: 14, height: 14, borderRadius: 7 },
   bold: { fontWeight: 'bold' },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
   divider: { marginVertical: 6 },
   button: { marginTop: 8 },

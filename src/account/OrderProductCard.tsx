@@ -5,6 +5,7 @@ import { ApiConfig } from '../config/ApiConfig';
 import { asMap, firstPresent, intOf, numberOf, textOf } from '../lib/values';
 import { log } from '../platform/log';
 import { RemoteImage } from '../ui/RemoteImage';
+import { palette } from '../ui/theme';
 
 // One product line of the order details page, and the readers it shows a line through.
 
@@ -67,7 +68,7 @@ export function OrderProductCard({ line, index }: { line: unknown; index: number
           emptyIcon="shopping"
           brokenIcon="image-broken-variant"
           iconSize={36}
-          iconColor="#9E9E9E"
+          iconColor={palette.grey500}
         />
         <View style={styles.text}>
           <Text variant="titleSmall" style={styles.bold}>
@@ -83,10 +84,10 @@ export function OrderProductCard({ line, index }: { line: unknown; index: number
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   bold: { fontWeight: 'bold' },
   content: { flexDirection: 'row', gap: 12 },
   picture: { width: 75, height: 75, borderRadius: 8, overflow: 'hidden' },
-  fallback: { backgroundColor: '#F1F3F6' },
+  fallback: { backgroundColor: palette.pictureFallback },
   text: { flex: 1, gap: 2 },
 });

@@ -8,6 +8,7 @@ import { showMessage } from '../platform/messageBar';
 import { readSession } from '../platform/session';
 import { useBusy } from '../ui/hooks';
 import { DecorIcon } from '../ui/DecorIcon';
+import { palette } from '../ui/theme';
 
 // The dialogs of the order details page: the return reasons and the review form.
 
@@ -42,7 +43,7 @@ export function ReturnReasonDialog({ onPick }: { onPick: (reason: string) => voi
             accessibilityState={{ checked: false }}
             accessibilityLabel={reason}
           >
-            <DecorIcon name="radiobox-blank" size={22} color="#44474F" />
+            <DecorIcon name="radiobox-blank" size={22} color={palette.labelGrey} />
             <Text>{reason}</Text>
           </Pressable>
         ))}
@@ -117,7 +118,7 @@ export function ReviewDialog({ orderId, products, onClose }: ReviewDialogProps) 
             <IconButton
               key={n}
               icon={n <= rating ? 'star' : 'star-outline'}
-              iconColor="#F9A825"
+              iconColor={palette.yellow800}
               size={32}
               onPress={() => setRating(n)}
               accessibilityLabel={`${n} star${n === 1 ? '' : 's'}`}

@@ -15,6 +15,7 @@ import { useScreenLoad, type LoadRun } from '../ui/hooks';
 import { PageBody, pullToReload } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type OrderTrackingScreenProps = { orderId: string };
 
@@ -27,14 +28,12 @@ export const TIMELINE_STEPS = [
 ] as const;
 
 const POLL_MS = 5000;
-const ACCENT = '#0759D6';
-const ROUTE_COLOR = '#000000';
 
 const BANNERS: Record<string, { text: string; color: string }> = {
-  Cancelled: { text: 'This order has been cancelled.', color: '#C62828' },
+  Cancelled: { text: 'This order has been cancelled.', color: palette.failure },
   // A deeper shade of the deep orange, so the white text reads on it (4.5:1).
-  'Return Requested': { text: 'Return request has been submitted.', color: '#BF360C' },
-  Refunded: { text: 'Refund has been processed.', color: '#6A1B9A' },
+  'Return Requested': { text: 'Return request has been submitted.', color: palette.deepOrange900 },
+  Refunded: { text: 'Refund has been processed.', color: palette.purple800 },
 };
 
 /** The timeline step of a status text (exact, case-sensitive); anything else is step 0. */
@@ -61,7 +60,7 @@ function coordinate(body: JsonMap, key: string): number | null {
 }
 
 export function fallbackLine(from: LatLng, to: LatLng): MapPolyline {
-  return { id: 'delivery_route_fallback', coordinates: [from, to], color: ROUTE_COLOR, width: 5 };
+  return { id: 'delivery_route_fallback', coordinates: [from, to], color: palette.black, width: 5 };
 }
 
 /** The road route of a route reply, or null when the reply gives none to draw. */
@@ -72,7 +71,7 @@ export function roadRouteOf(value: unknown): MapPolyline | null {
   if (encoded === '') return null;
   const points = decodeGooglePolyline(encoded);
   if (points.length < 2) return null;
-  return { id: 'delivery_road_route', coordinates: points, color: ROUTE_COLOR, width: 6 };
+  return { id: 'delivery_road_route', coordinates: points, color: palette.black, width: 6 };
 }
 
 type LiveMap = {
@@ -273,7 +272,7 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
 
           {banner ? (
             <View style={[styles.banner, { backgroundColor: banner.color }]} testID="status-banner">
-              <DecorIcon name="information" size={20} color="#FFFFFF" />
+              <DecorIcon name="information" size={20} color={palette.white} />
               <Text style={styles.bannerText}>{banner.text}</Text>
             </View>
           ) : null}
@@ -294,8 +293,8 @@ export function OrderTrackingScreen({ orderId }: OrderTrackingScreenProps) {
                   />
                 </View>
                 <View style={styles.legend}>
-                  <LegendItem color="#D32F2F" label="Your Location" />
-                  <LegendItem color="#D32F2F" label="Delivery Boy" />
+                  <LegendItem color={palette.red700} label="Your Location" />
+                  <LegendItem color={palette.red700} label="Delivery Boy" />
                 </View>
               </Card.Content>
             </Card>
@@ -365,20 +364,24 @@ function TimelineStep({
       accessibilityLabel={`${label}${done ? ', done' : ''}${isCurrent ? ', current status' : ''}`}
     >
       <View style={styles.stepRail}>
-        <View style={[styles.circle, { backgroundColor: done ? ACCENT : '#E0E0E0' }]}>
-          <DecorIcon name={STEP_ICONS[index]} size={18} color={done ? '#FFFFFF' : '#9E9E9E'} />
+        <View style={[styles.circle, { backgroundColor: done ? palette.brand : palette.grey300 }]}>
+          <DecorIcon
+            name={STEP_ICONS[index]}
+            size={18}
+            color={done ? palette.white : palette.grey500}
+          />
         </View>
         {isLast ? null : (
           <View
             style={[
               styles.connector,
-              { backgroundColor: index < currentStep ? ACCENT : '#BDBDBD' },
+              { backgroundColor: index < currentStep ? palette.brand : palette.grey400 },
             ]}
           />
         )}
       </View>
       <View style={styles.stepText}>
-        <Text style={[{ color: done ? ACCENT : '#424242' }, isCurrent && styles.bold]}>
+        <Text style={[{ color: done ? palette.brand : palette.grey800 }, isCurrent && styles.bold]}>
           {label}
         </Text>
         {isCurrent ? <Text style={styles.caption}>Current Status</Text> : null}
@@ -397,21 +400,21 @@ function LegendItem({ color, label }: { color: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   statusCard: { gap: 6, alignItems: 'flex-start' },
   chip: { marginTop: 4 },
   bold: { fontWeight: 'bold' },
   banner: { flexDirection: 'row', gap: 8, alignItems: 'center', padding: 14, borderRadius: 10 },
-  bannerText: { color: '#FFFFFF', fontWeight: '600', flexShrink: 1 },
+  bannerText: { color: palette.white, fontWeight: '600', flexShrink: 1 },
   mapCard: { gap: 10 },
   map: { height: 320, borderRadius: 8, overflow: 'hidden' },
   legend: { flexDirection: 'row', gap: 20, justifyContent: 'center' },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   heading: { marginTop: 4 },
   step: { flexDirection: 'row', gap: 12, borderRadius: 8, paddingHorizontal: 8 },
-  stepCurrent: { backgroundColor: '#E8F0FE' },
+  stepCurrent: { backgroundColor: palette.brandTint },
   stepRail: { alignItems: 'center', width: 36 },
   circle: {
     width: 36,
@@ -422,7 +425,7 @@ const styles = StyleSheet.create({
   },
   connector: { width: 3, height: 28 },
   stepText: { flex: 1, paddingTop: 8, paddingBottom: 8 },
-  caption: { fontSize: 12, color: '#616161' },
+  caption: { fontSize: 12, color: palette.grey700 },
   refresh: { minHeight: 48 },
   refreshButton: { marginTop: 4 },
 });

@@ -17,10 +17,9 @@ import { OrderBillSheet } from './OrderBillSheet';
 import { OrderDetailsScreen } from './OrderDetailsScreen';
 import { buildOrderBill, orderBillHtml, orderShownId, productSummary } from './orderBill';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type OrdersScreenProps = { userId: string };
-
-const RED = '#C62828';
 
 function messageOf(reply: JsonMap | null, fallback: string): string {
   const message = reply?.message;
@@ -236,8 +235,8 @@ function OrderCard({ order, index, onDetails, onBilling, onDelete, onTrack }: Or
           </Button>
           <Button
             mode="contained"
-            buttonColor={RED}
-            textColor="#FFFFFF"
+            buttonColor={palette.failure}
+            textColor={palette.white}
             onPress={onDelete}
             contentStyle={styles.buttonContent}
           >
@@ -260,9 +259,9 @@ function OrderCard({ order, index, onDetails, onBilling, onDelete, onTrack }: Or
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   list: { padding: 12, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   cardContent: { gap: 4 },
   bold: { fontWeight: 'bold' },
   buttons: { marginTop: 12, gap: 8 },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
 import { textOf, textOr, type JsonMap } from '../lib/values';
 import { DecorIcon } from '../ui/DecorIcon';
+import { palette } from '../ui/theme';
 
 // The referral programme card of the account page. The 200 points are fixed text: the app
 // computes no points.
@@ -20,7 +21,7 @@ export function ReferralCard({
     <Card mode="outlined" style={styles.card}>
       <Card.Content style={styles.content}>
         <View style={styles.titleRow}>
-          <DecorIcon name="gift-outline" size={24} color="#0759D6" />
+          <DecorIcon name="gift-outline" size={24} color={palette.brand} />
           <Text style={[styles.bold, styles.flex]}>Refer friends and earn 200 points</Text>
         </View>
         <Text style={styles.grey}>
@@ -31,7 +32,7 @@ export function ReferralCard({
           mode="contained"
           icon={
             isGenerating
-              ? () => <ActivityIndicator size={16} color="#FFFFFF" aria-hidden />
+              ? () => <ActivityIndicator size={16} color={palette.white} aria-hidden />
               : 'plus'
           }
           disabled={isGenerating}
@@ -65,12 +66,12 @@ function ReferralRow({ referral, index }: { referral: JsonMap; index: number }) 
   const given = referral.rewardGiven === true;
   return (
     <View style={styles.row} testID={`referral-${index}`}>
-      <DecorIcon name="ticket-outline" size={22} color="#0759D6" />
+      <DecorIcon name="ticket-outline" size={22} color={palette.brand} />
       <View style={styles.flex}>
         <Text style={styles.bold}>{textOf(referral.referralId)}</Text>
         <Text style={styles.grey}>{textOr(referral.status, 'Generated')}</Text>
       </View>
-      <Text style={[styles.bold, { color: given ? GIVEN_GREEN : PENDING_ORANGE }]}>
+      <Text style={[styles.bold, { color: given ? palette.success : palette.amberDark }]}>
         {given ? '+200 Given' : '+200 Pending'}
       </Text>
     </View>
@@ -78,15 +79,13 @@ function ReferralRow({ referral, index }: { referral: JsonMap; index: number }) 
 }
 
 // Green and orange, dark enough to read on white (4.5:1).
-const GIVEN_GREEN = '#2E7D32';
-const PENDING_ORANGE = '#B45309';
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  bold: { fontWeight: 'bold', color: '#212121' },
-  grey: { color: '#616161' },
+  bold: { fontWeight: 'bold', color: palette.grey900 },
+  grey: { color: palette.grey700 },
   subHeading: { marginTop: 8 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   content: { gap: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   fullButton: { alignSelf: 'stretch' },

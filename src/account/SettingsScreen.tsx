@@ -9,6 +9,7 @@ import { useNavigation } from '../platform/navigation';
 import { openExternalUrl } from '../platform/urlLauncher';
 import { SwitchRow } from '../ui/SwitchRow';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type SettingsScreenProps = Record<string, never>;
 
@@ -72,9 +73,14 @@ export function SettingsScreen(_props: SettingsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   row: { minHeight: 56, justifyContent: 'center' },
   divider: { marginVertical: 8 },
-  heading: { fontWeight: 'bold', paddingHorizontal: 16, paddingVertical: 8, color: '#424242' },
+  heading: {
+    fontWeight: 'bold',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    color: palette.grey800,
+  },
   semiBold: { fontWeight: '600' },
 });

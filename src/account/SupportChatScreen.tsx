@@ -12,6 +12,7 @@ import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { PageBody } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type SupportChatScreenProps = Record<string, never>;
 
@@ -106,7 +107,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
     const senderType = textOf(message.senderType);
     const isCustomer = senderType === 'customer';
     const isAuto = senderType === 'system' || textOf(message.messageType) === 'auto_reply';
-    const fill = isCustomer ? '#0759D6' : isAuto ? '#E8F5E9' : '#EEEEEE';
+    const fill = isCustomer ? palette.brand : isAuto ? palette.successTint : palette.grey200;
     return (
       <View
         key={textOf(message._id) || String(index)}
@@ -123,11 +124,13 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
       >
         {isAuto ? (
           <View style={styles.autoHeader}>
-            <DecorIcon name="robot-outline" size={14} color="#2E7D32" />
+            <DecorIcon name="robot-outline" size={14} color={palette.success} />
             <Text style={styles.autoTitle}>QUIVO Auto Reply</Text>
           </View>
         ) : null}
-        <Text style={{ color: isCustomer ? '#FFFFFF' : '#212121' }}>{textOf(message.message)}</Text>
+        <Text style={{ color: isCustomer ? palette.white : palette.grey900 }}>
+          {textOf(message.message)}
+        </Text>
       </View>
     );
   }
@@ -144,7 +147,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
           isEmpty={chat.data.length === 0}
           empty={
             <View style={styles.empty}>
-              <DecorIcon name="face-agent" size={64} color="#0759D6" />
+              <DecorIcon name="face-agent" size={64} color={palette.brand} />
               <Text variant="titleMedium" style={styles.bold}>
                 How can we help you?
               </Text>
@@ -196,27 +199,27 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
   empty: { alignItems: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
-  hint: { color: '#616161', textAlign: 'center' },
+  hint: { color: palette.grey700, textAlign: 'center' },
   list: { padding: 12, gap: 8 },
   bubble: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 8 },
-  autoBorder: { borderWidth: 1, borderColor: '#66BB6A' },
+  autoBorder: { borderWidth: 1, borderColor: palette.green400 },
   autoHeader: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
-  autoTitle: { fontWeight: 'bold', color: '#2E7D32', fontSize: 12 },
+  autoTitle: { fontWeight: 'bold', color: palette.success, fontSize: 12 },
   inputBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     paddingHorizontal: 8,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.grey300,
+    backgroundColor: palette.white,
   },
   // A full 48 dp target for the round send button.
   send: { width: 48, height: 48, borderRadius: 24 },
   // Grows with the text up to about four lines, then scrolls.
-  input: { flex: 1, maxHeight: 120, backgroundColor: '#FFFFFF' },
+  input: { flex: 1, maxHeight: 120, backgroundColor: palette.white },
 });

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { Tip } from '../ui/Tip';
 
-import { BRAND_BLUE } from '../app/theme';
 import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { signOut } from '../platform/session';
 import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { palette } from '../ui/theme';
 import { AdminDrawer } from './dashboard/AdminDrawer';
 import { ADMIN_PAGES, MENU_ITEMS, type AdminPage } from './dashboard/adminPages';
 import { AdminSidebar } from './dashboard/AdminSidebar';
@@ -156,7 +156,7 @@ export function AdminDashboard(_props: AdminDashboardProps) {
         <Appbar.Content
           title={
             <View style={styles.titleRow}>
-              {isWide ? null : <Decor name="storefront-outline" size={22} color={BRAND_BLUE} />}
+              {isWide ? null : <Decor name="storefront-outline" size={22} color={palette.brand} />}
               <Text
                 variant="titleLarge"
                 style={[styles.title, !isWide && styles.narrowTitle]}
@@ -215,7 +215,7 @@ function AvatarChip({ onPress }: { onPress: () => void }) {
       testID="admin-avatar"
     >
       <View style={styles.avatar}>
-        <Decor name="account-outline" size={20} color={BRAND_BLUE} />
+        <Decor name="account-outline" size={20} color={palette.brand} />
       </View>
       <Text variant="labelLarge" style={styles.chipText}>
         Admin
@@ -225,8 +225,12 @@ function AvatarChip({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FC' },
-  appBar: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E0E3EB' },
+  page: { flex: 1, backgroundColor: palette.adminPage },
+  appBar: {
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.adminBorder,
+  },
   title: { fontWeight: 'bold' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   narrowTitle: { fontSize: 19, flexShrink: 1 },
@@ -234,7 +238,7 @@ const styles = StyleSheet.create({
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   body: { flex: 1, flexDirection: 'row' },
-  sidebarFrame: { borderRightWidth: 1, borderRightColor: '#E0E3EB' },
+  sidebarFrame: { borderRightWidth: 1, borderRightColor: palette.adminBorder },
   content: { flex: 1 },
   chip: {
     flexDirection: 'row',
@@ -246,12 +250,12 @@ const styles = StyleSheet.create({
     marginRight: 4,
     borderRadius: 24,
   },
-  chipPressed: { backgroundColor: '#F1F3F8' },
+  chipPressed: { backgroundColor: palette.adminFill },
   avatar: {
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#E8F0FE',
+    backgroundColor: palette.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

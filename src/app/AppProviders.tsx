@@ -7,8 +7,8 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { DialogHost } from '../platform/dialogs';
 import { MessageBarHost } from '../platform/messageBar';
 import { NavigationProvider, type Routes } from '../platform/navigation';
+import { palette, theme } from '../ui/theme';
 import { screenRegistry } from './screenRegistry';
-import { theme } from './theme';
 
 /** Theme, navigation stack, message bar and dialog host around a first screen. */
 export function AppProviders({ initial, routes }: { initial: ReactElement; routes?: Routes }) {
@@ -101,6 +101,6 @@ const NO_INSETS = {
 };
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: palette.white },
   icon: { backgroundColor: 'transparent' },
 });

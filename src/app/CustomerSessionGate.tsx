@@ -7,6 +7,7 @@ import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { dropCataloguePrefetch, earlyCatalogueSettled } from '../shop/home/cataloguePrefetch';
 import { useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
+import { palette } from '../ui/theme';
 
 /** How long the hand-over waits, at most, for the early catalogue replies. */
 export const CATALOGUE_WAIT_MS = 250;
@@ -32,11 +33,11 @@ export function CustomerSessionGate() {
 
   return (
     <View style={styles.page} testID="session-gate">
-      <ActivityIndicator size="large" color="#0759D6" accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={palette.brand} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
 });

@@ -17,6 +17,7 @@ import { useNavigation } from '../platform/navigation';
 import { readSession, signOut, storeSignIn, type SessionEntries } from '../platform/session';
 import { useBusy, useLoadOnOpen } from '../ui/hooks';
 import { fieldIcon, PasswordField } from '../ui/PasswordField';
+import { palette } from '../ui/theme';
 import { useCodeForm } from './authFields';
 import { BrandButton, openRoleHome, useObscured } from './authParts';
 
@@ -128,14 +129,19 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
   function brandPanel() {
     return (
       <LinearGradient
-        colors={['#0759D6', '#0A3A8F']}
+        colors={[palette.brand, palette.brandDark]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.brandPanel, isWide && styles.half]}
         testID="admin-brand-panel"
       >
         <View style={styles.adminTile}>
-          <MaterialCommunityIcons name="shield-account" size={40} color="#0759D6" {...DECOR} />
+          <MaterialCommunityIcons
+            name="shield-account"
+            size={40}
+            color={palette.brand}
+            {...DECOR}
+          />
         </View>
         <Text style={styles.brandTitle}>QUIVO</Text>
         <Text style={styles.brandSub}>ADMIN PANEL</Text>
@@ -154,13 +160,13 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
   function mobileBrandPanel() {
     return (
       <LinearGradient
-        colors={['#0759D6', '#0A3A8F']}
+        colors={[palette.brand, palette.brandDark]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.strip}
         testID="admin-brand-strip"
       >
-        <MaterialCommunityIcons name="shield-account" size={28} color="#FFFFFF" {...DECOR} />
+        <MaterialCommunityIcons name="shield-account" size={28} color={palette.white} {...DECOR} />
         <Text style={styles.stripText}>QUIVO ADMIN PANEL</Text>
       </LinearGradient>
     );
@@ -169,7 +175,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
   function feature(icon: keyof typeof MaterialCommunityIcons.glyphMap, text: string) {
     return (
       <View style={styles.feature} key={text}>
-        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" {...DECOR} />
+        <MaterialCommunityIcons name={icon} size={22} color={palette.white} {...DECOR} />
         <Text style={styles.featureText}>{text}</Text>
       </View>
     );
@@ -271,7 +277,7 @@ function inputDecoration(label: string, hint: string) {
     accessibilityLabel: label,
     placeholder: hint,
     outlineColor: 'transparent',
-    activeOutlineColor: '#0759D6',
+    activeOutlineColor: palette.brand,
     style: styles.input,
     dense: false,
   };
@@ -285,15 +291,15 @@ const DECOR = {
 } as const;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEF3FB' },
+  page: { flex: 1, backgroundColor: palette.adminLoginPage },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: PAGE_MARGIN },
   card: {
     width: '100%',
     maxWidth: CARD_MAX,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 20,
     overflow: 'hidden',
-    shadowColor: '#0A3A8F',
+    shadowColor: palette.brandDark,
     shadowOpacity: 0.12,
     shadowRadius: 18,
     shadowOffset: { width: 0, height: 6 },
@@ -306,17 +312,17 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 18,
-    backgroundColor: '#E3ECFF',
+    backgroundColor: palette.adminLoginTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brandTitle: { color: '#FFFFFF', fontSize: 44, fontWeight: '800', letterSpacing: 2 },
-  brandSub: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 4 },
-  bar: { width: 56, height: 4, borderRadius: 2, backgroundColor: '#9CC0FF' },
-  welcome: { color: '#FFFFFF', fontSize: 26, fontWeight: '700' },
-  brandText: { color: '#DCE7FF', fontSize: 15, lineHeight: 22 },
+  brandTitle: { color: palette.white, fontSize: 44, fontWeight: '800', letterSpacing: 2 },
+  brandSub: { color: palette.white, fontSize: 16, fontWeight: '700', letterSpacing: 4 },
+  bar: { width: 56, height: 4, borderRadius: 2, backgroundColor: palette.brandLight },
+  welcome: { color: palette.white, fontSize: 26, fontWeight: '700' },
+  brandText: { color: palette.onBrandText, fontSize: 15, lineHeight: 22 },
   feature: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  featureText: { color: '#FFFFFF', fontSize: 15 },
+  featureText: { color: palette.white, fontSize: 15 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -324,13 +330,18 @@ const styles = StyleSheet.create({
     gap: 10,
     paddingVertical: 18,
   },
-  stripText: { color: '#FFFFFF', fontSize: 18, fontWeight: '800', letterSpacing: 1 },
+  stripText: { color: palette.white, fontSize: 18, fontWeight: '800', letterSpacing: 1 },
   form: { padding: 28, gap: 10, justifyContent: 'center' },
   heading: { fontWeight: '700' },
-  grey: { color: '#6B6B6B', marginBottom: 8 },
-  fieldLabel: { fontSize: 12, fontWeight: '700', color: '#5F6470', letterSpacing: 0.8 },
-  input: { backgroundColor: '#F3F6FB' },
-  otp: { backgroundColor: '#F3F6FB', fontSize: 22, letterSpacing: 8 },
+  grey: { color: palette.hintGrey, marginBottom: 8 },
+  fieldLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    color: palette.adminLoginLabel,
+    letterSpacing: 0.8,
+  },
+  input: { backgroundColor: palette.adminLoginField },
+  otp: { backgroundColor: palette.adminLoginField, fontSize: 22, letterSpacing: 8 },
   // Darker than the light grey it was, for legible small text (4.5:1 on white).
-  foot: { textAlign: 'center', fontSize: 12, color: '#6B7080', marginTop: 8 },
+  foot: { textAlign: 'center', fontSize: 12, color: palette.adminLoginFoot, marginTop: 8 },
 });

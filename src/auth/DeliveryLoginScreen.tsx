@@ -16,6 +16,7 @@ import {
 } from '../platform/session';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
+import { palette } from '../ui/theme';
 import { CodeField, EmailField, SignInFields, useCodeForm } from './authFields';
 import { BrandButton, pause, screenSay, useObscured } from './authParts';
 import { DeliveryBoyResetPasswordScreen } from './DeliveryBoyResetPasswordScreen';
@@ -172,7 +173,11 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
   }
 
   return (
-    <AuthFrame title="Delivery Login" pageColor="#F2F3F5" testID="delivery-login-screen">
+    <AuthFrame
+      title="Delivery Login"
+      pageColor={palette.deliveryLoginPage}
+      testID="delivery-login-screen"
+    >
       <AuthHeading
         icon="moped"
         title="QUIVO Delivery"

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { showDialog } from '../platform/dialogs';
+import { palette } from '../ui/theme';
 import { CODE_LENGTH, CodeField, EmailField } from './authFields';
 
 // The two dialogs of the sign-in by a code sent by e-mail. A tap outside, CANCEL or the back
@@ -78,5 +79,5 @@ function EmailCodeDialog({ email, close }: { email: string; close: (value?: stri
 const styles = StyleSheet.create({
   gap: { gap: 12 },
   // Grey dark enough for the dialog's tinted surface.
-  sentTo: { textAlign: 'center', color: '#616161' },
+  sentTo: { textAlign: 'center', color: palette.grey700 },
 });

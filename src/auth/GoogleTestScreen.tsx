@@ -7,6 +7,7 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { useNavigation } from '../platform/navigation';
 import { BackButton } from '../ui/BackButton';
 import { useLoadOnOpen } from '../ui/hooks';
+import { palette } from '../ui/theme';
 
 export type GoogleTestScreenProps = Record<string, never>;
 
@@ -72,7 +73,7 @@ export function GoogleTestScreen(_props: GoogleTestScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 20, padding: 24 },
   status: { textAlign: 'center' },
   button: { minWidth: 220 },

@@ -17,6 +17,7 @@ import {
 } from '../platform/session';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
+import { palette } from '../ui/theme';
 import { askAdminEmail, resetAdminPassword } from './AdminPasswordReset';
 import { SignInFields } from './authFields';
 import { BrandButton, openRoleHome, pause, screenSay, useObscured } from './authParts';
@@ -250,7 +251,7 @@ export function LoginScreen(_props: LoginScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  hint: { textAlign: 'center', color: '#6B6B6B' },
+  hint: { textAlign: 'center', color: palette.hintGrey },
   tall: { borderRadius: 12 },
   tallContent: { minHeight: 48 },
 });

@@ -11,6 +11,7 @@ import { useNavigation } from '../platform/navigation';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
 import { useBusy } from '../ui/hooks';
 import { PasswordField } from '../ui/PasswordField';
+import { palette } from '../ui/theme';
 import { readSignup, SignupForm, signupBody, useSignupForm } from './signupForm';
 
 export type SignupScreenProps = Record<string, never>;
@@ -122,5 +123,5 @@ function CreatedDialog({ username, close }: { username: string; close: () => voi
 const styles = StyleSheet.create({
   center: { textAlign: 'center' },
   dialogBody: { gap: 10, alignItems: 'center' },
-  username: { fontSize: 22, fontWeight: '700', color: '#2E7D32', textAlign: 'center' },
+  username: { fontSize: 22, fontWeight: '700', color: palette.success, textAlign: 'center' },
 });

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
 import { showMessage } from '../platform/messageBar';
 import type { Navigation } from '../platform/navigation';
+import { palette } from '../ui/theme';
 
 // Pieces the sign-in screens share: their messages, the password's show/hide state, the brand
 // button with its busy spinner, the code counter and the way to the signed-in role's first
@@ -74,7 +74,7 @@ export function BrandButton({
     >
       <View style={styles.buttonInner}>
         {busy ? (
-          <ActivityIndicator size={20} color="#FFFFFF" accessibilityLabel="Please wait" />
+          <ActivityIndicator size={20} color={palette.white} accessibilityLabel="Please wait" />
         ) : (
           <Text style={styles.buttonText}>{label}</Text>
         )}
@@ -92,13 +92,13 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     borderRadius: 12,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.brand,
     justifyContent: 'center',
     minHeight: 48,
   },
   buttonOff: { opacity: 0.6 },
   buttonInner: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
+  buttonText: { color: palette.white, fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
   // Dark enough for small text on a page and on a dialog's tinted surface alike.
-  counter: { alignSelf: 'flex-end', color: '#616161', fontSize: 12, marginTop: -10 },
+  counter: { alignSelf: 'flex-end', color: palette.grey700, fontSize: 12, marginTop: -10 },
 });

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
 import { MapView } from '../platform/MapView';
 import type { LatLng } from '../lib/geo';
 import { FittingAppBar } from '../ui/FittingAppBar';
+import { palette } from '../ui/theme';
 import { cameraPointsOf, type CustomerMapContent } from './customerMap';
 
 export type CustomerMapScreenProps = { content: CustomerMapContent };
@@ -61,7 +61,7 @@ export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
               <MaterialCommunityIcons
                 name="map-marker-path"
                 size={28}
-                color={BRAND_BLUE}
+                color={palette.brand}
                 {...HIDDEN}
               />
               <View style={styles.cardText}>
@@ -83,10 +83,10 @@ export function CustomerMapScreen({ content }: CustomerMapScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   map: { flex: 1 },
-  card: { position: 'absolute', left: 12, right: 12, bottom: 20, backgroundColor: '#FFFFFF' },
+  card: { position: 'absolute', left: 12, right: 12, bottom: 20, backgroundColor: palette.white },
   cardContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold' },

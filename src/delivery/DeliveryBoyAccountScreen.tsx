@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
 import { errorText } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { readSession, signOut } from '../platform/session';
 import { BackButton } from '../ui/BackButton';
 import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
+import { palette } from '../ui/theme';
 import { DeliveryBadge } from './dashboardParts';
-import { Icon, RED, type IconName } from './DeliveryOrderCard';
+import { Icon, type IconName } from './DeliveryOrderCard';
 import { showProfileUpdateDialog } from './ProfileUpdateDialog';
 
 export type DeliveryBoyAccountScreenProps = {
@@ -98,8 +98,12 @@ export function DeliveryBoyAccountScreen({ stopUpload }: DeliveryBoyAccountScree
   return (
     <View style={styles.page} testID="delivery-account-screen">
       <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
-        <Appbar.Content title="Delivery Boy Account" titleStyle={styles.title} color="#FFFFFF" />
+        <BackButton color={palette.white} />
+        <Appbar.Content
+          title="Delivery Boy Account"
+          titleStyle={styles.title}
+          color={palette.white}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         <Card style={styles.card}>
@@ -127,8 +131,8 @@ export function DeliveryBoyAccountScreen({ stopUpload }: DeliveryBoyAccountScree
         <Button
           mode="contained"
           icon="logout"
-          buttonColor={RED}
-          textColor="#FFFFFF"
+          buttonColor={palette.failure}
+          textColor={palette.white}
           onPress={() => void runOnce('logout', _logout)}
           style={styles.logout}
           testID="account-logout"
@@ -172,7 +176,7 @@ function MenuItem({
               </Text>
             ) : null}
           </View>
-          <Icon name="chevron-right" size={24} color="#616161" />
+          <Icon name="chevron-right" size={24} color={palette.grey700} />
         </View>
       </TouchableRipple>
     </Card>
@@ -180,16 +184,16 @@ function MenuItem({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { color: '#FFFFFF', fontWeight: 'bold' },
+  page: { flex: 1, backgroundColor: palette.deliveryPage },
+  appBar: { backgroundColor: palette.brand },
+  title: { color: palette.white, fontWeight: 'bold' },
   list: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { backgroundColor: palette.white, overflow: 'hidden' },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   profileText: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
   semiBold: { fontWeight: '600' },
-  caption: { color: '#616161' },
+  caption: { color: palette.grey700 },
   menuItem: { minHeight: 64, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 12 },
   menuRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   menuText: { flex: 1, gap: 2 },

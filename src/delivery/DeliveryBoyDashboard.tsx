@@ -20,6 +20,7 @@ import {
   type LoadRun,
 } from '../ui/hooks';
 import { PageBody, pullToReload } from '../ui/PageBody';
+import { palette } from '../ui/theme';
 import {
   buildCustomerMap,
   customerPointOf,
@@ -398,7 +399,7 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F7FA' },
+  page: { flex: 1, backgroundColor: palette.deliveryPage },
   list: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
   bold: { fontWeight: 'bold' },
   stats: { flexDirection: 'row', gap: 10 },

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
 import { textOf, textOr, type JsonMap } from '../lib/values';
+import { palette } from '../ui/theme';
 import {
   addressText,
   amountText,
@@ -19,12 +19,6 @@ import {
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const GREEN = '#2E7D32';
-export const DARK_GREEN = '#1B5E20';
-export const LIGHT_GREEN = '#E8F5E9';
-export const RED = '#C62828';
-const LIGHT_RED = '#FFEBEE';
-
 /** Spread on an icon that only decorates: the text beside it says it all. */
 export const HIDDEN = {
   accessibilityElementsHidden: true,
@@ -33,7 +27,7 @@ export const HIDDEN = {
 } as const;
 
 export function Icon(props: { name: IconName; size?: number; color?: string }) {
-  return <MaterialCommunityIcons size={22} color={BRAND_BLUE} {...props} {...HIDDEN} />;
+  return <MaterialCommunityIcons size={22} color={palette.brand} {...props} {...HIDDEN} />;
 }
 
 type Actions = {
@@ -75,7 +69,12 @@ export function DeliveryOrderCard({
         <InfoRow icon="account" label="Customer" value={customerName(order)} />
         <InfoRow icon="phone" label="Mobile" value={phone === '' ? 'Not available' : phone} />
         {phone !== '' ? (
-          <Button mode="contained" icon="phone" onPress={actions.onCall} buttonColor={GREEN}>
+          <Button
+            mode="contained"
+            icon="phone"
+            onPress={actions.onCall}
+            buttonColor={palette.success}
+          >
             CALL CUSTOMER
           </Button>
         ) : null}
@@ -104,12 +103,20 @@ export function DeliveryOrderCard({
             style={[styles.box, countdown.missed ? styles.missedBox : styles.aheadBox]}
             testID={`countdown-${index}`}
           >
-            <Text style={[styles.boxLabel, { color: countdown.missed ? RED : DARK_GREEN }]}>
+            <Text
+              style={[
+                styles.boxLabel,
+                { color: countdown.missed ? palette.failure : palette.successDark },
+              ]}
+            >
               {countdown.missed ? '45-MINUTE TARGET MISSED' : 'TIME REMAINING'}
             </Text>
             <Text
               variant="headlineMedium"
-              style={[styles.bold, { color: countdown.missed ? RED : DARK_GREEN }]}
+              style={[
+                styles.bold,
+                { color: countdown.missed ? palette.failure : palette.successDark },
+              ]}
             >
               {formatDuration(countdown.remainingMs)}
             </Text>
@@ -121,7 +128,7 @@ export function DeliveryOrderCard({
             icon="play"
             onPress={actions.onStart}
             disabled={isActionBusy}
-            buttonColor={BRAND_BLUE}
+            buttonColor={palette.brand}
           >
             START DELIVERY
           </Button>
@@ -132,15 +139,15 @@ export function DeliveryOrderCard({
             icon="check"
             onPress={actions.onComplete}
             disabled={isActionBusy}
-            buttonColor={GREEN}
+            buttonColor={palette.success}
           >
             COMPLETE DELIVERY
           </Button>
         ) : null}
         {completed ? (
           <View style={[styles.box, styles.aheadBox, styles.doneBox]}>
-            <Icon name="check-circle" color={GREEN} />
-            <Text style={[styles.bold, { color: DARK_GREEN }]}>Delivery Completed</Text>
+            <Icon name="check-circle" color={palette.success} />
+            <Text style={[styles.bold, { color: palette.successDark }]}>Delivery Completed</Text>
           </View>
         ) : null}
       </Card.Content>
@@ -152,7 +159,7 @@ export function DeliveryOrderCard({
 export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={20} color="#546E7A" />
+      <Icon name={icon} size={20} color={palette.blueGrey600} />
       <Text style={styles.rowText}>
         <Text style={styles.bold}>{`${label}: `}</Text>
         {value}
@@ -162,15 +169,15 @@ export function InfoRow({ icon, label, value }: { icon: IconName; label: string;
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   content: { gap: 10 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   rowText: { flex: 1, flexWrap: 'wrap' },
   box: { borderWidth: 1, borderRadius: 10, padding: 12, alignItems: 'center', gap: 4 },
-  aheadBox: { backgroundColor: LIGHT_GREEN, borderColor: GREEN },
-  missedBox: { backgroundColor: LIGHT_RED, borderColor: RED },
+  aheadBox: { backgroundColor: palette.successTint, borderColor: palette.success },
+  missedBox: { backgroundColor: palette.failureTint, borderColor: palette.failure },
   doneBox: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   boxLabel: { fontWeight: 'bold', letterSpacing: 0.5 },
 });

@@ -6,6 +6,7 @@ import { getCurrentPosition } from '../platform/location';
 import { log } from '../platform/log';
 import type { LatLng } from '../lib/geo';
 import type { MapMarker, MapPolyline } from '../platform/mapTypes';
+import { palette } from '../ui/theme';
 import { locationRefusal } from './positionUpload';
 
 // What the partner's map of one order shows, the road route from the server, and the
@@ -25,7 +26,7 @@ export type CustomerMapContent = {
   durationSeconds: number | null;
 };
 
-const LINE = { color: '#000000', width: 6 };
+const LINE = { color: palette.black, width: 6 };
 
 /** A coordinate of the order for the map: a number (or its text) that is not 0. */
 function mapCoordinate(value: unknown): number | null {

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
 import { useMessageBarInset } from '../platform/messageBar';
 import { BottomBarEntry } from '../ui/BottomBarEntry';
-import { GREEN, Icon, type IconName } from './DeliveryOrderCard';
+import { palette } from '../ui/theme';
+import { Icon, type IconName } from './DeliveryOrderCard';
 
 // The dashboard's cards around the order list, and its bottom bar.
 
@@ -12,7 +12,7 @@ import { GREEN, Icon, type IconName } from './DeliveryOrderCard';
 export function DeliveryBadge() {
   return (
     <View style={styles.badge}>
-      <Icon name="moped" size={36} color="#FFFFFF" />
+      <Icon name="moped" size={36} color={palette.white} />
     </View>
   );
 }
@@ -66,7 +66,7 @@ export function TargetCard() {
   return (
     <Card style={[styles.card, styles.target]}>
       <Card.Content style={styles.targetContent}>
-        <Icon name="timer-outline" size={30} color={GREEN} />
+        <Icon name="timer-outline" size={30} color={palette.success} />
         <View style={styles.headerText}>
           <Text variant="titleMedium" style={styles.bold}>
             45-Minute Delivery Target
@@ -82,7 +82,7 @@ export function EmptyOrdersCard() {
   return (
     <Card style={styles.card} testID="delivery-empty-orders">
       <Card.Content style={styles.empty}>
-        <Icon name="truck-delivery-outline" size={48} color="#757575" />
+        <Icon name="truck-delivery-outline" size={48} color={palette.grey600} />
         <Text variant="titleMedium">No delivery orders assigned</Text>
       </Card.Content>
     </Card>
@@ -91,7 +91,7 @@ export function EmptyOrdersCard() {
 
 export const BOTTOM_BAR_HEIGHT = 64;
 
-const ENTRY = { iconSize: 24, selectedColor: BRAND_BLUE, idleColor: '#5F6368' };
+const ENTRY = { iconSize: 24, selectedColor: palette.brand, idleColor: palette.captionGrey };
 
 /** "Home" (this page, always selected) and "My Account"; messages show above it. */
 export function DashboardBottomBar({ onAccount }: { onAccount: () => void }) {
@@ -110,30 +110,30 @@ export function DashboardBottomBar({ onAccount }: { onAccount: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   bold: { fontWeight: 'bold' },
   badge: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headerText: { flex: 1, gap: 2 },
-  caption: { color: '#616161' },
+  caption: { color: palette.grey700 },
   stat: { flex: 1 },
   statContent: { alignItems: 'center', gap: 2, paddingHorizontal: 4 },
   statLabel: { textAlign: 'center' },
-  target: { backgroundColor: '#F1F8E9' },
+  target: { backgroundColor: palette.lightGreen50 },
   targetContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 24 },
   bar: {
     height: BOTTOM_BAR_HEIGHT,
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.grey300,
+    backgroundColor: palette.white,
   },
 });

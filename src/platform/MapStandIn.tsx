@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { LatLng } from '../lib/geo';
+import { palette } from '../lib/palette';
 import type { MapViewProps } from './mapTypes';
 
 // Stand-in for the map service on the web (through MapView.tsx) and in tests: markers (with
@@ -86,7 +87,7 @@ export function MapView(props: MapViewProps) {
                   top: (a.y + c.y) / 2 - width / 2,
                   width: length,
                   height: width,
-                  backgroundColor: line.color ?? '#0759D6',
+                  backgroundColor: line.color ?? palette.brand,
                   transform: [{ rotate: `${angle}rad` }],
                 },
               ]}
@@ -125,7 +126,7 @@ export function MapView(props: MapViewProps) {
             <View
               style={[
                 styles.pin,
-                { marginLeft: p.x - left - PIN / 2, backgroundColor: m.color ?? '#D32F2F' },
+                { marginLeft: p.x - left - PIN / 2, backgroundColor: m.color ?? palette.red700 },
               ]}
             />
           </View>
@@ -140,8 +141,8 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 160,
     overflow: 'hidden',
-    backgroundColor: '#E8EEF3',
-    borderColor: '#CFD8DC',
+    backgroundColor: palette.mapGround,
+    borderColor: palette.blueGrey100,
     borderWidth: 1,
   },
   segment: { position: 'absolute', borderRadius: 2, opacity: 0.9 },
@@ -155,8 +156,8 @@ const styles = StyleSheet.create({
   markerTitle: {
     fontSize: 11,
     fontWeight: '600',
-    color: '#1B1B1F',
-    backgroundColor: 'rgba(255,255,255,0.9)',
+    color: palette.onSurface,
+    backgroundColor: palette.whiteVeil,
     paddingHorizontal: 4,
     borderRadius: 4,
     overflow: 'hidden',
@@ -166,7 +167,7 @@ const styles = StyleSheet.create({
     height: PIN,
     borderRadius: PIN / 2,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: palette.white,
     marginTop: 2,
   },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import RNMapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { palette } from '../lib/palette';
 import type { MapViewProps } from './mapTypes';
 
 // Google Maps on Android. Only this file imports react-native-maps: the web bundle must not.
@@ -66,7 +67,7 @@ export function MapView({
         <Polyline
           key={p.id}
           coordinates={p.coordinates}
-          strokeColor={p.color ?? '#0759D6'}
+          strokeColor={p.color ?? palette.brand}
           strokeWidth={p.width ?? 4}
         />
       ))}

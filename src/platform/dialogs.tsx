@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { palette } from '../lib/palette';
 import { rememberFocus, useFocusTrap, type FocusMemory } from './focusTrap';
 import { topScreenKey, watchClosedScreens } from './navigation';
 
@@ -122,7 +123,10 @@ export async function showConfirm(options: ConfirmOptions): Promise<boolean> {
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close(false)}>{options.cancelText ?? 'Cancel'}</Button>
-        <Button onPress={() => close(true)} textColor={options.destructive ? '#C62828' : undefined}>
+        <Button
+          onPress={() => close(true)}
+          textColor={options.destructive ? palette.failure : undefined}
+        >
           {options.confirmText ?? 'OK'}
         </Button>
       </Dialog.Actions>

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { MessageBarHost, READABLE_MS, clearMessages, showMessage } from './messageBar';
@@ -36,6 +37,19 @@ afterEach(() => {
 });
 
 describe('the message bar', () => {
+  // A tone names a meaning; what the user sees is the palette's colour for it.
+  it.each([
+    ['green', '#2E7D32'],
+    ['red', '#C62828'],
+    ['orange', '#EF6C00'],
+    ['blue', '#0759D6'],
+    ['#6A1B9A', '#6A1B9A'],
+  ])('shows a message of tone %s on %s', (color, background) => {
+    say('Profile saved', { color });
+    const bar = StyleSheet.flatten(screen.getByTestId('message-bar').props.style);
+    expect(bar.backgroundColor).toBe(background);
+  });
+
   it('shows a lone message for its whole time, then hides it', () => {
     say('Saved address selected');
     expect(shown('Saved address selected')).toBe(true);

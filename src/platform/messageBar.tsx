@@ -2,8 +2,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { palette } from '../lib/palette';
 import { useIsTopScreen } from './navigation';
 
+/** A message's tone (a colour of the palette by its meaning), or a colour of its own. */
 export type MessageColor = 'green' | 'red' | 'orange' | 'blue' | (string & {});
 
 export type MessageOptions = {
@@ -18,10 +20,10 @@ export type MessageOptions = {
 type Message = { id: number; text: string } & MessageOptions;
 
 const COLORS: Record<string, string> = {
-  green: '#2E7D32',
-  red: '#C62828',
-  orange: '#EF6C00',
-  blue: '#0759D6',
+  green: palette.success,
+  red: palette.failure,
+  orange: palette.warning,
+  blue: palette.brand,
 };
 
 // As on the platform, a new message takes the place of the one showing, so a message shows

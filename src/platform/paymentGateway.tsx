@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 
 import { gatewaySignature } from '../lib/gatewaySignature';
+import { palette } from '../lib/palette';
 import { showDialog } from './dialogs';
 import {
   makeEmitter,
@@ -135,6 +136,6 @@ export function createPaymentGateway(): PaymentGateway {
 
 const styles = StyleSheet.create({
   amount: { marginVertical: 8, fontWeight: '700' },
-  note: { marginTop: 8, color: '#5F6368' },
+  note: { marginTop: 8, color: palette.captionGrey },
   actions: { paddingHorizontal: 24, paddingBottom: 16, gap: 8 },
 });

@@ -12,6 +12,7 @@ import { readSession } from '../platform/session';
 import { BackButton } from '../ui/BackButton';
 import { useBusy, useScreenLoad, type LoadRun } from '../ui/hooks';
 import { PageBody, pullToReload } from '../ui/PageBody';
+import { palette } from '../ui/theme';
 import { AddressForm, type AddressFormFields } from './checkout/AddressForm';
 import { DeliveryLocationService } from './DeliveryLocationService';
 
@@ -164,7 +165,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
             <MaterialCommunityIcons
               name="map-marker-outline"
               size={64}
-              color="#757575"
+              color={palette.grey600}
               accessibilityElementsHidden
               importantForAccessibility="no"
               aria-hidden
@@ -256,7 +257,7 @@ function AddressCard({
           <MaterialCommunityIcons
             name="map-marker"
             size={22}
-            color="#0759D6"
+            color={palette.brand}
             accessibilityElementsHidden
             importantForAccessibility="no"
             aria-hidden
@@ -293,7 +294,7 @@ function AddressCard({
           <Button
             onPress={onDelete}
             disabled={!hasId}
-            textColor="#C62828"
+            textColor={palette.failure}
             contentStyle={styles.buttonContent}
           >
             Delete
@@ -305,13 +306,13 @@ function AddressCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   title: { alignItems: 'center' },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   centerText: { textAlign: 'center' },
   bold: { fontWeight: '700' },
   list: { padding: 12, gap: 10, paddingBottom: 120 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   cardContent: { gap: 4 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { marginLeft: 4 },

@@ -10,6 +10,7 @@ import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
 import { BackButton } from '../ui/BackButton';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
+import { palette } from '../ui/theme';
 import { AddressesScreen } from './AddressesScreen';
 import { clearCart } from './cartStore';
 import { AddressSection } from './checkout/AddressSection';
@@ -342,7 +343,7 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = false }: Check
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, paddingBottom: 40, alignItems: 'center' },
   column: { width: '100%', maxWidth: 720, gap: 12 },
   orderButton: { borderRadius: 24 },

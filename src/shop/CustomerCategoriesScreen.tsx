@@ -11,6 +11,7 @@ import { CustomerCategoryService, type CategoryTileData } from './CustomerCatego
 import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';
 import { ProductList } from './ProductList';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type CustomerCategoriesScreenProps = Record<string, never>;
 
@@ -98,7 +99,7 @@ function CategoryCard({
           resizeMode="contain"
           emptyIcon="shape-outline"
           iconSize={64}
-          iconColor="#0759D6"
+          iconColor={palette.brand}
         />
         <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
           {category.name}
@@ -126,7 +127,7 @@ function CategoryCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   retry: { marginTop: 16 },
   target: { minHeight: 48 },
@@ -134,7 +135,7 @@ const styles = StyleSheet.create({
   row: { gap: 12 },
   cell: { flex: 1, maxWidth: '50%', aspectRatio: 0.9 },
   fill: { flex: 1 },
-  card: { flex: 1, height: '100%', backgroundColor: '#FFFFFF' },
+  card: { flex: 1, height: '100%', backgroundColor: palette.white },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 10 },
   image: { width: 100, height: 100 },
   name: { fontWeight: 'bold', textAlign: 'center' },

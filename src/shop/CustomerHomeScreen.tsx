@@ -16,7 +16,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '../platform/navigation';
 import { textOf, type JsonMap } from '../lib/values';
 import { VerticalGradient } from '../ui/VerticalGradient';
-import { BUTTON_GREEN, HIDDEN, ProductCard, SHOP_GREEN } from './HomeCards';
+import { palette } from '../ui/theme';
+import { HIDDEN, ProductCard } from './HomeCards';
 import { HomeBottomBar } from './home/HomeBottomBar';
 import { HomeDrawer, preloadHomeDrawer } from './home/drawerLoader';
 import { HomeHeader } from './home/HomeHeader';
@@ -135,7 +136,7 @@ export function CustomerHomeScreen({ adminMode = false }: CustomerHomeScreenProp
         <View style={styles.spinner}>
           <ActivityIndicator
             size="large"
-            color={SHOP_GREEN}
+            color={palette.shopGreen}
             testID="home-loading"
             accessibilityLabel="Loading"
           />
@@ -270,11 +271,16 @@ function LoadFailed({ onRetry }: { onRetry: () => Promise<void> }) {
   return (
     <Card mode="outlined" style={styles.errorCard} testID="home-error">
       <View style={styles.errorBody}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={40} color="#C62828" {...HIDDEN} />
+        <MaterialCommunityIcons
+          name="alert-circle-outline"
+          size={40}
+          color={palette.failure}
+          {...HIDDEN}
+        />
         <Text variant="titleMedium">Unable to load products.</Text>
         <Button
           mode="contained"
-          buttonColor={BUTTON_GREEN}
+          buttonColor={palette.shopButton}
           onPress={() => void onRetry()}
           contentStyle={styles.retry}
         >
@@ -289,20 +295,20 @@ function LoadFailed({ onRetry }: { onRetry: () => Promise<void> }) {
 const ClosingBand = memo(function ClosingBand({ margin, room }: { margin: number; room: number }) {
   return (
     <VerticalGradient
-      colors={['#FFFFFF', '#E3F4E8']}
+      colors={[palette.white, palette.shopGradientEnd]}
       style={[styles.band, { marginHorizontal: -margin, marginTop: 24 + room }]}
     />
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
-  errorCard: { marginTop: 16, backgroundColor: '#FFFFFF' },
+  errorCard: { marginTop: 16, backgroundColor: palette.white },
   errorBody: { alignItems: 'center', gap: 12, padding: 24 },
   retry: { minHeight: 48 },
   spinner: { paddingVertical: 48, alignItems: 'center' },
-  empty: { textAlign: 'center', paddingVertical: 40, color: '#6B7280' },
+  empty: { textAlign: 'center', paddingVertical: 40, color: palette.coolGrey500 },
   band: { height: 80 },
 });

@@ -13,6 +13,7 @@ import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/va
 import { addToCartFromSearch } from './cartStore';
 import { BackButton } from '../ui/BackButton';
 import { fieldIcon } from '../ui/DecorIcon';
+import { palette } from '../ui/theme';
 
 export type CustomerSearchScreenProps = { initialQuery?: string };
 
@@ -149,7 +150,7 @@ function SearchCard({ product, onAdd }: { product: JsonMap; onAdd: () => void })
               resizeMode="contain"
               emptyIcon="image-broken-variant"
               iconSize={48}
-              iconColor="#757780"
+              iconColor={palette.outline}
             />
           </View>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -172,7 +173,7 @@ function SearchCard({ product, onAdd }: { product: JsonMap; onAdd: () => void })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   // The search button's touch area: 48 wide and high around its 24-point icon.
   submit: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   target: { minHeight: 48 },
@@ -183,11 +184,11 @@ const styles = StyleSheet.create({
   grid: { gap: 12, paddingBottom: 24 },
   row: { gap: 12 },
   cell: { flex: 1, maxWidth: '50%' },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   cardBody: { padding: 10, gap: 6 },
   imageBox: { height: 110, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: 110 },
   name: { fontWeight: 'bold' },
-  price: { color: '#0759D6', fontWeight: '600' },
+  price: { color: palette.brand, fontWeight: '600' },
   addLabel: { fontSize: 12 },
 });

@@ -12,6 +12,7 @@ import { appendedImageUrl } from './storefront';
 import { asList, asMap, textOf, type JsonMap } from '../lib/values';
 import { ProductList } from './ProductList';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type CustomerSubcategoriesScreenProps = { category: string };
 
@@ -132,7 +133,7 @@ function SubcategoryCard({
               style={styles.image}
               emptyIcon="shape-outline"
               iconSize={60}
-              iconColor="#0759D6"
+              iconColor={palette.brand}
             />
             <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
               {name}
@@ -145,7 +146,7 @@ function SubcategoryCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   retry: { marginTop: 12 },
   target: { minHeight: 48 },
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
   row: { gap: 12 },
   cell: { flex: 1, maxWidth: '50%', aspectRatio: 0.95 },
   fill: { flex: 1 },
-  card: { flex: 1, height: '100%', backgroundColor: '#FFFFFF' },
+  card: { flex: 1, height: '100%', backgroundColor: palette.white },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12, gap: 10 },
   image: { width: 90, height: 90, borderRadius: 8 },
   name: { fontWeight: 'bold', textAlign: 'center' },

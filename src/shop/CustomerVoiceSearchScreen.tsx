@@ -20,6 +20,7 @@ import { appendedImageUrl, searchFailureText } from './storefront';
 import { asList, asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { BackButton } from '../ui/BackButton';
 import { useScreenLoad, type ScreenLoad } from '../ui/hooks';
+import { palette } from '../ui/theme';
 
 export type CustomerVoiceSearchScreenProps = Record<string, never>;
 
@@ -172,7 +173,7 @@ export function CustomerVoiceSearchScreen(_props: CustomerVoiceSearchScreenProps
               <MaterialCommunityIcons
                 name={isRecording ? 'stop' : 'microphone'}
                 size={44}
-                color="#FFFFFF"
+                color={palette.white}
                 accessibilityElementsHidden
                 importantForAccessibility="no"
                 aria-hidden
@@ -207,7 +208,7 @@ function VoiceResultRow({ product }: { product: JsonMap }) {
           emptyIcon="shopping-outline"
           brokenIcon="image-broken-variant"
           iconSize={32}
-          iconColor="#757780"
+          iconColor={palette.outline}
         />
         <View style={styles.rowText}>
           <Text style={styles.name}>{textOr(product.name, 'Product')}</Text>
@@ -219,26 +220,26 @@ function VoiceResultRow({ product }: { product: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, gap: 10 },
   header: { alignItems: 'center', gap: 14, marginBottom: 8 },
   heading: { fontWeight: 'bold' },
-  status: { color: '#44474F' },
+  status: { color: palette.labelGrey },
   mic: {
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#0759D6',
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  micActive: { backgroundColor: '#C62828' },
+  micActive: { backgroundColor: palette.failure },
   center: { textAlign: 'center' },
-  error: { color: '#C62828' },
-  card: { backgroundColor: '#FFFFFF' },
+  error: { color: palette.failure },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10 },
   thumb: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold' },
-  price: { color: '#0759D6', fontWeight: '600' },
+  price: { color: palette.brand, fontWeight: '600' },
 });

@@ -8,15 +8,11 @@ import { readDateTime } from '../lib/dates';
 import { appendedImageUrl } from './storefront';
 import { asMap, intOf, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { RemoteImage } from '../ui/RemoteImage';
+import { palette } from '../ui/theme';
 
 // The building blocks of the storefront's first page, and its rules for prices, pictures and
 // flash sales. The cards keep no state of their own and are memoised: the page hands them the
 // same values and callbacks between redraws, so a redraw of the page leaves them alone.
-
-export const SHOP_GREEN = '#0B6B3A';
-// Darkened from #1E8E3E, on which white text fell short of 4.5:1.
-export const BUTTON_GREEN = '#1D883B';
-export const SALE_RED = '#D32F2F';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,8 +22,6 @@ export const HIDDEN = {
   importantForAccessibility: 'no',
   'aria-hidden': true,
 } as const;
-
-const FALLBACK_ICON = '#9AA5B1';
 
 /**
  * The home's image address: absolute addresses as they are, anything else glued straight to the
@@ -138,7 +132,7 @@ export const CategoryTile = memo(function CategoryTile({
           uri={imageUrl(textOf(category.image))}
           emptyIcon="shape-outline"
           iconSize={28}
-          iconColor={FALLBACK_ICON}
+          iconColor={palette.pictureIcon}
           resizeMode="contain"
           style={{ width: circle, height: circle }}
           fallbackStyle={styles.imageFallback}
@@ -183,14 +177,19 @@ export const ProductCard = memo(function ProductCard({
             uri={imageUrl(textOf(product.image))}
             emptyIcon="shopping-outline"
             iconSize={40}
-            iconColor={FALLBACK_ICON}
+            iconColor={palette.pictureIcon}
             resizeMode="contain"
             style={styles.productImage}
             fallbackStyle={styles.imageFallback}
           />
         </View>
         <View style={styles.nameRow}>
-          <MaterialCommunityIcons name="shopping-outline" size={14} color="#6B7280" {...HIDDEN} />
+          <MaterialCommunityIcons
+            name="shopping-outline"
+            size={14}
+            color={palette.coolGrey500}
+            {...HIDDEN}
+          />
           <Text style={styles.productName} numberOfLines={1}>
             {name}
           </Text>
@@ -205,7 +204,7 @@ export const ProductCard = memo(function ProductCard({
         accessibilityRole="button"
         accessibilityLabel={`Add ${name === '' ? 'product' : name} to wishlist`}
       >
-        <MaterialCommunityIcons name="heart-outline" size={20} color={SALE_RED} {...HIDDEN} />
+        <MaterialCommunityIcons name="heart-outline" size={20} color={palette.red700} {...HIDDEN} />
       </Pressable>
       <View style={styles.addRow}>
         {/* The green button keeps its 120 × 32; the control around it is 48 high. */}
@@ -228,20 +227,20 @@ export const ProductCard = memo(function ProductCard({
 });
 
 export const cardStyles = StyleSheet.create({
-  addText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
-  imageFallback: { backgroundColor: '#F3F4F6' },
+  addText: { color: palette.white, fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
+  imageFallback: { backgroundColor: palette.coolGrey100 },
 });
 
 const styles = StyleSheet.create({
   ...cardStyles,
   tile: { alignItems: 'center', gap: 6, minHeight: 48 },
-  tileCircle: { overflow: 'hidden', backgroundColor: '#F1F8F3', alignItems: 'center' },
-  tileName: { fontSize: 12, textAlign: 'center', color: '#374151', width: '100%' },
+  tileCircle: { overflow: 'hidden', backgroundColor: palette.shopTint, alignItems: 'center' },
+  tileName: { fontSize: 12, textAlign: 'center', color: palette.coolGrey700, width: '100%' },
   productCard: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
+    borderColor: palette.coolGrey200,
     overflow: 'hidden',
   },
   productBody: { flex: 1 },
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: 8,
   },
-  productName: { fontSize: 13, color: '#1F2937', flexShrink: 1 },
+  productName: { fontSize: 13, color: palette.coolGrey800, flexShrink: 1 },
   priceLine: { fontWeight: '700', textAlign: 'center', fontSize: 14, marginTop: 2 },
   addRow: { alignItems: 'center' },
   addTarget: { minHeight: 48, minWidth: 120, alignItems: 'center', justifyContent: 'center' },
@@ -271,7 +270,7 @@ const styles = StyleSheet.create({
     width: 120,
     height: 32,
     borderRadius: 8,
-    backgroundColor: BUTTON_GREEN,
+    backgroundColor: palette.shopButton,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -8,6 +8,7 @@ import { useScreenLoad } from '../ui/hooks';
 import { PageBody, pullToReload } from '../ui/PageBody';
 import { asMap, textOf, type JsonMap } from '../lib/values';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type OffersScreenProps = Record<string, never>;
 
@@ -74,7 +75,7 @@ export function OffersScreen(_props: OffersScreenProps) {
           <MaterialCommunityIcons
             name="alert-circle-outline"
             size={56}
-            color="#C62828"
+            color={palette.failure}
             {...HIDDEN}
           />
           <Text variant="titleMedium">Unable to load offers</Text>
@@ -145,7 +146,12 @@ function OfferCard({ offer }: { offer: JsonMap }) {
         {discount !== '' ? <Text style={[styles.bold, styles.discount]}>{discount}</Text> : null}
         {coupon.trim() !== '' ? (
           <View style={styles.coupon}>
-            <MaterialCommunityIcons name="tag-outline" size={20} color="#0759D6" {...HIDDEN} />
+            <MaterialCommunityIcons
+              name="tag-outline"
+              size={20}
+              color={palette.brand}
+              {...HIDDEN}
+            />
             <Text style={styles.couponText}>{`Coupon Code: ${coupon}`}</Text>
           </View>
         ) : null}
@@ -155,29 +161,29 @@ function OfferCard({ offer }: { offer: JsonMap }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   retry: { marginTop: 8 },
   target: { minHeight: 48 },
   content: { padding: 12, gap: 16, flexGrow: 1 },
   section: { gap: 12 },
   sectionTitle: { fontWeight: 'bold' },
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { backgroundColor: palette.white, overflow: 'hidden' },
   banner: { width: '100%', height: 180 },
   cardBody: { padding: 14, gap: 6 },
   bold: { fontWeight: 'bold' },
-  discount: { color: '#2E7D32' },
+  discount: { color: palette.success },
   coupon: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: '#0759D6',
+    borderColor: palette.brand,
     borderStyle: 'dashed',
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     alignSelf: 'flex-start',
   },
-  couponText: { fontWeight: '600', color: '#0759D6' },
+  couponText: { fontWeight: '600', color: palette.brand },
 });

@@ -13,6 +13,7 @@ import { useNavigation } from '../platform/navigation';
 import { createPaymentGateway, type PaymentGateway } from '../platform/paymentGateway';
 import { BackButton } from '../ui/BackButton';
 import { useBusy } from '../ui/hooks';
+import { palette } from '../ui/theme';
 
 export type PaymentScreenProps = { amount: number };
 
@@ -132,7 +133,7 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
             <MaterialCommunityIcons
               name="check-circle"
               size={24}
-              color="#2E7D32"
+              color={palette.success}
               accessibilityElementsHidden
               importantForAccessibility="no"
               aria-hidden
@@ -205,7 +206,7 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
         <MaterialCommunityIcons
           name="credit-card-outline"
           size={72}
-          color="#0759D6"
+          color={palette.brand}
           accessibilityElementsHidden
           importantForAccessibility="no"
           aria-hidden
@@ -250,12 +251,12 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   label: { marginTop: 12 },
   amount: { fontWeight: '700', marginBottom: 16 },
   button: { alignSelf: 'stretch', maxWidth: 480, width: '100%', alignItems: 'stretch' },
   buttonContent: { minHeight: 48 },
   dialogButton: { minHeight: 48, minWidth: 64 },
-  small: { marginTop: 6, color: '#5F6368' },
+  small: { marginTop: 6, color: palette.captionGrey },
 });

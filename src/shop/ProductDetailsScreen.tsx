@@ -12,6 +12,7 @@ import { productImageText, productName } from './storefront';
 import { intOf, numberOf, textOf, type JsonMap } from '../lib/values';
 import { addToCartFromDetails } from './cartStore';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type ProductDetailsScreenProps = { product: Record<string, unknown> };
 
@@ -64,7 +65,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
               resizeMode="contain"
               emptyIcon="image-broken-variant"
               iconSize={96}
-              iconColor="#757780"
+              iconColor={palette.outline}
               testID="product-details-image"
             />
           </View>
@@ -179,7 +180,7 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   content: { padding: 16, gap: 8 },
   imageBox: { width: '100%', height: 280, alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: 280 },
@@ -187,10 +188,10 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10 },
   // Grey dark enough to read as small text on white.
-  struck: { textDecorationLine: 'line-through', color: '#757575' },
-  price: { fontWeight: 'bold', color: '#0759D6' },
-  inStock: { color: '#2E7D32', fontWeight: '600' },
-  outOfStock: { color: '#C62828', fontWeight: '600' },
+  struck: { textDecorationLine: 'line-through', color: palette.grey600 },
+  price: { fontWeight: 'bold', color: palette.brand },
+  inStock: { color: palette.success, fontWeight: '600' },
+  outOfStock: { color: palette.failure, fontWeight: '600' },
   description: { gap: 4, marginTop: 4 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
   stepButton: { width: 48, height: 48, borderRadius: 24, borderWidth: 0 },

@@ -22,6 +22,7 @@ import { asMap, firstPresent, numberOf, textOf, type JsonMap } from '../lib/valu
 import { addToCartFromProductList } from './cartStore';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type ProductListProps = { category?: string; subcategory?: string };
 
@@ -248,7 +249,7 @@ function ProductRow({
             emptyIcon="cart-outline"
             brokenIcon="image-broken-variant"
             iconSize={32}
-            iconColor="#757780"
+            iconColor={palette.outline}
           />
         </View>
         <View style={styles.rowText}>
@@ -273,16 +274,21 @@ function ProductRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  header: { width: '100%', backgroundColor: '#E8ECF9', paddingHorizontal: 16, paddingVertical: 10 },
+  header: {
+    width: '100%',
+    backgroundColor: palette.listHeader,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   headerText: { fontWeight: 'bold' },
   target: { minHeight: 48 },
   sortRow: { paddingHorizontal: 12, paddingTop: 10, alignItems: 'flex-start' },
   sortButton: { minHeight: 48 },
   list: { padding: 12, gap: 12 },
   footer: { margin: 16 },
-  card: { backgroundColor: '#FFFFFF', padding: 12 },
+  card: { backgroundColor: palette.white, padding: 12 },
   rowTop: { flexDirection: 'row', gap: 12, minHeight: 60 },
   thumb: {
     width: 60,
@@ -291,13 +297,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F4F6FD',
+    backgroundColor: palette.productTile,
   },
   thumbImage: { width: 60, height: 60 },
   rowText: { flex: 1, gap: 2 },
   rowName: { fontWeight: 'bold', fontSize: 16 },
-  rowPrice: { fontWeight: '600', color: '#0759D6' },
+  rowPrice: { fontWeight: '600', color: palette.brand },
   // Grey dark enough to read as small text on white.
-  rowCategory: { color: '#757575' },
+  rowCategory: { color: palette.grey600 },
   addButton: { marginTop: 10 },
 });

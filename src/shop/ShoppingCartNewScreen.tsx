@@ -20,6 +20,7 @@ import { readSession } from '../platform/session';
 import { BackButton } from '../ui/BackButton';
 import { useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { RemoteImage } from '../ui/RemoteImage';
+import { palette } from '../ui/theme';
 import { removeCartLine, stepCartLine, useCartItems } from './cartStore';
 import { CheckoutScreen } from './CheckoutScreen';
 import { DeliveryLocationService } from './DeliveryLocationService';
@@ -203,7 +204,7 @@ function CartLineCard({
         </View>
         <IconButton
           icon="delete-outline"
-          iconColor="#C62828"
+          iconColor={palette.failure}
           onPress={onRemove}
           accessibilityLabel={`Remove ${name}`}
           testID={`cart-remove-${index}`}
@@ -239,7 +240,7 @@ function StepButton({
         <MaterialCommunityIcons
           name={icon}
           size={18}
-          color="#1C1B1F"
+          color={palette.paperOnSurface}
           accessibilityElementsHidden
           importantForAccessibility="no"
           aria-hidden
@@ -250,12 +251,12 @@ function StepButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { padding: 12, gap: 10 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
-  imageBox: { borderRadius: 8, backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  imageBox: { borderRadius: 8, backgroundColor: palette.grey100, overflow: 'hidden' },
   image: { width: 80, height: 80, borderRadius: 8 },
   info: { flex: 1, gap: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
     height: 34,
     borderRadius: 17,
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: palette.paperOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -277,8 +278,8 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#DDDDDD',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.dividerGrey,
+    backgroundColor: palette.white,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
   checkout: { marginTop: 4 },

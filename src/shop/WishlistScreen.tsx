@@ -23,6 +23,7 @@ import { rupees } from '../lib/money';
 import { asMap, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { addToCartFromWishlist } from './cartStore';
 import { BackButton } from '../ui/BackButton';
+import { palette } from '../ui/theme';
 
 export type WishlistScreenProps = Record<string, never>;
 
@@ -234,7 +235,7 @@ function HeartIcon() {
     <MaterialCommunityIcons
       name="heart-outline"
       size={72}
-      color="#0759D6"
+      color={palette.brand}
       accessibilityElementsHidden
       importantForAccessibility="no"
       aria-hidden
@@ -264,7 +265,7 @@ function WishlistCard({
           emptyIcon="image-outline"
           brokenIcon="image-broken-variant"
           iconSize={40}
-          iconColor="#757780"
+          iconColor={palette.outline}
         />
         <View style={styles.rowText}>
           <Text style={styles.name} numberOfLines={2} ellipsizeMode="tail">
@@ -298,16 +299,16 @@ function WishlistCard({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   title: { alignItems: 'center' },
   appbarSpacer: { width: 48 },
   target: { minHeight: 48 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
   bold: { fontWeight: 'bold' },
-  hint: { textAlign: 'center', color: '#44474F' },
+  hint: { textAlign: 'center', color: palette.labelGrey },
   goBack: { marginTop: 12 },
   list: { padding: 12, gap: 12 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', gap: 12, padding: 12 },
   thumb: {
     width: 90,
@@ -315,10 +316,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F4F6FD',
+    backgroundColor: palette.productTile,
   },
   rowText: { flex: 1, gap: 4 },
   name: { fontWeight: 'bold', fontSize: 16 },
-  price: { color: '#0759D6', fontWeight: '600' },
+  price: { color: palette.brand, fontWeight: '600' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
 });

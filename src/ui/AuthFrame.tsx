@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
+import { palette } from './theme';
 import { BackButton } from './BackButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -17,7 +17,7 @@ export function AuthFrame({
   onBack,
   backTestID,
   maxWidth = 430,
-  pageColor = '#FFFFFF',
+  pageColor = palette.white,
   testID,
   children,
 }: {
@@ -32,8 +32,8 @@ export function AuthFrame({
   return (
     <View style={[styles.page, { backgroundColor: pageColor }]} testID={testID}>
       <Appbar.Header style={styles.appBar}>
-        {onBack ? <BackButton color="#FFFFFF" onPress={onBack} testID={backTestID} /> : null}
-        <Appbar.Content title={title} color="#FFFFFF" />
+        {onBack ? <BackButton color={palette.white} onPress={onBack} testID={backTestID} /> : null}
+        <Appbar.Content title={title} color={palette.white} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <Card style={[styles.card, { maxWidth }]} mode="elevated">
@@ -67,7 +67,7 @@ export function AuthHeading({
     <MaterialCommunityIcons
       name={icon}
       size={iconSize}
-      color={tile ? '#FFFFFF' : BRAND_BLUE}
+      color={tile ? palette.white : palette.brand}
       accessibilityElementsHidden
       importantForAccessibility="no"
       aria-hidden
@@ -90,20 +90,20 @@ export function AuthHeading({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: BRAND_BLUE },
+  appBar: { backgroundColor: palette.brand },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  card: { width: '100%', backgroundColor: '#FFFFFF' },
+  card: { width: '100%', backgroundColor: palette.white },
   cardContent: { gap: 14, paddingVertical: 20 },
   tile: {
     alignSelf: 'center',
     width: 64,
     height: 64,
     borderRadius: 16,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   iconRow: { alignItems: 'center' },
   center: { textAlign: 'center' },
-  grey: { color: '#6B6B6B' },
+  grey: { color: palette.hintGrey },
 });

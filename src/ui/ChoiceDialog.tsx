@@ -3,6 +3,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import { Button, Dialog, HelperText, Text } from 'react-native-paper';
 
 import { showDialog } from '../platform/dialogs';
+import { palette } from './theme';
 import { DecorIcon } from './DecorIcon';
 
 // A drop-down for forms that are themselves dialogs. The dialog host shows one dialog at a
@@ -42,7 +43,7 @@ export async function chooseIndex(
                   <DecorIcon
                     name={isSelected ? 'radiobox-marked' : 'radiobox-blank'}
                     size={22}
-                    color={isSelected ? '#0759D6' : '#5F6368'}
+                    color={isSelected ? palette.brand : palette.captionGrey}
                   />
                   <Text
                     variant="bodyLarge"
@@ -100,7 +101,9 @@ export function ChoiceField({
         style={[styles.field, error ? styles.fieldError : null, disabled && styles.disabled]}
         testID={testID}
       >
-        {icon ? <DecorIcon name={icon} size={24} color="#44474F" style={styles.icon} /> : null}
+        {icon ? (
+          <DecorIcon name={icon} size={24} color={palette.labelGrey} style={styles.icon} />
+        ) : null}
         {/* Nothing chosen reads as an empty text field does: the label alone, in the size of
             the field's text; a choice moves it up, small, above the chosen text. */}
         <View style={styles.texts}>
@@ -124,7 +127,7 @@ export function ChoiceField({
             </>
           )}
         </View>
-        <DecorIcon name="menu-down" size={24} color="#44474F" style={styles.arrow} />
+        <DecorIcon name="menu-down" size={24} color={palette.labelGrey} style={styles.arrow} />
       </Pressable>
       {error ? (
         <HelperText type="error" visible>
@@ -140,22 +143,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#757780',
+    borderColor: palette.outline,
     borderRadius: 4,
     // The texts start where a text field's do: 16 in, or 56 past a leading icon.
     paddingLeft: 15,
     paddingRight: 12,
     paddingVertical: 6,
     minHeight: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
-  fieldError: { borderColor: '#B3261E', borderWidth: 2 },
+  fieldError: { borderColor: palette.paperError, borderWidth: 2 },
   disabled: { opacity: 0.6 },
   icon: { marginRight: 16 },
   arrow: { marginLeft: 12 },
   texts: { flex: 1 },
-  label: { color: '#44474F' },
-  labelError: { color: '#B3261E' },
+  label: { color: palette.labelGrey },
+  labelError: { color: palette.paperError },
   scrollArea: { maxHeight: 380, paddingHorizontal: 0 },
   option: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Button, Menu, Text, useTheme } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
+import { palette } from './theme';
 import { BackButton } from './BackButton';
 import { Tip } from './Tip';
 
@@ -111,7 +111,7 @@ export function FittingAppBar({
   const closeMenu = useCallback(() => setMenuOpen(false), []);
 
   const isBrand = tone === 'brand';
-  const ink = isBrand ? '#FFFFFF' : undefined;
+  const ink = isBrand ? palette.white : undefined;
   const titleInk = isBrand ? styles.brandTitle : { color: theme.colors.onSurface };
   const { inBar, inMenu, asText, isTitleLong } = fitActions(
     {
@@ -235,8 +235,8 @@ export function FittingAppBar({
 }
 
 const styles = StyleSheet.create({
-  brandBar: { backgroundColor: BRAND_BLUE },
-  brandTitle: { color: '#FFFFFF', fontWeight: 'bold' },
+  brandBar: { backgroundColor: palette.brand },
+  brandTitle: { color: palette.white, fontWeight: 'bold' },
   flush: { paddingHorizontal: 0 },
   measure: { position: 'absolute', left: 0, top: 0, opacity: 0, pointerEvents: 'none' },
   action: { width: ICON, height: ICON, margin: 0 },

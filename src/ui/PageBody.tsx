@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
+import { palette } from './theme';
 import type { ScreenLoad } from './hooks';
 
 type BodyLoad = Pick<ScreenLoad<unknown>, 'failure' | 'isBusy' | 'isSettled' | 'reload'>;
@@ -130,7 +131,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 3,
-    shadowColor: '#000000',
+    shadowColor: palette.black,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },

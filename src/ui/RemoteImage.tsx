@@ -9,6 +9,8 @@ import {
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import { palette } from './theme';
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /**
@@ -23,7 +25,7 @@ export function RemoteImage({
   emptyIcon = 'image-off-outline',
   brokenIcon,
   iconSize = 36,
-  iconColor = '#757575',
+  iconColor = palette.grey600,
   resizeMode = 'cover',
   label,
   testID,

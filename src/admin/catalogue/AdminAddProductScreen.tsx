@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { errorText, failureText, HttpFailure, raise, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
@@ -26,6 +25,7 @@ import {
   real,
 } from './productFields';
 import { BackButton } from '../../ui/BackButton';
+import { palette } from '../../ui/theme';
 
 export type AdminAddProductScreenProps = Record<string, never>;
 
@@ -425,11 +425,11 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   form: { padding: 16, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold' },
   buttonContent: { minHeight: 48 },
-  busyButton: { backgroundColor: BRAND_BLUE },
-  busyText: { color: '#FFFFFF' },
+  busyButton: { backgroundColor: palette.brand },
+  busyText: { color: palette.white },
 });

@@ -9,6 +9,7 @@ import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
 import { useBusy } from '../../ui/hooks';
+import { palette } from '../../ui/theme';
 import { BusySpinner } from './addProductParts';
 import { BulkHeading, BulkRowView } from './BulkRow';
 import { bulkBody, bulkProducts, emptyRows, type BulkKey, type BulkRow } from './bulkRules';
@@ -101,7 +102,7 @@ export function AdminBulkProductScreen(_props: AdminBulkProductScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   header: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -112,8 +113,8 @@ const styles = StyleSheet.create({
   },
   bold: { fontWeight: 'bold' },
   tall: { minHeight: 48 },
-  busyButton: { backgroundColor: '#0759D6' },
-  busyText: { color: '#FFFFFF' },
+  busyButton: { backgroundColor: palette.brand },
+  busyText: { color: palette.white },
   grid: { flex: 1 },
   gridBody: { paddingBottom: 24 },
 });

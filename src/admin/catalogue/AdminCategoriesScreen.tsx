@@ -14,6 +14,7 @@ import { readSession } from '../../platform/session';
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { FittingAppBar } from '../../ui/FittingAppBar';
 import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { palette } from '../../ui/theme';
 import { CategoryCard } from './CategoryCard';
 import { CategoryForm, type CategoryFormValues } from './CategoryForm';
 import {
@@ -407,7 +408,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },

@@ -9,6 +9,7 @@ import { useNavigation } from '../../platform/navigation';
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { BackButton } from '../../ui/BackButton';
 import { useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { palette } from '../../ui/theme';
 import { useDateTimePickers } from './DateTimePickers';
 import {
   emptyFlashSaleForm,
@@ -247,7 +248,7 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centerText: { textAlign: 'center' },
@@ -262,8 +263,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   heading: { fontWeight: 'bold' },
-  empty: { textAlign: 'center', paddingVertical: 24, color: '#44474F' },
-  card: { backgroundColor: '#FFFFFF' },
+  empty: { textAlign: 'center', paddingVertical: 24, color: palette.labelGrey },
+  card: { backgroundColor: palette.white },
   cardBody: { gap: 4, paddingVertical: 12 },
-  line: { color: '#44474F' },
+  line: { color: palette.labelGrey },
 });

@@ -20,6 +20,7 @@ import { chooseIndex } from '../../ui/ChoiceDialog';
 import { FittingAppBar } from '../../ui/FittingAppBar';
 import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { SwitchControl } from '../../ui/SwitchControl';
+import { palette } from '../../ui/theme';
 import { showFormDialog, type FormStore } from './formDialog';
 import { OfferDialog } from './OfferDialog';
 import {
@@ -310,7 +311,7 @@ function OfferCard({
           <Tip title="Delete Offer">
             <IconButton
               icon="delete-outline"
-              iconColor="#C62828"
+              iconColor={palette.failure}
               onPress={onDelete}
               disabled={isBusy}
               accessibilityLabel="Delete Offer"
@@ -353,7 +354,7 @@ function DiagnosticDialog({ text, close }: { text: string; close: () => void }) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   // Paper's app-bar and icon buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
@@ -362,12 +363,12 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   list: { padding: 12, paddingBottom: FAB_AREA + 16 },
   section: { gap: 8, marginBottom: 24 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   cardBody: { paddingVertical: 12 },
   cardRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 8, flexWrap: 'wrap' },
   cardTexts: { flex: 1, minWidth: 160, gap: 4 },
   cardActions: { flexDirection: 'row', alignItems: 'center' },
-  subtitle: { color: '#44474F' },
+  subtitle: { color: palette.labelGrey },
   tall: { minHeight: 48 },
   diagnosticArea: { maxHeight: 420, paddingHorizontal: 0 },
   diagnosticBody: { paddingHorizontal: 24, paddingVertical: 12 },

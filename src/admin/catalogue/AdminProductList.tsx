@@ -13,6 +13,7 @@ import { pickImageDocument } from '../../platform/pickers';
 import { BackButton } from '../../ui/BackButton';
 import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { fieldIcon } from '../../ui/PasswordField';
+import { palette } from '../../ui/theme';
 import { AdminAddProductScreen } from './AdminAddProductScreen';
 import { AdminBulkProductScreen } from './AdminBulkProductScreen';
 import { replyMessage, sendImageUpload } from './imageUpload';
@@ -419,7 +420,7 @@ export function AdminProductList(_props: AdminProductListProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   // The title keeps its whole text beside two actions on a phone.

@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { DecorIcon } from '../../ui/DecorIcon';
+import { palette } from '../../ui/theme';
 import type { BulkKey, BulkRow } from './bulkRules';
 import { DEFAULT_UNIT, PRODUCT_UNITS } from './productFields';
 
@@ -121,7 +122,7 @@ function UnitCell({
         <Text variant="bodyMedium" style={styles.unitText} numberOfLines={1}>
           {shown}
         </Text>
-        <DecorIcon name="menu-down" size={22} color="#44474F" />
+        <DecorIcon name="menu-down" size={22} color={palette.labelGrey} />
       </Pressable>
     </View>
   );
@@ -129,22 +130,22 @@ function UnitCell({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  heading: { backgroundColor: '#E8EAED' },
+  heading: { backgroundColor: palette.gridHeading },
   headCell: { paddingHorizontal: 6, paddingVertical: 12 },
-  headText: { fontWeight: 'bold', color: '#1B1B1F' },
+  headText: { fontWeight: 'bold', color: palette.onSurface },
   numberCell: { alignItems: 'center', justifyContent: 'center', minHeight: 48 },
-  numberText: { color: '#1B1B1F' },
+  numberText: { color: palette.onSurface },
   cell: { paddingHorizontal: 4, paddingVertical: 4 },
   unit: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
     borderWidth: 1,
-    borderColor: '#757780',
+    borderColor: palette.outline,
     borderRadius: 4,
     paddingHorizontal: 10,
     marginTop: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   unitText: { flex: 1 },
 });

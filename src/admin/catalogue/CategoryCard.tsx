@@ -5,8 +5,7 @@ import { Tip } from '../../ui/Tip';
 import { textOf, type JsonMap } from '../../lib/values';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { SwitchControl } from '../../ui/SwitchControl';
-
-const RED = '#C62828';
+import { palette } from '../../ui/theme';
 
 /** One category: its picture, name, slug, status and subcategories, and its actions. */
 export function CategoryCard({
@@ -83,7 +82,7 @@ export function CategoryCard({
         <Tip title="Delete Category">
           <IconButton
             icon="delete-outline"
-            iconColor={RED}
+            iconColor={palette.failure}
             onPress={onDelete}
             accessibilityLabel="Delete Category"
             style={styles.iconButton}
@@ -96,12 +95,12 @@ export function CategoryCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 12 },
-  picture: { width: 58, height: 58, borderRadius: 8, backgroundColor: '#F1F3F8' },
+  picture: { width: 58, height: 58, borderRadius: 8, backgroundColor: palette.adminFill },
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold' },
-  line: { color: '#44474F' },
+  line: { color: palette.labelGrey },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../../lib/values';
 import { SwitchControl } from '../../ui/SwitchControl';
+import { palette } from '../../ui/theme';
 import {
   CatalogueFormFrame,
   type CatalogueFormProps,
@@ -108,7 +109,7 @@ export function CategoryForm({
 
 const styles = StyleSheet.create({
   // The grey of the notes, dark enough for 4.5:1 on white.
-  note: { color: '#5F6368' },
+  note: { color: palette.captionGrey },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   switchLabel: { flex: 1 },
 });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Button, configureFonts, PaperProvider } from 'react-native-paper';
 
-import { theme } from '../../app/theme';
+import { theme } from '../../ui/theme';
 import { DialogHost } from '../../platform/dialogs';
 import { NavigationProvider } from '../../platform/navigation';
 import { useDateTimePickers } from './DateTimePickers.web';

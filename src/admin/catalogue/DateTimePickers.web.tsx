@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 
 import { showDialog } from '../../platform/dialogs';
+import { palette } from '../../ui/theme';
 import {
   dayInRange,
   dayText,
@@ -212,16 +213,16 @@ const fontOf = ({
 // plain element takes the browser's default font, not the app's.
 const cssOf = (fonts: MD3Theme['fonts']) =>
   ({
-    label: { ...fontOf(fonts.bodyMedium), color: '#44474F' },
+    label: { ...fontOf(fonts.bodyMedium), color: palette.labelGrey },
     input: {
       ...fontOf(fonts.bodyLarge),
       boxSizing: 'border-box',
       minHeight: 56,
       width: '100%',
       padding: '0 16px',
-      color: '#1B1B1F',
-      backgroundColor: '#FFFFFF',
-      border: '1px solid #74777F',
+      color: palette.onSurface,
+      backgroundColor: palette.white,
+      border: `1px solid ${palette.fieldOutline}`,
       borderRadius: 4,
     },
   }) as const;

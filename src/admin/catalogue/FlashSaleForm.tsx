@@ -5,6 +5,7 @@ import { ChoiceField } from '../../ui/ChoiceDialog';
 import { DecorIcon } from '../../ui/DecorIcon';
 import { useBusy } from '../../ui/hooks';
 import { SwitchControl } from '../../ui/SwitchControl';
+import { palette } from '../../ui/theme';
 import { BusySpinner } from './addProductParts';
 import { productEntryLabel, wallClockText, type FlashSaleFormValues } from './flashSaleRules';
 import { useFormStore, type FormStore } from './formDialog';
@@ -137,7 +138,7 @@ function DateTimeRow({
       style={styles.dateRow}
       testID={testID}
     >
-      <DecorIcon name="calendar-month-outline" size={24} color="#0759D6" />
+      <DecorIcon name="calendar-month-outline" size={24} color={palette.brand} />
       <View style={styles.dateTexts}>
         <Text variant="bodyLarge">{label}</Text>
         <Text variant="bodyMedium" style={styles.dateValue} testID={`${testID}-value`}>
@@ -155,11 +156,11 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, width: '100%' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 16, minHeight: 56 },
   dateTexts: { flex: 1 },
-  dateValue: { color: '#44474F' },
+  dateValue: { color: palette.labelGrey },
   switchRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
   switchLabel: { flex: 1 },
   actions: { flexWrap: 'wrap', gap: 8 },
   tall: { minHeight: 48 },
-  busyButton: { backgroundColor: '#0759D6' },
-  busyText: { color: '#FFFFFF' },
+  busyButton: { backgroundColor: palette.brand },
+  busyText: { color: palette.white },
 });

@@ -15,6 +15,7 @@ import { BackButton } from '../../ui/BackButton';
 import { DecorIcon } from '../../ui/DecorIcon';
 import { useBusy, useBusyKeys, useScreenLoad } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
+import { palette } from '../../ui/theme';
 import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
 import { mediaRecordBody, uploadFileName } from './mediaFiles';
 import {
@@ -274,7 +275,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
           testID="media"
           empty={
             <>
-              <DecorIcon name="image-multiple-outline" size={72} color="#757575" />
+              <DecorIcon name="image-multiple-outline" size={72} color={palette.grey600} />
               <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
                 Media Library is empty
               </Text>
@@ -292,13 +293,13 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   tall: { minHeight: 48 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
-  muted: { color: '#5F6368', textAlign: 'center' },
+  muted: { color: palette.captionGrey, textAlign: 'center' },
   grid: { padding: GAP, gap: GAP },
   gridRow: { gap: GAP },
 });

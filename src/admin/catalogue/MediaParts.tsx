@@ -8,9 +8,8 @@ import { failureText } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useBusy } from '../../ui/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { palette } from '../../ui/theme';
 import { useIsShown } from './formDialog';
-
-const RED = '#C62828';
 
 export type MediaTexts = { title: string; altText: string; caption: string; description: string };
 
@@ -100,7 +99,7 @@ export const MediaCard = memo(function MediaCard({
           <Tip title="Delete">
             <IconButton
               icon="delete-outline"
-              iconColor={RED}
+              iconColor={palette.failure}
               onPress={() => actions.onDelete(record)}
               accessibilityLabel="Delete"
               style={styles.iconButton}
@@ -211,13 +210,13 @@ export function EditMediaDialog({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  card: { backgroundColor: palette.white, overflow: 'hidden' },
   fill: { flex: 1 },
   cardBody: { flex: 1, padding: 8, gap: 4 },
-  picture: { flex: 1, width: '100%', borderRadius: 8, backgroundColor: '#F1F3F8' },
+  picture: { flex: 1, width: '100%', borderRadius: 8, backgroundColor: palette.adminFill },
   texts: { gap: 2 },
   filename: { fontWeight: 'bold' },
-  line: { color: '#44474F', fontSize: 12 },
+  line: { color: palette.labelGrey, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   edit: { flex: 1 },
   // Paper's icon buttons are 40×40: the touch target is 48.

@@ -7,6 +7,7 @@ import { showMessage } from '../../platform/messageBar';
 import { ChoiceField } from '../../ui/ChoiceDialog';
 import { useBusy } from '../../ui/hooks';
 import { SwitchControl } from '../../ui/SwitchControl';
+import { palette } from '../../ui/theme';
 import { BusySpinner } from './addProductParts';
 import { useFormStore, useIsShown, type FormStore } from './formDialog';
 import {
@@ -152,6 +153,6 @@ const styles = StyleSheet.create({
   switchLabel: { flex: 1 },
   actions: { flexWrap: 'wrap', gap: 8 },
   tall: { minHeight: 48 },
-  busyButton: { backgroundColor: '#0759D6' },
-  busyText: { color: '#FFFFFF' },
+  busyButton: { backgroundColor: palette.brand },
+  busyText: { color: palette.white },
 });

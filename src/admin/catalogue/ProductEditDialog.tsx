@@ -4,6 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Dialog, Text, TextInput } from 'react-native-paper';
 
 import { type JsonMap } from '../../lib/values';
+import { palette } from '../../ui/theme';
 import { EDIT_STATUSES, editFieldsOf, editStatusOf, type EditFields } from './productListRules';
 
 type Props = {
@@ -132,7 +133,7 @@ function StatusChoice({
           </Text>
           <Text variant="bodyLarge">{value ?? ' '}</Text>
         </View>
-        <Decor name={isOpen ? 'menu-up' : 'menu-down'} size={24} color="#44474F" />
+        <Decor name={isOpen ? 'menu-up' : 'menu-down'} size={24} color={palette.labelGrey} />
       </Pressable>
       {isOpen ? (
         <View role="radiogroup" aria-label="Status" style={styles.options}>
@@ -154,7 +155,7 @@ function StatusChoice({
                 <Decor
                   name={selected ? 'radiobox-marked' : 'radiobox-blank'}
                   size={22}
-                  color={selected ? '#0759D6' : '#5F6368'}
+                  color={selected ? palette.brand : palette.captionGrey}
                 />
                 <Text variant="bodyLarge">{item}</Text>
               </Pressable>
@@ -190,16 +191,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     borderWidth: 1,
-    borderColor: '#757780',
+    borderColor: palette.outline,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 6,
     minHeight: 56,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   texts: { flex: 1 },
-  label: { color: '#44474F' },
-  options: { borderWidth: 1, borderTopWidth: 0, borderColor: '#C5C6D0', borderRadius: 4 },
+  label: { color: palette.labelGrey },
+  options: {
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: palette.outlineVariant,
+    borderRadius: 4,
+  },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

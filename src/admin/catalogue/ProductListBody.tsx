@@ -11,6 +11,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { type JsonMap } from '../../lib/values';
 import { DecorIcon } from '../../ui/DecorIcon';
+import { palette } from '../../ui/theme';
 import { productIdOf } from './productListRules';
 import { ProductRow, type ProductRowActions } from './ProductRow';
 
@@ -95,7 +96,7 @@ export const ProductListBody = memo(function ProductListBody({
   if (products.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-        <DecorIcon name="package-variant" size={64} color="#5F6368" />
+        <DecorIcon name="package-variant" size={64} color={palette.captionGrey} />
         <Text variant="titleMedium">No products found</Text>
       </ScrollView>
     );

@@ -6,9 +6,8 @@ import { Tip } from '../../ui/Tip';
 import { textOf, textOr, type JsonMap } from '../../lib/values';
 import { DecorIcon, type IconName } from '../../ui/DecorIcon';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { palette } from '../../ui/theme';
 import { hasImage, productIdOf, productPrice, statusOf, thumbnailUrl } from './productListRules';
-
-const RED = '#C62828';
 
 /** What a card's buttons do, each given the card's product; the same for every card. */
 export type ProductRowActions = {
@@ -84,7 +83,7 @@ export const ProductRow = memo(function ProductRow({
               <RowButton
                 icon="image-remove"
                 label="Delete Image"
-                color={RED}
+                color={palette.failure}
                 onPress={() => actions.onDeleteImage(product)}
                 disabled={!hasId || isImageBusy}
                 testID={`product-delete-image-${id}`}
@@ -106,7 +105,7 @@ export const ProductRow = memo(function ProductRow({
             <RowIconButton
               icon="delete-outline"
               label="Delete Product"
-              color={RED}
+              color={palette.failure}
               onPress={() => actions.onDelete(product)}
               disabled={!hasId || isDeleting}
               testID={`product-delete-${id}`}
@@ -190,16 +189,16 @@ function feedbackOf(state: PressState, tint: string, disabled: boolean): ViewSty
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 12,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.18), 0px 1px 2px rgba(0, 0, 0, 0.12)',
   },
   row: { flexDirection: 'row', gap: 12, padding: 12 },
-  thumb: { width: 70, height: 70, borderRadius: 8, backgroundColor: '#F1F3F8' },
-  placeholder: { backgroundColor: '#F1F3F8' },
+  thumb: { width: 70, height: 70, borderRadius: 8, backgroundColor: palette.adminFill },
+  placeholder: { backgroundColor: palette.adminFill },
   texts: { flex: 1, gap: 2 },
   name: { fontWeight: 'bold' },
-  muted: { color: '#5F6368' },
+  muted: { color: palette.captionGrey },
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16 },
   chip: {
     alignSelf: 'flex-start',
@@ -207,9 +206,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 2,
     borderRadius: 12,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: palette.successTint,
   },
-  chipText: { color: '#1B5E20' },
+  chipText: { color: palette.successDark },
   imageActions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 4, marginLeft: -8 },
   textButton: {
     flexDirection: 'row',

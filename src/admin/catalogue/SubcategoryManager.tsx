@@ -7,10 +7,9 @@ import { failureText } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useBusyKeys } from '../../ui/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { palette } from '../../ui/theme';
 import { idOf } from './categoryRecords';
 import { useIsShown } from './formDialog';
-
-const RED = '#C62828';
 
 /** What the manager closed for: a form to open next, or nothing more. */
 export type ManagerOutcome = { open: 'add' } | { open: 'edit'; subcategory: JsonMap };
@@ -93,7 +92,7 @@ export function SubcategoryManager({
                   <Tip title="Delete Subcategory">
                     <IconButton
                       icon="delete-outline"
-                      iconColor={RED}
+                      iconColor={palette.failure}
                       onPress={() => void onDelete(subcategory)}
                       disabled={isDeleting(idOf(subcategory))}
                       accessibilityLabel="Delete Subcategory"
@@ -129,11 +128,11 @@ const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0 },
   list: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
   empty: { textAlign: 'center', paddingVertical: 24 },
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingLeft: 8 },
-  picture: { width: 50, height: 50, borderRadius: 6, backgroundColor: '#F1F3F8' },
+  picture: { width: 50, height: 50, borderRadius: 6, backgroundColor: palette.adminFill },
   texts: { flex: 1, paddingVertical: 8 },
-  status: { color: '#5F6368' },
+  status: { color: palette.captionGrey },
   // Paper's icon buttons are 40×40: the touch target is 48.
   iconButton: { width: 48, height: 48, margin: 0 },
   tall: { minHeight: 48 },

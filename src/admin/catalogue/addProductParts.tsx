@@ -4,6 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { ApiConfig } from '../../config/ApiConfig';
 import { fieldIcon } from '../../ui/DecorIcon';
+import { palette } from '../../ui/theme';
 
 // Pieces of the admin product forms: the outlined field with its leading icon, the preview
 // of the image address being typed or uploaded, and the busy button's spinner.
@@ -85,7 +86,7 @@ export function BusySpinner({ size }: { size: number }) {
   return (
     <ActivityIndicator
       size={size}
-      color="#FFFFFF"
+      color={palette.white}
       accessibilityElementsHidden
       importantForAccessibility="no"
       aria-hidden
@@ -98,13 +99,13 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 180,
     borderWidth: 1,
-    borderColor: '#C5C6D0',
+    borderColor: palette.outlineVariant,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
-    backgroundColor: '#FAFAFA',
+    backgroundColor: palette.grey50,
   },
   image: { width: '100%', height: '100%' },
-  unavailable: { color: '#C62828' },
+  unavailable: { color: palette.failure },
 });

@@ -13,6 +13,7 @@ import { showMessage } from '../../platform/messageBar';
 import type { IconName } from '../../ui/DecorIcon';
 import { useBusy } from '../../ui/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
+import { palette } from '../../ui/theme';
 import { BusySpinner } from './addProductParts';
 import { useFormStore, useIsShown, type FormStore } from './formDialog';
 
@@ -279,8 +280,8 @@ export function SaveButton({
 const styles = StyleSheet.create({
   scrollArea: { paddingHorizontal: 0 },
   fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12, maxWidth: 480, width: '100%' },
-  picture: { width: '100%', borderRadius: 8, backgroundColor: '#F1F3F8' },
+  picture: { width: '100%', borderRadius: 8, backgroundColor: palette.adminFill },
   tall: { minHeight: 48 },
-  busyButton: { backgroundColor: '#0759D6' },
-  busyText: { color: '#FFFFFF' },
+  busyButton: { backgroundColor: palette.brand },
+  busyText: { color: palette.white },
 });

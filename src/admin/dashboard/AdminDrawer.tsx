@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useFocusTrap } from '../../platform/focusTrap';
+import { palette } from '../../ui/theme';
 import { SIDEBAR_WIDTH } from './AdminSidebar';
 
 /**
@@ -47,16 +48,16 @@ export function AdminDrawer({ onClose, children }: { onClose: () => void; childr
 }
 
 const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
     width: SIDEBAR_WIDTH,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 16,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 12,
   },

@@ -1,12 +1,10 @@
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
+import { palette } from '../../ui/theme';
 import { MENU_ITEMS, type IconName } from './adminPages';
-import { Decor, GREY_TEXT } from './cards';
+import { Decor } from './cards';
 
-const RED = '#C62828';
-const MENU_GREY = '#44474F';
 export const SIDEBAR_WIDTH = 245;
 
 export type SidebarProps = {
@@ -31,7 +29,7 @@ export function AdminSidebar({
     <View style={styles.sidebar}>
       <View style={styles.brand}>
         <View style={styles.brandSquare}>
-          <Decor name="storefront-outline" size={24} color="#FFFFFF" />
+          <Decor name="storefront-outline" size={24} color={palette.white} />
         </View>
         <View>
           <Text variant="titleLarge" style={styles.brandName}>
@@ -92,7 +90,7 @@ function MenuTile({
   onPress: () => void;
   testID?: string;
 }) {
-  const color = danger ? RED : selected ? BRAND_BLUE : MENU_GREY;
+  const color = danger ? palette.failure : selected ? palette.brand : palette.labelGrey;
   return (
     <Pressable
       onPress={onPress}
@@ -118,20 +116,26 @@ function MenuTile({
 }
 
 const styles = StyleSheet.create({
-  sidebar: { width: SIDEBAR_WIDTH, flex: 1, backgroundColor: '#FFFFFF' },
+  sidebar: { width: SIDEBAR_WIDTH, flex: 1, backgroundColor: palette.white },
   brand: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 18 },
   brandSquare: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   brandName: { fontWeight: '900', letterSpacing: 1 },
-  brandCaption: { color: GREY_TEXT, letterSpacing: 1.2 },
+  brandCaption: { color: palette.captionGrey, letterSpacing: 1.2 },
   list: { paddingVertical: 10, paddingHorizontal: 10, gap: 2 },
-  caption: { color: GREY_TEXT, letterSpacing: 1.2, marginTop: 8, marginBottom: 4, marginLeft: 12 },
+  caption: {
+    color: palette.captionGrey,
+    letterSpacing: 1.2,
+    marginTop: 8,
+    marginBottom: 4,
+    marginLeft: 12,
+  },
   divider: { marginVertical: 10 },
   tile: {
     flexDirection: 'row',
@@ -141,8 +145,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 10,
   },
-  selectedTile: { backgroundColor: '#E8F0FE' },
-  pressed: { backgroundColor: '#F1F3F8' },
+  selectedTile: { backgroundColor: palette.brandTint },
+  pressed: { backgroundColor: palette.adminFill },
   heaviest: { fontWeight: '900' },
   bold: { fontWeight: 'bold' },
 });

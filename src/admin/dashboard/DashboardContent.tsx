@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { palette } from '../../ui/theme';
 import { MANAGEMENT_ROWS, QUICK_ACTIONS, type AdminPage, type IconName } from './adminPages';
-import { ActionRow, Decor, GREY_TEXT, PanelCard, QuickAction, StatCard } from './cards';
+import { ActionRow, Decor, PanelCard, QuickAction, StatCard } from './cards';
 import { STAT_GAP, statCellRatio, statGridColumns, type Counters } from './dashboardStats';
 
 const STATS: readonly { title: string; icon: IconName; counter: keyof Counters }[] = [
@@ -93,7 +94,7 @@ export function DashboardContent({
         </>
       )}
       <View style={styles.footer}>
-        <Decor name="shield-check-outline" size={22} color="#2E7D32" />
+        <Decor name="shield-check-outline" size={22} color={palette.success} />
         <Text variant="bodyMedium" style={styles.footerText}>
           {FOOTER_TEXT}
         </Text>
@@ -138,7 +139,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   headerTexts: { flex: 1, gap: 4 },
   heaviest: { fontWeight: '900' },
-  grey: { color: GREY_TEXT },
+  grey: { color: palette.captionGrey },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: STAT_GAP },
   buttonContent: { minHeight: 48 },
   panels: { flexDirection: 'row', alignItems: 'flex-start', gap: 20 },
@@ -150,8 +151,8 @@ const styles = StyleSheet.create({
     gap: 10,
     padding: 16,
     borderWidth: 1,
-    borderColor: '#E0E3EB',
+    borderColor: palette.adminBorder,
     borderRadius: 14,
   },
-  footerText: { flex: 1, color: GREY_TEXT },
+  footerText: { flex: 1, color: palette.captionGrey },
 });

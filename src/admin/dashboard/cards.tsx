@@ -3,14 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
+import { palette } from '../../ui/theme';
 import type { IconName } from './adminPages';
 
 // The dashboard's cards, each drawn only from what it is given.
-
-export const GREY_TEXT = '#5F6368';
-const BORDER = '#E0E3EB';
-const TINT = '#E8F0FE';
 
 /** An icon that only decorates: hidden from assistive technology. */
 export function Decor({ name, size, color }: { name: IconName; size: number; color: string }) {
@@ -41,7 +37,7 @@ export function StatCard({
   return (
     <View style={[styles.bordered, styles.stat]} testID={testID}>
       <View style={styles.square}>
-        <Decor name={icon} size={26} color={BRAND_BLUE} />
+        <Decor name={icon} size={26} color={palette.brand} />
       </View>
       <View style={styles.statTexts}>
         <Text variant="bodyMedium" style={styles.grey} numberOfLines={1}>
@@ -99,7 +95,7 @@ export function ActionRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.smallSquare}>
-        <Decor name={icon} size={22} color={BRAND_BLUE} />
+        <Decor name={icon} size={22} color={palette.brand} />
       </View>
       <View style={styles.rowTexts}>
         <Text variant="bodyLarge" style={styles.bold}>
@@ -109,7 +105,7 @@ export function ActionRow({
           {subtitle}
         </Text>
       </View>
-      <Decor name="chevron-right" size={22} color={GREY_TEXT} />
+      <Decor name="chevron-right" size={22} color={palette.captionGrey} />
     </Pressable>
   );
 }
@@ -140,16 +136,16 @@ export function QuickAction({
 const styles = StyleSheet.create({
   bordered: {
     borderWidth: 1,
-    borderColor: BORDER,
+    borderColor: palette.adminBorder,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   stat: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
   square: {
     width: 52,
     height: 52,
     borderRadius: 12,
-    backgroundColor: TINT,
+    backgroundColor: palette.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -157,12 +153,12 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 10,
-    backgroundColor: TINT,
+    backgroundColor: palette.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   statTexts: { flex: 1, gap: 2 },
-  grey: { color: GREY_TEXT },
+  grey: { color: palette.captionGrey },
   heaviest: { fontWeight: '900' },
   bold: { fontWeight: 'bold' },
   panel: { padding: 18, gap: 2 },
@@ -176,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     borderRadius: 10,
   },
-  pressed: { backgroundColor: '#F1F3F8' },
+  pressed: { backgroundColor: palette.adminFill },
   rowTexts: { flex: 1 },
   quick: { borderRadius: 10 },
   quickContent: { justifyContent: 'flex-start', minHeight: 48 },

@@ -15,6 +15,7 @@ import { textOf, type JsonMap } from '../../lib/values';
 import { useFocusTrap } from '../../platform/focusTrap';
 import { showMessage } from '../../platform/messageBar';
 import { locationFailureText } from '../DeliveryLocationService';
+import { palette } from '../../ui/theme';
 
 const LABELS = ['Home', 'Work', 'Other'] as const;
 
@@ -165,7 +166,7 @@ export function AddressForm({
                   <MaterialCommunityIcons
                     name="menu-down"
                     size={24}
-                    color="#444444"
+                    color={palette.fieldIcon}
                     accessibilityElementsHidden
                     importantForAccessibility="no"
                     aria-hidden
@@ -216,7 +217,7 @@ export function AddressForm({
             <MaterialCommunityIcons
               name={fields.isDefault ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
-              color={fields.isDefault ? '#0759D6' : '#49454F'}
+              color={fields.isDefault ? palette.brand : palette.paperOnSurfaceVariant}
               accessibilityElementsHidden
               importantForAccessibility="no"
               aria-hidden
@@ -248,11 +249,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim,
     justifyContent: 'flex-end',
   },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
   },
@@ -260,11 +261,11 @@ const styles = StyleSheet.create({
   sheetContent: { padding: 20, gap: 12 },
   dropdown: {
     borderWidth: 1,
-    borderColor: '#79747E',
+    borderColor: palette.paperOutline,
     borderRadius: 4,
     minHeight: 56,
   },
-  dropdownLabel: { color: '#49454F', position: 'absolute', top: 6, left: 14 },
+  dropdownLabel: { color: palette.paperOnSurfaceVariant, position: 'absolute', top: 6, left: 14 },
   dropdownButton: {
     minHeight: 56,
     paddingTop: 20,

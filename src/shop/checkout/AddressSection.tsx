@@ -4,6 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import type { LatLng } from '../../lib/geo';
 import { MapView } from '../../platform/MapView';
 import { warehouseLocation } from '../DeliveryLocationService';
+import { palette } from '../../ui/theme';
 import type { AddressFields, Located } from './checkoutState';
 
 const TIMING_NOTICE = [
@@ -145,14 +146,14 @@ const styles = StyleSheet.create({
   map: { height: 250 },
   box: {
     borderWidth: 1,
-    borderColor: '#DADCE0',
+    borderColor: palette.boxBorder,
     borderRadius: 12,
     padding: 12,
     gap: 4,
   },
-  boxGreen: { borderColor: '#2E7D32', borderWidth: 2, backgroundColor: '#F1F8F1' },
-  boxRed: { borderColor: '#C62828', borderWidth: 2, backgroundColor: '#FDF1F1' },
-  green: { color: '#2E7D32' },
-  red: { color: '#C62828' },
-  notice: { backgroundColor: '#FFF8E1', borderRadius: 12, padding: 12, gap: 4 },
+  boxGreen: { borderColor: palette.success, borderWidth: 2, backgroundColor: palette.successPale },
+  boxRed: { borderColor: palette.failure, borderWidth: 2, backgroundColor: palette.failurePale },
+  green: { color: palette.success },
+  red: { color: palette.failure },
+  notice: { backgroundColor: palette.amber50, borderRadius: 12, padding: 12, gap: 4 },
 });

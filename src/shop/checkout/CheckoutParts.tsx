@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, TextInput } from 'react-native-paper';
 
+import { palette } from '../../ui/theme';
+
 const rs = (amount: number) => `Rs. ${amount.toFixed(2)}`;
 
 /** The offer-code box. `isLocked` holds the code while a payment is kept. */
@@ -105,10 +107,10 @@ function SummaryRow({
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
-  green: { color: '#2E7D32' },
+  green: { color: palette.success },
   box: {
     borderWidth: 1,
-    borderColor: '#DADCE0',
+    borderColor: palette.boxBorder,
     borderRadius: 12,
     padding: 12,
     gap: 4,

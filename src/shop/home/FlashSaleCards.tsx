@@ -5,16 +5,15 @@ import { Text } from 'react-native-paper';
 import { textOf, type JsonMap } from '../../lib/values';
 import { RemoteImage } from '../../ui/RemoteImage';
 import {
-  BUTTON_GREEN,
   cardStyles,
   flashSaleCountdown,
   flashSaleEnd,
   flashSaleLine,
   flashSaleView,
   imageUrl,
-  SALE_RED,
   timeLeft,
 } from '../HomeCards';
+import { palette } from '../../ui/theme';
 import { useFlashSaleNow, type FlashSaleClock } from './flashSaleClock';
 
 type SaleActions = {
@@ -83,7 +82,7 @@ export const FlashSaleCard = memo(function FlashSaleCard({
           uri={imageUrl(textOf(view.product.image))}
           emptyIcon="shopping-outline"
           iconSize={48}
-          iconColor="#9AA5B1"
+          iconColor={palette.pictureIcon}
           resizeMode="contain"
           style={styles.image}
           fallbackStyle={cardStyles.imageFallback}
@@ -136,35 +135,34 @@ const styles = StyleSheet.create({
     width: 220,
     height: 390,
     borderWidth: 1,
-    borderColor: '#F5B7B1',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.saleBorder,
+    backgroundColor: palette.white,
     borderRadius: 12,
     overflow: 'hidden',
   },
   body: { flex: 1, padding: 10, gap: 6 },
   tag: {
     alignSelf: 'flex-start',
-    backgroundColor: SALE_RED,
+    backgroundColor: palette.red700,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  tagText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+  tagText: { color: palette.white, fontSize: 11, fontWeight: '700' },
   image: { width: '100%', flex: 1, minHeight: 120 },
-  name: { fontWeight: '600', fontSize: 14, color: '#1F2937' },
+  name: { fontWeight: '600', fontSize: 14, color: palette.coolGrey800 },
   prices: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
-  // Grey darkened from #9CA3AF, which fell short of 4.5:1 on white.
-  struck: { color: '#6E7788', textDecorationLine: 'line-through', fontSize: 14 },
-  offerPrice: { color: SALE_RED, fontWeight: '700', fontSize: 18 },
-  stockLine: { fontSize: 12, color: '#4B5563' },
-  countdown: { color: SALE_RED, fontWeight: '700', fontSize: 13 },
+  struck: { color: palette.struckPrice, textDecorationLine: 'line-through', fontSize: 14 },
+  offerPrice: { color: palette.red700, fontWeight: '700', fontSize: 18 },
+  stockLine: { fontSize: 12, color: palette.coolGrey600 },
+  countdown: { color: palette.red700, fontWeight: '700', fontSize: 13 },
   addTarget: { height: 48, marginHorizontal: 10, marginBottom: 2, justifyContent: 'center' },
   add: {
     height: 32,
     borderRadius: 8,
-    backgroundColor: BUTTON_GREEN,
+    backgroundColor: palette.shopButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disabled: { backgroundColor: '#A5D6A7' },
+  disabled: { backgroundColor: palette.green200 },
 });

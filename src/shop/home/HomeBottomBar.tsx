@@ -3,11 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { useMessageBarInset } from '../../platform/messageBar';
 import { BottomBarEntry } from '../../ui/BottomBarEntry';
-import { SHOP_GREEN } from '../HomeCards';
+
+import { palette } from '../../ui/theme';
 
 export const BOTTOM_BAR_HEIGHT = 72;
 
-const ENTRY = { iconSize: 26, selectedColor: SHOP_GREEN, idleColor: '#6B7280' };
+const ENTRY = { iconSize: 26, selectedColor: palette.shopGreen, idleColor: palette.coolGrey500 };
 
 /** The home's bottom bar; messages show above it, never over it. */
 export const HomeBottomBar = memo(function HomeBottomBar({
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     borderTopWidth: 1,
-    borderTopColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.coolGrey200,
+    backgroundColor: palette.white,
   },
 });

@@ -4,7 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Divider, Drawer, Text } from 'react-native-paper';
 
 import { useFocusTrap } from '../../platform/focusTrap';
-import { HIDDEN, SHOP_GREEN } from '../HomeCards';
+import { HIDDEN } from '../HomeCards';
+import { palette } from '../../ui/theme';
 import type { HomeActions } from './useHomeActions';
 
 type Entry = { label: string; icon: string; act: (actions: HomeActions) => void } | 'divider';
@@ -63,7 +64,7 @@ export function HomeDrawer({
         accessibilityViewIsModal
       >
         <View style={styles.header}>
-          <MaterialCommunityIcons name="cart" size={30} color="#FFFFFF" {...HIDDEN} />
+          <MaterialCommunityIcons name="cart" size={30} color={palette.white} {...HIDDEN} />
           <Text style={styles.brand}>QUIVO</Text>
         </View>
         <ScrollView>
@@ -90,22 +91,22 @@ export function HomeDrawer({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   drawer: {
     position: 'absolute',
     left: 0,
     top: 0,
     bottom: 0,
     width: 290,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
   header: {
-    backgroundColor: SHOP_GREEN,
+    backgroundColor: palette.shopGreen,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     padding: 20,
     height: 120,
   },
-  brand: { color: '#FFFFFF', fontSize: 24, fontWeight: '800', letterSpacing: 1 },
+  brand: { color: palette.white, fontSize: 24, fontWeight: '800', letterSpacing: 1 },
 });

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
-import { HIDDEN, SHOP_GREEN, type IconName } from '../HomeCards';
+import { HIDDEN, type IconName } from '../HomeCards';
+import { palette } from '../../ui/theme';
 
 /** The delivery line under "Deliver to". */
 export function deliveryLine(city: string, state: string): string {
@@ -45,12 +46,12 @@ export const HomeHeader = memo(function HomeHeader({
       <View style={styles.appBarRow}>
         <BarIcon
           icon="menu"
-          color="#FFFFFF"
+          color={palette.white}
           label="Open menu"
           onPress={onMenu}
           testID="home-menu"
         />
-        <MaterialCommunityIcons name="cart" size={24} color="#FFFFFF" {...HIDDEN} />
+        <MaterialCommunityIcons name="cart" size={24} color={palette.white} {...HIDDEN} />
         <Text style={styles.brand}>QUIVO</Text>
         <View style={styles.flex} />
         <Pressable
@@ -60,7 +61,12 @@ export const HomeHeader = memo(function HomeHeader({
           accessibilityLabel={isSignedIn ? `Account of ${shownName}` : 'Sign in'}
           testID="home-profile"
         >
-          <MaterialCommunityIcons name="account-circle" size={26} color="#FFFFFF" {...HIDDEN} />
+          <MaterialCommunityIcons
+            name="account-circle"
+            size={26}
+            color={palette.white}
+            {...HIDDEN}
+          />
           {isSignedIn ? (
             <Text style={styles.profileName} numberOfLines={1}>
               {shownName}
@@ -69,7 +75,7 @@ export const HomeHeader = memo(function HomeHeader({
         </Pressable>
       </View>
       <View style={styles.deliverRow}>
-        <MaterialCommunityIcons name="map-marker" size={20} color="#C8E6C9" {...HIDDEN} />
+        <MaterialCommunityIcons name="map-marker" size={20} color={palette.green100} {...HIDDEN} />
         <View>
           <Text style={styles.deliverLabel}>Deliver to</Text>
           <Text style={styles.deliverLine} numberOfLines={1} testID="home-deliver-line">
@@ -78,13 +84,13 @@ export const HomeHeader = memo(function HomeHeader({
         </View>
       </View>
       <View style={styles.search}>
-        <MaterialCommunityIcons name="magnify" size={22} color="#6B7280" {...HIDDEN} />
+        <MaterialCommunityIcons name="magnify" size={22} color={palette.coolGrey500} {...HIDDEN} />
         <TextInput
           value={searchText}
           onChangeText={setSearchText}
           onSubmitEditing={() => onSearch(searchText)}
           placeholder="Search for products, brands and more..."
-          placeholderTextColor="#6B7280"
+          placeholderTextColor={palette.coolGrey500}
           returnKeyType="search"
           style={styles.searchInput}
           accessibilityLabel="Search for products, brands and more..."
@@ -93,7 +99,7 @@ export const HomeHeader = memo(function HomeHeader({
         <BarIcon
           icon="microphone"
           size={22}
-          color={SHOP_GREEN}
+          color={palette.shopGreen}
           label="Voice search"
           onPress={onVoiceSearch}
         />
@@ -133,9 +139,9 @@ function BarIcon({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  appBar: { backgroundColor: SHOP_GREEN, paddingHorizontal: 8, paddingBottom: 10 },
+  appBar: { backgroundColor: palette.shopGreen, paddingHorizontal: 8, paddingBottom: 10 },
   appBarRow: { flexDirection: 'row', alignItems: 'center', gap: 6, height: 56 },
-  brand: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', letterSpacing: 1 },
+  brand: { color: palette.white, fontSize: 22, fontWeight: '800', letterSpacing: 1 },
   iconButton: {
     width: 48,
     height: 48,
@@ -153,15 +159,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
-  profileName: { color: '#FFFFFF', maxWidth: 65, fontSize: 13, fontWeight: '600' },
+  profileName: { color: palette.white, maxWidth: 65, fontSize: 13, fontWeight: '600' },
   deliverRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 10 },
-  deliverLabel: { color: '#C8E6C9', fontSize: 11 },
-  deliverLine: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  deliverLabel: { color: palette.green100, fontSize: 11 },
+  deliverLine: { color: palette.white, fontSize: 14, fontWeight: '600' },
   search: {
     marginTop: 'auto',
     marginHorizontal: 6,
     height: 46,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -173,7 +179,7 @@ const styles = StyleSheet.create({
     height: 48,
     marginVertical: -1,
     fontSize: 15,
-    color: '#111827',
+    color: palette.coolGrey900,
     paddingHorizontal: 8,
   },
 });

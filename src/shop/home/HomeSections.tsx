@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 import { Button, Text } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../../lib/values';
-import { CategoryTile, SHOP_GREEN } from '../HomeCards';
+import { CategoryTile } from '../HomeCards';
+import { palette } from '../../ui/theme';
 import { FlashSaleStrip } from './FlashSaleCards';
 import { CategorySidebar, HeroBanner, OFFER_BOXES, OfferBox, WhyChoose } from './TopCards';
 import type { FlashSaleClock } from './flashSaleClock';
@@ -94,7 +95,7 @@ export const HomeSections = memo(function HomeSections({
             action="View All"
             onAction={noAction}
             testID="flash-view-all"
-            titleColor="#D32F2F"
+            titleColor={palette.red700}
           />
           <FlashSaleStrip
             sales={flashSales}
@@ -143,7 +144,7 @@ function SectionTitle({
       <Text style={[styles.sectionText, titleColor ? { color: titleColor } : null]}>{title}</Text>
       <Button
         compact
-        textColor={SHOP_GREEN}
+        textColor={palette.shopGreen}
         onPress={onAction}
         testID={testID}
         contentStyle={styles.sectionAction}
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 6,
   },
-  sectionText: { fontSize: 18, fontWeight: '700', color: '#1F2937' },
+  sectionText: { fontSize: 18, fontWeight: '700', color: palette.coolGrey800 },
   // Text buttons are 38 high by default: the touch target reaches 48.
   sectionAction: { minHeight: 48 },
   categoryStrip: { height: 112, flexGrow: 0 },

@@ -4,7 +4,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Text } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../../lib/values';
-import { HIDDEN, SHOP_GREEN, type IconName } from '../HomeCards';
+import { HIDDEN, type IconName } from '../HomeCards';
+import { palette } from '../../ui/theme';
 
 // The top of the storefront's first page: the hero banner, and in the wide layout the
 // category sidebar and the offer boxes beside it, and the why-choose panel beside the deals.
@@ -110,10 +111,10 @@ export const OFFER_BOXES: { title: string; subtitle: string; icon: IconName; cat
     },
   ];
 
-const OFFER_TINTS = ['#E8F5E9', '#FFF8E1', '#FCE4EC'];
-const OFFER_ICON_COLORS = ['#2E7D32', '#F9A825', '#D81B60'];
+const OFFER_TINTS = [palette.successTint, palette.amber50, palette.pink50];
+const OFFER_ICON_COLORS = [palette.success, palette.yellow800, palette.pink600];
 // The "Shop Now ›" text in each box's colour, darkened where it fell short of 4.5:1 on the tint.
-const OFFER_LINK_COLORS = ['#2E7D32', '#A16504', '#CC1A5B'];
+const OFFER_LINK_COLORS = [palette.success, palette.offerGold, palette.offerPink];
 
 export const OfferBox = memo(function OfferBox({
   title,
@@ -179,7 +180,7 @@ export const CategorySidebar = memo(function CategorySidebar({
               <MaterialCommunityIcons
                 name="shape-outline"
                 size={18}
-                color={SHOP_GREEN}
+                color={palette.shopGreen}
                 {...HIDDEN}
               />
               <Text style={styles.sidebarName} numberOfLines={1}>
@@ -207,7 +208,12 @@ export const WhyChoose = memo(function WhyChoose() {
       {WHY_ROWS.map((row) => (
         <View key={row.line} style={styles.whyRow}>
           <View style={styles.whyIcon}>
-            <MaterialCommunityIcons name={row.icon} size={22} color={SHOP_GREEN} {...HIDDEN} />
+            <MaterialCommunityIcons
+              name={row.icon}
+              size={22}
+              color={palette.shopGreen}
+              {...HIDDEN}
+            />
           </View>
           <View style={styles.whyText}>
             <Text style={styles.whyLine}>{row.line}</Text>
@@ -220,7 +226,7 @@ export const WhyChoose = memo(function WhyChoose() {
 });
 
 const styles = StyleSheet.create({
-  banner: { borderRadius: 16, overflow: 'hidden', backgroundColor: '#0B6B3A' },
+  banner: { borderRadius: 16, overflow: 'hidden', backgroundColor: palette.shopGreen },
   bannerNarrow: { width: '100%', aspectRatio: PICTURE.width / PICTURE.height },
   bannerSlot: { flex: 1, alignItems: 'center' },
   bannerWide: {
@@ -239,16 +245,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   offerText: { flex: 1, gap: 2 },
-  offerTitle: { fontWeight: '700', fontSize: 15, color: '#1F2937' },
-  offerSubtitle: { fontSize: 12, color: '#4B5563' },
+  offerTitle: { fontWeight: '700', fontSize: 15, color: palette.coolGrey800 },
+  offerSubtitle: { fontSize: 12, color: palette.coolGrey600 },
   offerLink: { fontSize: 12, fontWeight: '700', marginTop: 2 },
   sidebar: {
     width: 215,
     height: 315,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E5E7EB',
-    backgroundColor: '#FFFFFF',
+    borderColor: palette.coolGrey200,
+    backgroundColor: palette.white,
     paddingVertical: 10,
     overflow: 'hidden',
   },
@@ -260,28 +266,27 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 48,
   },
-  sidebarHover: { backgroundColor: '#F1F8F3' },
-  sidebarName: { flex: 1, fontSize: 13, color: '#374151' },
+  sidebarHover: { backgroundColor: palette.shopTint },
+  sidebarName: { flex: 1, fontSize: 13, color: palette.coolGrey700 },
   why: {
     width: 275,
     borderRadius: 14,
-    backgroundColor: '#F1F8F3',
+    backgroundColor: palette.shopTint,
     padding: 16,
     gap: 14,
     alignSelf: 'flex-start',
   },
-  whyTitle: { fontWeight: '700', fontSize: 17, color: '#1F2937' },
+  whyTitle: { fontWeight: '700', fontSize: 17, color: palette.coolGrey800 },
   whyRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   whyIcon: {
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   whyText: { flex: 1 },
-  whyLine: { fontWeight: '700', fontSize: 14, color: '#1F2937' },
-  // Darkened from #6B7280, which fell short of 4.5:1 on the panel's green tint.
-  whySmall: { fontSize: 12, color: '#6A717F' },
+  whyLine: { fontWeight: '700', fontSize: 14, color: palette.coolGrey800 },
+  whySmall: { fontSize: 12, color: palette.smallPrint },
 });

@@ -6,14 +6,14 @@ import {
   themeFromSourceColor,
 } from '@material/material-color-utilities';
 
-import { BRAND_BLUE, SEED_SCHEME, theme } from './theme';
+import { palette, SEED_SCHEME, theme } from './theme';
 
 const tone = (hex: string) => Hct.fromInt(argbFromHex(hex)).tone;
 const contrast = (a: string, b: string) => Contrast.ratioOfTones(tone(a), tone(b));
 
 describe('the app theme', () => {
   it('keeps the scheme the colour library generates from the seed', () => {
-    const generated = themeFromSourceColor(argbFromHex(BRAND_BLUE)).schemes.light.toJSON();
+    const generated = themeFromSourceColor(argbFromHex(palette.brand)).schemes.light.toJSON();
     for (const [key, hex] of Object.entries(SEED_SCHEME)) {
       expect([key, hex]).toEqual([
         key,
