@@ -9,6 +9,7 @@ import { useNavigation } from '../platform/navigation';
 import { signOut } from '../platform/session';
 import { useBusy, useLoadOnOpen } from '../ui/hooks';
 import { palette } from '../ui/theme';
+import { touchTarget } from '../ui/touchTarget';
 import { AdminDrawer } from './dashboard/AdminDrawer';
 import { ADMIN_PAGES, MENU_ITEMS, type AdminPage } from './dashboard/adminPages';
 import { AdminSidebar } from './dashboard/AdminSidebar';
@@ -149,7 +150,7 @@ export function AdminDashboard(_props: AdminDashboardProps) {
             icon="menu"
             onPress={() => setIsDrawerOpen(true)}
             accessibilityLabel="Open navigation menu"
-            style={styles.action}
+            style={touchTarget.icon}
             testID="admin-menu-button"
           />
         )}
@@ -174,7 +175,7 @@ export function AdminDashboard(_props: AdminDashboardProps) {
             icon="bell-outline"
             onPress={() => openPage('notifications')}
             accessibilityLabel="Notifications"
-            style={styles.action}
+            style={touchTarget.icon}
             testID="admin-notifications"
           />
         </Tip>
@@ -235,8 +236,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   narrowTitle: { fontSize: 19, flexShrink: 1 },
   narrowContent: { marginLeft: 0 },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   body: { flex: 1, flexDirection: 'row' },
   sidebarFrame: { borderRightWidth: 1, borderRightColor: palette.adminBorder },
   content: { flex: 1 },

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Card, Text, TouchableRipple } from 'react-native-paper';
 
 import { errorText } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { readSession, signOut } from '../platform/session';
-import { BackButton } from '../ui/BackButton';
+import { FittingAppBar } from '../ui/FittingAppBar';
 import { useBusyKeys, useLoadOnOpen } from '../ui/hooks';
 import { palette } from '../ui/theme';
 import { DeliveryBadge } from './dashboardParts';
@@ -97,14 +97,7 @@ export function DeliveryBoyAccountScreen({ stopUpload }: DeliveryBoyAccountScree
 
   return (
     <View style={styles.page} testID="delivery-account-screen">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content
-          title="Delivery Boy Account"
-          titleStyle={styles.title}
-          color={palette.white}
-        />
-      </Appbar.Header>
+      <FittingAppBar title="Delivery Boy Account" hasBack testID="delivery-account-bar" />
       <ScrollView contentContainerStyle={styles.list}>
         <Card style={styles.card}>
           <Card.Content style={styles.profile}>
@@ -185,8 +178,6 @@ function MenuItem({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.deliveryPage },
-  appBar: { backgroundColor: palette.brand },
-  title: { color: palette.white, fontWeight: 'bold' },
   list: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   card: { backgroundColor: palette.white, overflow: 'hidden' },
   profile: { flexDirection: 'row', alignItems: 'center', gap: 16 },

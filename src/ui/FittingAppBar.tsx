@@ -83,6 +83,7 @@ export function FittingAppBar({
   hasBack = false,
   tone = 'brand',
   isFlush = false,
+  isCentred = false,
   testID,
 }: {
   title: string;
@@ -91,6 +92,8 @@ export function FittingAppBar({
   /** White on the store's blue, or the theme's own surface colours. */
   tone?: 'brand' | 'plain';
   isFlush?: boolean;
+  /** Centres the title between the back button and the actions. */
+  isCentred?: boolean;
   /** Prefixes the ids of the menu's button (`-more`) and of the title's measure. */
   testID: string;
 }) {
@@ -178,7 +181,10 @@ export function FittingAppBar({
       >
         {title}
       </Text>
-      <Appbar.Header style={[isBrand && styles.brandBar, isFlush && styles.flush]}>
+      <Appbar.Header
+        mode={isCentred ? 'center-aligned' : undefined}
+        style={[isBrand && styles.brandBar, isFlush && styles.flush]}
+      >
         {hasBack ? <BackButton color={ink} /> : null}
         <Appbar.Content
           title={

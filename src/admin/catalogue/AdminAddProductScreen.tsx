@@ -426,7 +426,6 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
   form: { padding: 16, gap: 14, width: '100%', maxWidth: 720, alignSelf: 'center' },
   heading: { fontWeight: 'bold' },
   buttonContent: { minHeight: 48 },

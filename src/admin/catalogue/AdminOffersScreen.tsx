@@ -21,6 +21,7 @@ import { FittingAppBar } from '../../ui/FittingAppBar';
 import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { SwitchControl } from '../../ui/SwitchControl';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { showFormDialog, type FormStore } from './formDialog';
 import { OfferDialog } from './OfferDialog';
 import {
@@ -304,7 +305,7 @@ function OfferCard({
               icon="pencil-outline"
               onPress={onEdit}
               accessibilityLabel="Edit Offer"
-              style={styles.action}
+              style={touchTarget.icon}
               testID={`${testID}-edit`}
             />
           </Tip>
@@ -315,7 +316,7 @@ function OfferCard({
               onPress={onDelete}
               disabled={isBusy}
               accessibilityLabel="Delete Offer"
-              style={styles.action}
+              style={touchTarget.icon}
               testID={`${testID}-delete`}
             />
           </Tip>
@@ -356,8 +357,6 @@ function DiagnosticDialog({ text, close }: { text: string; close: () => void }) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
-  // Paper's app-bar and icon buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },

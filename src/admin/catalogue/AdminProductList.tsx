@@ -14,6 +14,7 @@ import { BackButton } from '../../ui/BackButton';
 import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
 import { fieldIcon } from '../../ui/PasswordField';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { AdminAddProductScreen } from './AdminAddProductScreen';
 import { AdminBulkProductScreen } from './AdminBulkProductScreen';
 import { replyMessage, sendImageUpload } from './imageUpload';
@@ -347,7 +348,7 @@ export function AdminProductList(_props: AdminProductListProps) {
             icon="playlist-plus"
             onPress={page.bulk}
             accessibilityLabel="Bulk Add Products"
-            style={styles.action}
+            style={touchTarget.icon}
             testID="products-bulk"
           />
         </Tip>
@@ -355,7 +356,7 @@ export function AdminProductList(_props: AdminProductListProps) {
           icon="refresh"
           onPress={page.reload}
           accessibilityLabel="Refresh"
-          style={styles.action}
+          style={touchTarget.icon}
           testID="products-refresh"
         />
       </Appbar.Header>
@@ -421,8 +422,6 @@ export function AdminProductList(_props: AdminProductListProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   // The title keeps its whole text beside two actions on a phone.
   title: { fontSize: 20 },
   titleBox: { marginLeft: 8 },

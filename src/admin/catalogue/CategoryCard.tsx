@@ -6,6 +6,7 @@ import { textOf, type JsonMap } from '../../lib/values';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { SwitchControl } from '../../ui/SwitchControl';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 
 /** One category: its picture, name, slug, status and subcategories, and its actions. */
 export function CategoryCard({
@@ -66,7 +67,7 @@ export function CategoryCard({
             icon="format-list-bulleted"
             onPress={onManage}
             accessibilityLabel="Manage Subcategories"
-            style={styles.iconButton}
+            style={touchTarget.flushIcon}
             testID={`category-manage-${index}`}
           />
         </Tip>
@@ -75,7 +76,7 @@ export function CategoryCard({
             icon="pencil-outline"
             onPress={onEdit}
             accessibilityLabel="Edit Category"
-            style={styles.iconButton}
+            style={touchTarget.flushIcon}
             testID={`category-edit-${index}`}
           />
         </Tip>
@@ -85,7 +86,7 @@ export function CategoryCard({
             iconColor={palette.failure}
             onPress={onDelete}
             accessibilityLabel="Delete Category"
-            style={styles.iconButton}
+            style={touchTarget.flushIcon}
             testID={`category-delete-${index}`}
           />
         </Tip>
@@ -108,6 +109,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   switchTarget: { minWidth: 48, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
-  // Paper's icon buttons are 40×40: the touch target is 48.
-  iconButton: { width: 48, height: 48, margin: 0 },
 });

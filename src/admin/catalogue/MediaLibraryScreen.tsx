@@ -16,6 +16,7 @@ import { DecorIcon } from '../../ui/DecorIcon';
 import { useBusy, useBusyKeys, useScreenLoad } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { acceptedUpload, sendImageUpload, uploadedAddress } from './imageUpload';
 import { mediaRecordBody, uploadFileName } from './mediaFiles';
 import {
@@ -239,7 +240,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
             onPress={() => void media.reload()}
             disabled={isLoading}
             accessibilityLabel="Refresh"
-            style={styles.action}
+            style={touchTarget.icon}
             testID="media-refresh"
           />
         </Tip>
@@ -251,7 +252,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
               onPress={() => void uploadImage()}
               disabled={isUploading}
               accessibilityLabel={uploadLabel}
-              style={styles.action}
+              style={touchTarget.icon}
               testID="media-upload"
             />
           </Tip>
@@ -295,8 +296,6 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   tall: { minHeight: 48 },
   bold: { fontWeight: 'bold', textAlign: 'center' },
   muted: { color: palette.captionGrey, textAlign: 'center' },

@@ -9,6 +9,7 @@ import { showMessage } from '../../platform/messageBar';
 import { useBusy } from '../../ui/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { useIsShown } from './formDialog';
 
 export type MediaTexts = { title: string; altText: string; caption: string; description: string };
@@ -92,7 +93,7 @@ export const MediaCard = memo(function MediaCard({
               icon="link-variant"
               onPress={() => actions.onCopy(record)}
               accessibilityLabel="Copy URL"
-              style={styles.iconButton}
+              style={touchTarget.flushIcon}
               testID={`media-copy-${index}`}
             />
           </Tip>
@@ -102,7 +103,7 @@ export const MediaCard = memo(function MediaCard({
               iconColor={palette.failure}
               onPress={() => actions.onDelete(record)}
               accessibilityLabel="Delete"
-              style={styles.iconButton}
+              style={touchTarget.flushIcon}
               testID={`media-delete-${index}`}
             />
           </Tip>
@@ -219,8 +220,6 @@ const styles = StyleSheet.create({
   line: { color: palette.labelGrey, fontSize: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
   edit: { flex: 1 },
-  // Paper's icon buttons are 40×40: the touch target is 48.
-  iconButton: { width: 48, height: 48, margin: 0 },
   buttonContent: { minHeight: 48 },
   scrollArea: { maxHeight: 460, paddingHorizontal: 0 },
   fields: { paddingHorizontal: 24, paddingVertical: 12, gap: 12 },

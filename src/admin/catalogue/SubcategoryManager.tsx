@@ -8,6 +8,7 @@ import { showMessage } from '../../platform/messageBar';
 import { useBusyKeys } from '../../ui/hooks';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { idOf } from './categoryRecords';
 import { useIsShown } from './formDialog';
 
@@ -85,7 +86,7 @@ export function SubcategoryManager({
                       icon="pencil-outline"
                       onPress={() => close({ open: 'edit', subcategory })}
                       accessibilityLabel="Edit Subcategory"
-                      style={styles.iconButton}
+                      style={touchTarget.flushIcon}
                       testID={`subcategory-edit-${index}`}
                     />
                   </Tip>
@@ -96,7 +97,7 @@ export function SubcategoryManager({
                       onPress={() => void onDelete(subcategory)}
                       disabled={isDeleting(idOf(subcategory))}
                       accessibilityLabel="Delete Subcategory"
-                      style={styles.iconButton}
+                      style={touchTarget.flushIcon}
                       testID={`subcategory-delete-${index}`}
                     />
                   </Tip>
@@ -133,7 +134,5 @@ const styles = StyleSheet.create({
   picture: { width: 50, height: 50, borderRadius: 6, backgroundColor: palette.adminFill },
   texts: { flex: 1, paddingVertical: 8 },
   status: { color: palette.captionGrey },
-  // Paper's icon buttons are 40×40: the touch target is 48.
-  iconButton: { width: 48, height: 48, margin: 0 },
   tall: { minHeight: 48 },
 });
