@@ -232,7 +232,7 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
           isEmpty={lists.failure !== null || lists.data === null}
           loadingLabel="Loading flash sales"
           failed={failed}
-          testID="flash"
+          testID="flash-sales"
         >
           {list()}
         </PageBody>

@@ -133,7 +133,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       );
     });
     dialog.shown = false;
-    if (nav.isMounted()) void loadProducts();
+    void loadProducts();
   }
 
   async function deleteProduct(id: string): Promise<void> {
@@ -261,12 +261,12 @@ export function AdminProductList(_props: AdminProductListProps) {
 
   async function openAddProduct(): Promise<void> {
     await nav.push(<AdminAddProductScreen />);
-    if (nav.isMounted()) void loadProducts();
+    void loadProducts();
   }
 
   async function openBulkProducts(): Promise<void> {
     const added = await nav.push<boolean>(<AdminBulkProductScreen />);
-    if (added === true && nav.isMounted()) void loadProducts();
+    if (added === true) void loadProducts();
   }
 
   // The rows' and the page's actions are made once and reach the latest handlers through a
