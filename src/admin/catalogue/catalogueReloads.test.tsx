@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, signInAs } from '../../../test/api';
+import { holdReplies } from '../../../test/heldReplies';
 import {
   ANSWER_ORDERS,
   expectLatestReloadWins,
@@ -8,6 +9,7 @@ import {
   type ReloadCase,
 } from '../../../test/latestReload';
 import { watchMessages } from '../../../test/messages';
+import { renderScreen } from '../../../test/render';
 import { AdminCategoriesScreen } from './AdminCategoriesScreen';
 import { AdminOffersScreen } from './AdminOffersScreen';
 import { AdminProductList } from './AdminProductList';
@@ -77,5 +79,36 @@ describe.each(screens)('%s', (_name, page) => {
     await signInAs('admin');
     await expectLatestReloadWins(page, order);
     expect(messages.texts()).toEqual([]);
+  });
+});
+
+describe("a category's subcategories", () => {
+  it('show the grouping of the load begun last, whichever reply comes last', async () => {
+    await signInAs('admin');
+    col('categories').splice(0, col('categories').length, { _id: 'c-1', name: 'Grocery' });
+    col('subcategories').splice(
+      0,
+      col('subcategories').length,
+      ...['Rice', 'Atta', 'Dal'].map((name, i) => ({ _id: `s-${i}`, name, category: 'Grocery' })),
+    );
+    renderScreen(<AdminCategoriesScreen />);
+    const line = () => screen.getByTestId('category-subcategories-0').props.children;
+    await waitFor(() => expect(line()).toBe('Subcategories: Rice, Atta, Dal'));
+
+    const held = holdReplies('get', '/admin/subcategories');
+    fireEvent.press(screen.getByTestId('category-manage-0'));
+    // Two deletions from the manager, the second while the first one's reload is out.
+    for (const [made, row] of [
+      [1, 'subcategory-delete-0'],
+      [2, 'subcategory-delete-1'],
+    ] as const) {
+      fireEvent.press(await screen.findByTestId(row));
+      await waitFor(() => expect(held.count()).toBe(made));
+    }
+    await held.answer(1);
+    expect(line()).toBe('Subcategories: Dal');
+    await held.answer(0);
+    expect(line()).toBe('Subcategories: Dal');
+    expect(messages.texts()).toEqual(['Subcategory deleted successfully']);
   });
 });
