@@ -246,7 +246,10 @@ describe('creating a sale', () => {
       await fillForm();
       fireEvent.press(screen.getByTestId('flash-save'));
       await waitFor(() => expect(held.count()).toBe(made));
-      expect([cards(), screen.queryByTestId('flash-sales-refreshing') !== null]).toEqual([listed, true]);
+      expect([cards(), screen.queryByTestId('flash-sales-refreshing') !== null]).toEqual([
+        listed,
+        true,
+      ]);
     }
     await held.answer(1);
     expect([cards(), screen.queryByTestId('flash-sales-refreshing')]).toEqual([listed + 2, null]);
