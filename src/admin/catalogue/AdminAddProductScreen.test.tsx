@@ -13,7 +13,6 @@ import {
   TEST_API_BASE,
   type SeenRequest,
 } from '../../../test/api';
-import { holdReplies } from '../../../test/heldReplies';
 import { renderScreen } from '../../../test/render';
 import { useNavigation } from '../../platform/navigation';
 import { pickImageDocument, type PickedFile } from '../../platform/pickers';
@@ -153,27 +152,6 @@ describe('categories and subcategories', () => {
       category: 'Snacks',
       subcategory: '',
     });
-  });
-
-  it('offers the subcategories of the category chosen last, whichever reply comes last', async () => {
-    await signInAs('admin');
-    col('subcategories').splice(
-      0,
-      col('subcategories').length,
-      ...([
-        { _id: 's-1', name: 'Rice', category: 'Grocery' },
-        { _id: 's-2', name: 'Chips', category: 'Snacks' },
-      ] as never[]),
-    );
-    await openForm();
-    const held = holdReplies('get', '/admin/subcategories');
-    await choose('category', 'Grocery');
-    await choose('category', 'Snacks');
-    expect(held.count()).toBe(2);
-    await held.answer(1);
-    expect(await itemsOf('subcategory')).toEqual(['Chips']);
-    await held.answer(0);
-    expect(await itemsOf('subcategory')).toEqual(['Chips']);
   });
 });
 

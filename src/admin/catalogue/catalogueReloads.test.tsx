@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { col, signInAs } from '../../../test/api';
 import { holdReplies } from '../../../test/heldReplies';
@@ -10,6 +10,7 @@ import {
 } from '../../../test/latestReload';
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
+import { AdminAddProductScreen } from './AdminAddProductScreen';
 import { AdminCategoriesScreen } from './AdminCategoriesScreen';
 import { AdminOffersScreen } from './AdminOffersScreen';
 import { AdminProductList } from './AdminProductList';
@@ -110,5 +111,46 @@ describe("a category's subcategories", () => {
     await held.answer(0);
     expect(line()).toBe('Subcategories: Dal');
     expect(messages.texts()).toEqual(['Subcategory deleted successfully']);
+  });
+});
+
+describe('the add-product form', () => {
+  /** Chooses the item of a drop-down by its text. */
+  async function choose(field: string, item: string) {
+    fireEvent.press(screen.getByTestId(`add-product-${field}`));
+    fireEvent.press(await screen.findByRole('radio', { name: item }));
+    await waitFor(() => expect(screen.queryByRole('radio', { name: item })).toBeNull());
+  }
+
+  /** The items a drop-down offers; the dialog is closed again. */
+  async function itemsOf(field: string): Promise<string[]> {
+    fireEvent.press(screen.getByTestId(`add-product-${field}`));
+    const cancel = await screen.findByText('Cancel');
+    const items = screen
+      .queryAllByRole('radio')
+      .map((radio) => String(within(radio).getByText(/./).props.children));
+    fireEvent.press(cancel);
+    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+    return items;
+  }
+
+  it('offers the subcategories of the category chosen last, whichever reply comes last', async () => {
+    await signInAs('admin');
+    col('subcategories').splice(
+      0,
+      col('subcategories').length,
+      { _id: 's-1', name: 'Rice', category: 'Grocery' },
+      { _id: 's-2', name: 'Chips', category: 'Snacks' },
+    );
+    renderScreen(<AdminAddProductScreen />);
+    await screen.findByTestId('add-product-category');
+    const held = holdReplies('get', '/admin/subcategories');
+    await choose('category', 'Grocery');
+    await choose('category', 'Snacks');
+    expect(held.count()).toBe(2);
+    await held.answer(1);
+    expect(await itemsOf('subcategory')).toEqual(['Chips']);
+    await held.answer(0);
+    expect(await itemsOf('subcategory')).toEqual(['Chips']);
   });
 });
