@@ -354,6 +354,14 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
           loadingLabel="Loading categories"
           testID="categories"
           empty={<Text style={styles.centerText}>No categories available.</Text>}
+          // The text alone: the app bar's refresh is this page's retry.
+          failed={(failure) => (
+            <View style={styles.failure}>
+              <Text style={styles.centerText} testID="categories-error">
+                {failure}
+              </Text>
+            </View>
+          )}
         >
           {cards()}
         </PageBody>
@@ -373,6 +381,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
   centerText: { textAlign: 'center' },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 10, paddingBottom: FAB_AREA + 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

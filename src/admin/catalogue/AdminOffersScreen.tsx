@@ -214,6 +214,15 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
           isEmpty={list.failure !== null || list.data === null}
           loadingLabel="Loading offers"
           testID="offers"
+          // The text alone: no retry here, the list loads again when the page is reopened or an
+          // offer is saved.
+          failed={(failure) => (
+            <View style={styles.center}>
+              <Text style={styles.centerText} testID="offers-error">
+                {failure}
+              </Text>
+            </View>
+          )}
         >
           <FlatList
             data={OFFER_SECTIONS}

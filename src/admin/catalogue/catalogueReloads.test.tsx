@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { col, signInAs } from '../../../test/api';
+import { col, overrideApi, signInAs } from '../../../test/api';
 import { holdReplies } from '../../../test/heldReplies';
 import {
   ANSWER_ORDERS,
@@ -152,5 +152,23 @@ describe('the add-product form', () => {
     expect(await itemsOf('subcategory')).toEqual(['Chips']);
     await held.answer(0);
     expect(await itemsOf('subcategory')).toEqual(['Chips']);
+  });
+});
+
+// Neither page offers a retry of its own in its failure view: the categories have the app bar's
+// refresh, the offers load again when reopened or after a save.
+describe.each([
+  ['categories', () => <AdminCategoriesScreen />, '/admin/categories', 'categories'],
+  ['offers', () => <AdminOffersScreen />, '/admin/offers', 'offers'],
+])('the %s page that cannot load', (_name, page, path, prefix) => {
+  it('shows the failure alone, with no Retry', async () => {
+    await signInAs('admin');
+    overrideApi('get', path, { status: 503, json: {} });
+    renderScreen(page());
+    expect(await screen.findByTestId(`${prefix}-error`)).toHaveTextContent(
+      'Exception: Server error: 503',
+    );
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.queryByTestId(`${prefix}-retry`)).toBeNull();
   });
 });
