@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Card, Divider, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../app/theme';
 import { asMap, textOr, type JsonMap } from '../lib/values';
 import { errorText, HttpFailure, request } from '../platform/http';
 import { log } from '../platform/log';
@@ -12,6 +11,7 @@ import { useNavigation } from '../platform/navigation';
 import { BackButton } from '../ui/BackButton';
 import { useScreenLoad } from '../ui/hooks';
 import { PageBody } from '../ui/PageBody';
+import { palette } from '../ui/theme';
 
 export type AdminAccountScreenProps = Record<string, never>;
 
@@ -70,7 +70,7 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
   return (
     <View style={styles.page} testID="admin-account">
       <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
+        <BackButton color={palette.white} />
         <Appbar.Content title="Admin Account" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
       <PageBody load={account} testID="admin-account">
@@ -78,7 +78,7 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.panel}>
               <View style={styles.avatar}>
-                <Decor name="shield-account" size={40} color={BRAND_BLUE} />
+                <Decor name="shield-account" size={40} color={palette.brand} />
               </View>
               <View style={styles.panelText}>
                 <Text style={styles.panelName}>{fields.name}</Text>
@@ -139,7 +139,7 @@ function GuestAdminAccount({ onLogin, onLegal }: { onLogin: () => void; onLegal:
     <ScrollView contentContainerStyle={styles.content} testID="admin-account-guest">
       <View style={[styles.panel, styles.guestPanel]}>
         <View style={styles.avatar}>
-          <Decor name="shield-account-outline" size={40} color={BRAND_BLUE} />
+          <Decor name="shield-account-outline" size={40} color={palette.brand} />
         </View>
         <Text style={styles.welcome}>Welcome to QUIVO Admin</Text>
         <Text style={styles.guestLine}>Please login to access the admin dashboard.</Text>
@@ -162,7 +162,7 @@ function GuestAdminAccount({ onLogin, onLegal }: { onLogin: () => void; onLegal:
 function ProfileRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.profileRow}>
-      <Decor name={icon} size={22} color={BRAND_BLUE} />
+      <Decor name={icon} size={22} color={palette.brand} />
       <View style={styles.rowText}>
         <Text style={styles.rowLabel}>{label}</Text>
         <Text style={styles.rowValue}>{value}</Text>
@@ -184,12 +184,12 @@ function EntryRow({
 }) {
   return (
     <Pressable onPress={onPress} style={styles.entryRow} accessibilityRole="button">
-      <Decor name={icon} size={24} color={BRAND_BLUE} />
+      <Decor name={icon} size={24} color={palette.brand} />
       <View style={styles.rowText}>
         <Text style={styles.entryTitle}>{title}</Text>
         <Text style={styles.rowLabel}>{subtitle}</Text>
       </View>
-      <Decor name="chevron-right" size={24} color="#9CA3AF" />
+      <Decor name="chevron-right" size={24} color={palette.coolGrey400} />
     </Pressable>
   );
 }
@@ -207,12 +207,12 @@ function Decor(props: ComponentProps<typeof MaterialCommunityIcons>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  appBarTitle: { color: '#FFFFFF', fontWeight: '700' },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { backgroundColor: palette.brand },
+  appBarTitle: { color: palette.white, fontWeight: '700' },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   panel: {
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.brand,
     borderRadius: 16,
     padding: 20,
     flexDirection: 'row',
@@ -224,31 +224,31 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panelText: { flex: 1, gap: 2 },
-  panelName: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
-  panelLine: { color: '#DCE6FF', fontSize: 14 },
-  welcome: { color: '#FFFFFF', fontSize: 22, fontWeight: '700', textAlign: 'center' },
-  guestLine: { color: '#DCE6FF', fontSize: 14, textAlign: 'center' },
+  panelName: { color: palette.white, fontSize: 22, fontWeight: '700' },
+  panelLine: { color: palette.onBrandLine, fontSize: 14 },
+  welcome: { color: palette.white, fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  guestLine: { color: palette.onBrandLine, fontSize: 14, textAlign: 'center' },
   loginButton: {
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 6,
   },
-  loginText: { color: BRAND_BLUE, fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
-  heading: { fontSize: 16, fontWeight: '700', marginTop: 8, color: '#1F2937' },
-  card: { backgroundColor: '#FFFFFF' },
+  loginText: { color: palette.brand, fontWeight: '700', fontSize: 15, letterSpacing: 0.5 },
+  heading: { fontSize: 16, fontWeight: '700', marginTop: 8, color: palette.coolGrey800 },
+  card: { backgroundColor: palette.white },
   profileRow: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14 },
   rowText: { flex: 1 },
-  rowLabel: { fontSize: 12, color: '#6B7280' },
-  rowValue: { fontSize: 16, fontWeight: '600', color: '#1F2937' },
+  rowLabel: { fontSize: 12, color: palette.coolGrey500 },
+  rowValue: { fontSize: 16, fontWeight: '600', color: palette.coolGrey800 },
   entryRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -256,5 +256,5 @@ const styles = StyleSheet.create({
     padding: 14,
     minHeight: 56,
   },
-  entryTitle: { fontSize: 15, fontWeight: '700', color: '#1F2937' },
+  entryTitle: { fontSize: 15, fontWeight: '700', color: palette.coolGrey800 },
 });

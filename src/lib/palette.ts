@@ -29,6 +29,8 @@ export const palette = {
   black: '#000000',
   /** Behind a sheet, drawer or dialog of our own. */
   scrim: 'rgba(0,0,0,0.4)',
+  /** A control's hover layer where its own colour cannot be made see-through. */
+  pressShade: 'rgba(0,0,0,0.08)',
   /** A label's backing over a map. */
   whiteVeil: 'rgba(255,255,255,0.9)',
 
@@ -138,6 +140,7 @@ export const palette = {
   pink50: '#FCE4EC',
   pink600: '#D81B60',
   amber50: '#FFF8E1',
+  /** An orange darkened to reach 4.5:1 on white. */
   amberDark: '#B45309',
   yellow800: '#F9A825',
   orange300: '#FFB74D',

@@ -182,7 +182,7 @@ function feedbackOf(state: PressState, tint: string, disabled: boolean): ViewSty
   const layer = state.pressed || state.hovered;
   const alpha = state.pressed ? '1F' : '14';
   return {
-    ...(layer ? { backgroundColor: hex ? `${tint}${alpha}` : 'rgba(0, 0, 0, 0.08)' } : null),
+    ...(layer ? { backgroundColor: hex ? `${tint}${alpha}` : palette.pressShade } : null),
     ...(state.focused ? { outlineWidth: 2, outlineStyle: 'solid', outlineColor: tint } : null),
   };
 }

@@ -4,6 +4,7 @@ import { Button, Divider, Text } from 'react-native-paper';
 
 import type { JsonMap } from '../../lib/values';
 import { useFocusTrap } from '../../platform/focusTrap';
+import { palette } from '../../ui/theme';
 import { billAmount, buildAdminBill, quantityText } from './adminOrderBill';
 
 // The bill of one order as a dialog over the customer's sheet, with its print button. The
@@ -130,12 +131,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 16,
   },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   dialog: {
     width: 500,
     maxWidth: '100%',
     maxHeight: '90%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 24,
     padding: 24,
     gap: 12,

@@ -11,7 +11,6 @@ import {
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { asMap, type JsonMap } from '../../lib/values';
 import { showConfirm } from '../../platform/dialogs';
 import {
@@ -30,6 +29,7 @@ import { BackButton } from '../../ui/BackButton';
 import { fieldIcon } from '../../ui/DecorIcon';
 import { useBusy, useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody, pullToReload } from '../../ui/PageBody';
+import { palette } from '../../ui/theme';
 import { adminBillHtml, buildAdminBill } from './adminOrderBill';
 import {
   CustomerCard,
@@ -215,7 +215,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   const top = (
     <View onLayout={(e: LayoutChangeEvent) => setTableTop(bottomOf(e))}>
       <View style={styles.header}>
-        <MaterialCommunityIcons name="account-group" size={36} color={BRAND_BLUE} {...HIDDEN} />
+        <MaterialCommunityIcons name="account-group" size={36} color={palette.brand} {...HIDDEN} />
         <View style={styles.flex}>
           <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
             Customer Management
@@ -268,7 +268,12 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   );
   const empty = (
     <View style={[styles.panel, styles.empty]}>
-      <MaterialCommunityIcons name="account-group" size={56} color="#5F6368" {...HIDDEN} />
+      <MaterialCommunityIcons
+        name="account-group"
+        size={56}
+        color={palette.captionGrey}
+        {...HIDDEN}
+      />
       <Text variant="titleMedium">No customers found</Text>
     </View>
   );
@@ -344,16 +349,16 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   return (
     <View style={styles.page} testID="admin-customers">
       <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
+        <BackButton color={palette.white} />
         <Appbar.Content
           title="Customer Management"
           // On a phone the title takes a size that shows it whole beside the two buttons.
           titleStyle={[styles.title, width < NARROW_TITLE_BELOW && styles.titleNarrow]}
-          color="#FFFFFF"
+          color={palette.white}
         />
         <Appbar.Action
           icon="refresh"
-          color="#FFFFFF"
+          color={palette.white}
           onPress={() => void loadCustomers()}
           accessibilityLabel="Refresh"
           style={styles.action}
@@ -384,9 +389,9 @@ const keyOf = (element: unknown, index: number) => {
 const bottomOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.y + e.nativeEvent.layout.height;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F6FA' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.customersPage },
+  appBar: { backgroundColor: palette.brand },
+  title: { fontWeight: 'bold', color: palette.white },
   titleNarrow: { fontSize: 18 },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
@@ -395,7 +400,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   // The panel runs from the search through the list to the footer, in pieces the list draws.
-  panel: { backgroundColor: '#FFFFFF', paddingHorizontal: PANEL_PADDING },
+  panel: { backgroundColor: palette.white, paddingHorizontal: PANEL_PADDING },
   panelTop: {
     marginTop: 16,
     paddingTop: PANEL_PADDING,
@@ -415,5 +420,5 @@ const styles = StyleSheet.create({
   buttonContent: { minHeight: 48 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   empty: { alignItems: 'center', gap: 8, paddingVertical: 32 },
-  footer: { color: '#44474F' },
+  footer: { color: palette.labelGrey },
 });

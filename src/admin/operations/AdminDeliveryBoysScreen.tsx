@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, FAB, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { asMapList, type JsonMap } from '../../lib/values';
 import { showConfirm, showDialog } from '../../platform/dialogs';
 import { failureText, request, seg } from '../../platform/http';
@@ -14,6 +13,7 @@ import { BackButton } from '../../ui/BackButton';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody, pullToReload } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
+import { palette } from '../../ui/theme';
 import {
   CreateDeliveryBoyDialog,
   trimmedFields,
@@ -206,7 +206,7 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
           <MaterialCommunityIcons
             name="moped-outline"
             size={64}
-            color="#5F6368"
+            color={palette.captionGrey}
             accessibilityElementsHidden
             importantForAccessibility="no"
             aria-hidden
@@ -231,11 +231,11 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
   return (
     <View style={styles.page} testID="admin-delivery-boys">
       <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
-        <Appbar.Content title="Delivery Boys" titleStyle={styles.title} color="#FFFFFF" />
+        <BackButton color={palette.white} />
+        <Appbar.Content title="Delivery Boys" titleStyle={styles.title} color={palette.white} />
         <Appbar.Action
           icon="refresh"
-          color="#FFFFFF"
+          color={palette.white}
           onPress={() => void loadDeliveryBoys()}
           accessibilityLabel="Refresh"
           style={styles.action}
@@ -256,9 +256,9 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { backgroundColor: palette.brand },
+  title: { fontWeight: 'bold', color: palette.white },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   // Room below the last card for the floating button.

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
 import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
 import { HttpFailure, request } from '../../platform/http';
 import { log } from '../../platform/log';
@@ -14,6 +13,7 @@ import { useBusy, useScreenLoad, type LoadRun } from '../../ui/hooks';
 import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
 import { replyMessage } from '../catalogue/imageUpload';
 import { MISSING_TOKEN, requireToken, STRICT } from '../catalogue/strictRequests';
+import { palette } from '../../ui/theme';
 
 export type AdminNotificationsScreenProps = Record<string, never>;
 
@@ -135,16 +135,16 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
   return (
     <View style={styles.page} testID="admin-notifications-page">
       <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
+        <BackButton color={palette.white} />
         <Appbar.Content
           title="Notifications / Messages"
           titleStyle={styles.title}
-          color="#FFFFFF"
+          color={palette.white}
         />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
-          <DecorIcon name="bell-ring-outline" size={40} color={BRAND_BLUE} />
+          <DecorIcon name="bell-ring-outline" size={40} color={palette.brand} />
           <View style={styles.bannerTexts}>
             <Text variant="titleMedium" style={styles.bold}>
               Customer Notifications
@@ -218,9 +218,9 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { backgroundColor: palette.brand },
+  title: { fontWeight: 'bold', color: palette.white },
   content: {
     padding: 16,
     gap: 8,
@@ -235,16 +235,16 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 12,
     borderRadius: 12,
-    backgroundColor: '#E8F0FE',
+    backgroundColor: palette.brandTint,
   },
   bannerTexts: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
-  muted: { color: '#44474F' },
+  muted: { color: palette.labelGrey },
   label: { fontWeight: 'bold', marginTop: 12 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: palette.white },
   messageField: { minHeight: 140, maxHeight: 160 },
   send: { marginTop: 20, borderRadius: 8 },
-  sending: { backgroundColor: BRAND_BLUE },
+  sending: { backgroundColor: palette.brand },
   sendContent: { height: 52 },
-  sendLabel: { color: '#FFFFFF', fontWeight: 'bold' },
+  sendLabel: { color: palette.white, fontWeight: 'bold' },
 });

@@ -12,6 +12,7 @@ import { BackButton } from '../../ui/BackButton';
 import { useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody, pullToReload } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
+import { palette } from '../../ui/theme';
 import { deliveryBoyId, deliveryBoyName } from './deliveryBoyRecord';
 import { OrderCard } from './OrderCard';
 import { assignedPartnerId, hasOrderId, orderId, partnerOption, status } from './orderFields';
@@ -344,7 +345,7 @@ function restoreFocus(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   list: { padding: 12, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },

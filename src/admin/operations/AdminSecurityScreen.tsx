@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text, TextInput } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { asMap, type JsonMap } from '../../lib/values';
 import { errorText, request, type HttpReply } from '../../platform/http';
 import { log } from '../../platform/log';
@@ -14,6 +13,7 @@ import { fieldIcon } from '../../ui/DecorIcon';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PasswordField } from '../../ui/PasswordField';
 import { replyMessage } from '../catalogue/imageUpload';
+import { palette } from '../../ui/theme';
 
 export type AdminSecurityScreenProps = Record<string, never>;
 
@@ -150,8 +150,8 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
   return (
     <View style={styles.page} testID="admin-security">
       <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
-        <Appbar.Content title="Admin Security" titleStyle={styles.title} color="#FFFFFF" />
+        <BackButton color={palette.white} />
+        <Appbar.Content title="Admin Security" titleStyle={styles.title} color={palette.white} />
       </Appbar.Header>
       <ScrollView
         contentContainerStyle={styles.content}
@@ -197,7 +197,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
           icon="content-save"
           onPress={() => void saveAdminProfile()}
           disabled={isProfileBusy}
-          buttonColor={BRAND_BLUE}
+          buttonColor={palette.brand}
           contentStyle={styles.buttonContent}
           testID="security-save-profile"
         >
@@ -245,7 +245,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
           icon="form-textbox-password"
           onPress={() => void runChange(changeAdminPassword)}
           disabled={isChangingPassword}
-          buttonColor={BRAND_BLUE}
+          buttonColor={palette.brand}
           contentStyle={styles.buttonContent}
           testID="security-change-password"
         >
@@ -257,11 +257,11 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { backgroundColor: palette.brand },
+  title: { fontWeight: 'bold', color: palette.white },
   content: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  heading: { fontSize: 18, fontWeight: '700', color: '#1F2937' },
+  heading: { fontSize: 18, fontWeight: '700', color: palette.coolGrey800 },
   buttonContent: { height: 48 },
   divider: { marginVertical: 8 },
 });

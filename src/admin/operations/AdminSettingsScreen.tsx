@@ -13,6 +13,7 @@ import { RemoteImage } from '../../ui/RemoteImage';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { ApiConfig } from '../../config/ApiConfig';
 import { requireToken, STRICT } from '../catalogue/strictRequests';
+import { palette } from '../../ui/theme';
 import { SectionCard, SettingsField } from './SettingsParts';
 import {
   AMOUNT_LABELS,
@@ -284,7 +285,7 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
             mode="contained"
             icon={
               isSaving
-                ? () => <ActivityIndicator size={16} color="#FFFFFF" aria-hidden />
+                ? () => <ActivityIndicator size={16} color={palette.white} aria-hidden />
                 : 'content-save'
             }
             onPress={() => void saveAllSettings()}
@@ -317,20 +318,20 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   column: { width: '100%', maxWidth: 1100, alignSelf: 'center', gap: 16 },
   heading: { gap: 4 },
   bold: { fontWeight: 'bold' },
-  grey: { color: '#5F6368' },
+  grey: { color: palette.captionGrey },
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   logo: { width: 80, height: 80, borderRadius: 8 },
-  logoText: { flex: 1, color: '#44474F' },
-  switchNote: { color: '#5F6368', paddingHorizontal: 16 },
+  logoText: { flex: 1, color: palette.labelGrey },
+  switchNote: { color: palette.captionGrey, paddingHorizontal: 16 },
   reloadRow: { gap: 8 },
-  reloadText: { color: '#B3261E' },
+  reloadText: { color: palette.paperError },
   tall: { minHeight: 48 },
   saveContent: { height: 52 },
-  busyButton: { backgroundColor: '#0759D6' },
-  busyText: { color: '#FFFFFF' },
+  busyButton: { backgroundColor: palette.brand },
+  busyText: { color: palette.white },
 });

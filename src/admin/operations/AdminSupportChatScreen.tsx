@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
 import { failureText, request } from '../../platform/http';
 import { log } from '../../platform/log';
@@ -14,6 +13,7 @@ import { DecorIcon, type IconName } from '../../ui/DecorIcon';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
+import { palette } from '../../ui/theme';
 
 export type AdminSupportChatScreenProps = Record<string, never>;
 
@@ -160,11 +160,11 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
   return (
     <View style={styles.page} testID="admin-support-chat">
       <Appbar.Header mode="center-aligned" style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
-        <Appbar.Content title="Support Chat" titleStyle={styles.title} color="#FFFFFF" />
+        <BackButton color={palette.white} />
+        <Appbar.Content title="Support Chat" titleStyle={styles.title} color={palette.white} />
         <Appbar.Action
           icon="refresh"
-          color="#FFFFFF"
+          color={palette.white}
           onPress={() => void chat.reload()}
           accessibilityLabel="Refresh"
           style={styles.action}
@@ -173,7 +173,7 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
       </Appbar.Header>
       {isSelected ? (
         <View style={styles.strip} testID="support-reply-target">
-          <DecorIcon name="face-agent" size={22} color={BRAND_BLUE} />
+          <DecorIcon name="face-agent" size={22} color={palette.brand} />
           <Text style={styles.stripText} numberOfLines={2}>
             {`Replying to ${selectedUserId}${orderSuffix(selectedOrderId)}`}
           </Text>
@@ -206,11 +206,13 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
           />
           <IconButton
             icon={
-              isSending ? () => <ActivityIndicator size={18} color="#FFFFFF" aria-hidden /> : 'send'
+              isSending
+                ? () => <ActivityIndicator size={18} color={palette.white} aria-hidden />
+                : 'send'
             }
             mode="contained"
-            containerColor={BRAND_BLUE}
-            iconColor="#FFFFFF"
+            containerColor={palette.brand}
+            iconColor={palette.white}
             size={26}
             disabled={isSending}
             onPress={sendReply}
@@ -225,9 +227,9 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
 }
 
 const BUBBLE_HEADERS: Record<SenderKind, { icon: IconName; color: string }> = {
-  admin: { icon: 'shield-account', color: '#0B4FAF' },
-  system: { icon: 'robot-outline', color: '#1B5E20' },
-  customer: { icon: 'account', color: '#37474F' },
+  admin: { icon: 'shield-account', color: palette.brandShade },
+  system: { icon: 'robot-outline', color: palette.successDark },
+  customer: { icon: 'account', color: palette.blueGrey800 },
 };
 
 /** One message: who wrote it, its text and the order it names; a customer's can be tapped. */
@@ -284,16 +286,16 @@ function SupportMessageBubble({
 }
 
 const BUBBLE_FILLS = StyleSheet.create({
-  admin: { backgroundColor: '#D3E5FB', borderColor: '#D3E5FB' },
-  system: { backgroundColor: '#E8F5E9', borderColor: '#E8F5E9' },
-  customer: { backgroundColor: '#EEEEEE', borderColor: '#EEEEEE' },
+  admin: { backgroundColor: palette.chatAdminBubble, borderColor: palette.chatAdminBubble },
+  system: { backgroundColor: palette.successTint, borderColor: palette.successTint },
+  customer: { backgroundColor: palette.grey200, borderColor: palette.grey200 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  appBar: { backgroundColor: palette.brand },
+  title: { fontWeight: 'bold', color: palette.white },
   // Paper's app-bar and icon buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   strip: {
@@ -302,18 +304,18 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingLeft: 16,
     paddingRight: 4,
-    backgroundColor: '#E3F2FD',
+    backgroundColor: palette.blue50,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#90CAF9',
+    borderBottomColor: palette.blue200,
   },
-  stripText: { flex: 1, fontWeight: 'bold', color: '#0D2B5E' },
+  stripText: { flex: 1, fontWeight: 'bold', color: palette.navy },
   list: { padding: 12, gap: 8, maxWidth: 820, width: '100%', alignSelf: 'center' },
   bubble: { borderRadius: 12, borderWidth: 1, padding: 12, gap: 4 },
-  selected: { backgroundColor: '#E3F2FD', borderColor: BRAND_BLUE },
+  selected: { backgroundColor: palette.blue50, borderColor: palette.brand },
   bubbleHeader: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   bubbleLabel: { fontWeight: 'bold' },
-  bubbleText: { color: '#212121' },
-  orderLine: { fontSize: 12, color: '#555555' },
+  bubbleText: { color: palette.grey900 },
+  orderLine: { fontSize: 12, color: palette.chatOrderLine },
   replyBar: {
     flexDirection: 'row',
     alignItems: 'flex-end',
@@ -321,12 +323,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
+    borderTopColor: palette.grey300,
+    backgroundColor: palette.white,
   },
   // Grows with the text up to about four lines, then scrolls.
-  input: { flex: 1, maxHeight: 120, backgroundColor: '#FFFFFF' },
+  input: { flex: 1, maxHeight: 120, backgroundColor: palette.white },
   // A full 48 dp target for the round send button.
   send: { width: 48, height: 48, borderRadius: 24 },
-  sending: { backgroundColor: BRAND_BLUE, opacity: 1 },
+  sending: { backgroundColor: palette.brand, opacity: 1 },
 });

@@ -4,10 +4,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Button, Divider, IconButton, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { asMap, textOf, textOr, type JsonMap } from '../../lib/values';
 import { rememberFocus, useFocusTrap, type FocusMemory } from '../../platform/focusTrap';
 import { DialogModal } from '../../ui/DialogModal';
+import { palette } from '../../ui/theme';
 import { AdminBillDialog } from './AdminBillDialog';
 import { HIDDEN } from './CustomerParts';
 import { money } from './customerRecord';
@@ -121,7 +121,7 @@ function SheetContent({
     <>
       <View style={styles.header}>
         <View style={styles.avatar} {...HIDDEN}>
-          <MaterialCommunityIcons name="account" size={28} color="#FFFFFF" />
+          <MaterialCommunityIcons name="account" size={28} color={palette.white} />
         </View>
         <View style={styles.flex}>
           <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
@@ -176,7 +176,7 @@ function SheetContent({
 function SummaryBox({ label, value, icon }: { label: string; value: string; icon: IconName }) {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name={icon} size={22} color={BRAND_BLUE} {...HIDDEN} />
+      <MaterialCommunityIcons name={icon} size={22} color={palette.brand} {...HIDDEN} />
       <Text variant="bodyMedium">{label}</Text>
       <Text variant="titleMedium" style={styles.bold} testID={`customer-summary-${label}`}>
         {value}
@@ -216,7 +216,7 @@ const OrderCard = memo(function OrderCard({
   return (
     <View style={styles.card} testID={`customer-order-${index}`}>
       <View style={styles.cardTitle}>
-        <MaterialCommunityIcons name="receipt" size={20} color={BRAND_BLUE} {...HIDDEN} />
+        <MaterialCommunityIcons name="receipt" size={20} color={palette.brand} {...HIDDEN} />
         <Text style={[styles.bold, styles.flex]}>{`Order #${textOr(order._id, '-')}`}</Text>
       </View>
       <Text>{`Order Date: ${textOf(order.createdAt)}`}</Text>
@@ -253,9 +253,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: palette.scrim },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     width: '100%',
@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -276,11 +276,11 @@ const styles = StyleSheet.create({
   iconButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   contact: { paddingVertical: 12, gap: 4 },
   boxes: { flexDirection: 'row', gap: 12, paddingBottom: 12 },
-  box: { flex: 1, padding: 12, borderRadius: 12, backgroundColor: '#F1F3F8', gap: 2 },
+  box: { flex: 1, padding: 12, borderRadius: 12, backgroundColor: palette.adminFill, gap: 2 },
   heading: { paddingVertical: 12 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   orders: { gap: 12, paddingBottom: 16 },
-  card: { borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 12, padding: 12, gap: 4 },
+  card: { borderWidth: 1, borderColor: palette.grey300, borderRadius: 12, padding: 12, gap: 4 },
   cardTitle: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   divider: { marginVertical: 6 },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

@@ -4,9 +4,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Card, Divider, IconButton, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { asMap } from '../../lib/values';
 import { DialogModal } from '../../ui/DialogModal';
+import { palette } from '../../ui/theme';
 import {
   amountText,
   avatarLetter,
@@ -22,13 +22,6 @@ import {
 // shown while a customer's orders load, of the customer page.
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export const GREEN = '#2E7D32';
-export const RED = '#C62828';
-const BLUE = '#1565C0';
-// Orange darkened to reach 4.5:1 on white.
-const ORANGE = '#B45309';
-const PURPLE = '#512DA8';
 
 export const HIDDEN = {
   accessibilityElementsHidden: true,
@@ -49,10 +42,10 @@ export function CustomerCounterCards({
   wide: boolean;
 }) {
   const cards: [string, string, IconName, string, string][] = [
-    ['total', 'Total Customers', 'account-group', BLUE, String(counters.total)],
-    ['active', 'Active Customers', 'account', GREEN, String(counters.active)],
-    ['inactive', 'Inactive Customers', 'account-off', ORANGE, String(counters.inactive)],
-    ['sales', 'Total Sales', 'currency-inr', PURPLE, `₹${money(counters.sales)}`],
+    ['total', 'Total Customers', 'account-group', palette.blue800, String(counters.total)],
+    ['active', 'Active Customers', 'account', palette.success, String(counters.active)],
+    ['inactive', 'Inactive Customers', 'account-off', palette.amberDark, String(counters.inactive)],
+    ['sales', 'Total Sales', 'currency-inr', palette.deepPurple700, `₹${money(counters.sales)}`],
   ];
   return (
     <View style={wide ? styles.countersWide : styles.countersNarrow} testID="customer-counters">
@@ -90,7 +83,7 @@ export function CustomerCounterCards({
 
 export function StatusChip({ customer }: { customer: Record<string, unknown> }) {
   const active = isActiveCustomer(customer);
-  const colour = active ? GREEN : RED;
+  const colour = active ? palette.success : palette.failure;
   return (
     <View style={[styles.chip, { backgroundColor: `${colour}14`, borderColor: colour }]}>
       <Text style={[styles.chipText, { color: colour }]}>{active ? 'Active' : 'Inactive'}</Text>
@@ -111,7 +104,7 @@ function DeleteButton({ customer, onDelete }: { customer: Record<string, unknown
     <Tip title="Delete Customer">
       <IconButton
         icon="delete-outline"
-        iconColor={RED}
+        iconColor={palette.failure}
         onPress={() => onDelete(customer)}
         accessibilityLabel={`Delete Customer ${displayName(customer)}`}
         style={styles.iconButton}
@@ -188,7 +181,7 @@ function Metric({ label, value }: { label: string; value: string }) {
 function Info({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.info}>
-      <MaterialCommunityIcons name={icon} size={18} color="#5F6368" {...HIDDEN} />
+      <MaterialCommunityIcons name={icon} size={18} color={palette.captionGrey} {...HIDDEN} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.flex}>
         {text}
       </Text>
@@ -346,7 +339,7 @@ export function OrdersProgress({ visible }: { visible: boolean }) {
   return (
     <DialogModal title="Loading orders" visible={visible} transparent onRequestClose={() => {}}>
       <View style={styles.progress} testID="customer-orders-progress">
-        <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Loading orders" />
+        <ActivityIndicator size="large" color={palette.white} accessibilityLabel="Loading orders" />
       </View>
     </DialogModal>
   );
@@ -359,7 +352,7 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   countersNarrow: { gap: 12 },
   countersWide: { flexDirection: 'row', gap: 16 },
-  counter: { backgroundColor: '#FFFFFF' },
+  counter: { backgroundColor: palette.white },
   counterWide: { flex: 1 },
   counterRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
   counterIcon: {
@@ -381,12 +374,12 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: palette.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
-  card: { backgroundColor: '#FFFFFF' },
+  avatarText: { color: palette.white, fontWeight: 'bold', fontSize: 16 },
+  card: { backgroundColor: palette.white },
   cardBody: { padding: 12, gap: 8 },
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   info: { flexDirection: 'row', alignItems: 'center', gap: 8 },
@@ -401,28 +394,28 @@ const styles = StyleSheet.create({
     gap: COLUMN_GAP,
     paddingHorizontal: ROW_PADDING,
   },
-  headRow: { height: TABLE_HEAD_HEIGHT, backgroundColor: '#F1F3F8' },
-  dataRow: { height: TABLE_ROW_HEIGHT, borderTopWidth: 1, borderTopColor: '#E0E0E0' },
+  headRow: { height: TABLE_HEAD_HEIGHT, backgroundColor: palette.adminFill },
+  dataRow: { height: TABLE_ROW_HEIGHT, borderTopWidth: 1, borderTopColor: palette.grey300 },
   cell: { justifyContent: 'center' },
   idChip: {
     maxWidth: '100%',
-    backgroundColor: '#E8EEFB',
+    backgroundColor: palette.idChip,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 4,
     alignSelf: 'flex-start',
   },
-  idChipText: { color: '#0B3C91', fontWeight: '600' },
+  idChipText: { color: palette.brandInk, fontWeight: '600' },
   // The piece of the page's white panel that holds the table.
   tablePanel: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     paddingHorizontal: PANEL_PADDING,
   },
   progress: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: palette.scrim,
   },
 });

@@ -3,19 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Button, Card, Dialog, Divider, IconButton, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { textOf, type JsonMap } from '../../lib/values';
 import { showDialog } from '../../platform/dialogs';
+import { palette } from '../../ui/theme';
 import { deliveryBoyName, isAccountActive } from './deliveryBoyRecord';
 
 // One delivery partner account on the partner page, and its menu of actions.
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export const GREEN = '#2E7D32';
-export const RED = '#C62828';
-const ORANGE = '#EF6C00';
-const GREY = '#757575';
 
 const HIDDEN = {
   accessibilityElementsHidden: true,
@@ -37,7 +32,7 @@ export function showDeliveryBoyActions(record: JsonMap): Promise<DeliveryBoyActi
       <View>
         <MenuRow
           icon={active ? 'block-helper' : 'check-circle-outline'}
-          color={active ? ORANGE : GREEN}
+          color={active ? palette.warning : palette.success}
           label={active ? 'Set Inactive' : 'Set Active'}
           onPress={() => close('status')}
           testID="delivery-boy-status-action"
@@ -45,7 +40,7 @@ export function showDeliveryBoyActions(record: JsonMap): Promise<DeliveryBoyActi
         <Divider />
         <MenuRow
           icon="delete-outline"
-          color={RED}
+          color={palette.failure}
           label="Delete"
           onPress={() => close('delete')}
           testID="delivery-boy-delete-action"
@@ -103,8 +98,11 @@ export function DeliveryBoyCard({
   return (
     <Card style={styles.card} mode="elevated" testID={`delivery-boy-card-${index}`}>
       <View style={styles.row}>
-        <View style={[styles.avatar, { backgroundColor: active ? BRAND_BLUE : GREY }]} {...HIDDEN}>
-          <MaterialCommunityIcons name="moped" size={24} color="#FFFFFF" />
+        <View
+          style={[styles.avatar, { backgroundColor: active ? palette.brand : palette.grey600 }]}
+          {...HIDDEN}
+        >
+          <MaterialCommunityIcons name="moped" size={24} color={palette.white} />
         </View>
         <View style={styles.texts}>
           <Text variant="titleMedium" style={styles.bold}>
@@ -114,7 +112,7 @@ export function DeliveryBoyCard({
           <Text>{`Username: ${textOf(record.username)}`}</Text>
           {email !== '' ? <Text>{`Email: ${email}`}</Text> : null}
           {phone !== '' ? <Text>{`Mobile: ${phone}`}</Text> : null}
-          <Text style={[styles.bold, { color: active ? GREEN : RED }]}>
+          <Text style={[styles.bold, { color: active ? palette.success : palette.failure }]}>
             {active ? 'Active' : 'Inactive'}
           </Text>
         </View>
@@ -131,7 +129,7 @@ export function DeliveryBoyCard({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, padding: 12 },
   avatar: {
     width: 44,
@@ -152,6 +150,6 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 24,
   },
-  pressed: { backgroundColor: '#F1F3F8' },
+  pressed: { backgroundColor: palette.adminFill },
   action: { minHeight: 48, minWidth: 64 },
 });

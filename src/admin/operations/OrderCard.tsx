@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Button, Card, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import type { JsonMap } from '../../lib/values';
 import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
+import { palette } from '../../ui/theme';
 import {
   amount,
   assignedName,
@@ -20,10 +20,7 @@ import {
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const GREEN = '#2E7D32';
-const RED = '#C62828';
-
-function Decor({ name, color = BRAND_BLUE }: { name: IconName; color?: string }) {
+function Decor({ name, color = palette.brand }: { name: IconName; color?: string }) {
   return (
     <MaterialCommunityIcons
       name={name}
@@ -123,7 +120,7 @@ export const OrderCard = memo(function OrderCard({
         <Button
           mode="outlined"
           icon="delete-outline"
-          textColor={RED}
+          textColor={palette.failure}
           onPress={() => onDelete(order)}
           disabled={isDeleting}
           style={isDeleting ? undefined : styles.deleteButton}
@@ -138,16 +135,16 @@ export const OrderCard = memo(function OrderCard({
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF' },
+  card: { backgroundColor: palette.white },
   content: { gap: 6 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   bold: { fontWeight: 'bold' },
   box: { borderWidth: 1, borderRadius: 8, padding: 10, marginTop: 4 },
-  statusBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderColor: '#C4C6D0' },
-  partnerBox: { gap: 8, borderColor: '#C4C6D0' },
-  none: { color: RED },
-  assigned: { color: GREEN },
-  deleteButton: { borderColor: RED },
+  statusBox: { flexDirection: 'row', alignItems: 'center', gap: 8, borderColor: palette.lineGrey },
+  partnerBox: { gap: 8, borderColor: palette.lineGrey },
+  none: { color: palette.failure },
+  assigned: { color: palette.success },
+  deleteButton: { borderColor: palette.failure },
   buttonContent: { minHeight: 48 },
 });

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TextInput } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { DecorIcon, fieldIcon, type IconName } from '../../ui/DecorIcon';
+import { palette } from '../../ui/theme';
 
 /** A flat outlined card: the icon in a tinted square beside the title and subtitle. */
 export function SectionCard({
@@ -22,7 +22,7 @@ export function SectionCard({
       <Card.Content style={styles.cardBody}>
         <View style={styles.cardHeader}>
           <View style={styles.iconTile}>
-            <DecorIcon name={icon} size={24} color={BRAND_BLUE} />
+            <DecorIcon name={icon} size={24} color={palette.brand} />
           </View>
           <View style={styles.headerTexts}>
             <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
@@ -70,8 +70,8 @@ export function SettingsField({
       multiline={lines > 1}
       numberOfLines={lines > 1 ? lines : undefined}
       left={fieldIcon(icon)}
-      outlineColor="#9E9E9E"
-      activeOutlineColor={BRAND_BLUE}
+      outlineColor={palette.grey500}
+      activeOutlineColor={palette.brand}
       error={error}
       testID={testID}
     />
@@ -79,18 +79,18 @@ export function SettingsField({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#FFFFFF', borderColor: '#E0E0E0' },
+  card: { backgroundColor: palette.white, borderColor: palette.grey300 },
   cardBody: { gap: 12, paddingVertical: 16 },
   cardHeader: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconTile: {
     width: 44,
     height: 44,
     borderRadius: 10,
-    backgroundColor: '#E8F0FD',
+    backgroundColor: palette.settingsTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headerTexts: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
-  subtitle: { color: '#5F6368' },
+  subtitle: { color: palette.captionGrey },
 });

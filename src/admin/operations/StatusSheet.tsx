@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Modal, Portal, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { useFocusTrap } from '../../platform/focusTrap';
+import { palette } from '../../ui/theme';
 import { ORDER_STATUSES } from './orderFields';
 
 // The status choice of one order: a modal bottom sheet of the six statuses, the current one
@@ -107,7 +107,7 @@ export function StatusSheet({
                   <MaterialCommunityIcons
                     name={isCurrent ? 'check-circle' : 'circle-outline'}
                     size={24}
-                    color={isCurrent ? BRAND_BLUE : '#5F6368'}
+                    color={isCurrent ? palette.brand : palette.captionGrey}
                     accessibilityElementsHidden
                     importantForAccessibility="no"
                     aria-hidden
@@ -131,7 +131,7 @@ function webOnly(props: Record<string, unknown>): object {
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingVertical: 16,
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 24,
   },
-  pressed: { backgroundColor: '#F1F3F8' },
+  pressed: { backgroundColor: palette.adminFill },
 });

@@ -3,7 +3,6 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Button, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { textOf } from '../../lib/values';
 import { handOverFile } from '../../platform/fileHandOff';
 import { errorText } from '../../platform/http';
@@ -12,6 +11,7 @@ import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
 import { useBusy, useScreenLoad } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
+import { palette } from '../../ui/theme';
 import {
   CancellationDetails,
   DeliveryDetails,
@@ -172,7 +172,7 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
       <MaterialCommunityIcons
         name="alert-circle-outline"
         size={56}
-        color="#C62828"
+        color={palette.failure}
         accessibilityElementsHidden
         importantForAccessibility="no"
         aria-hidden
@@ -344,11 +344,15 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
   return (
     <View style={styles.page} testID="admin-analytics">
       <Appbar.Header style={styles.appBar}>
-        <BackButton color="#FFFFFF" />
-        <Appbar.Content title="Reports & Analytics" titleStyle={styles.title} color="#FFFFFF" />
+        <BackButton color={palette.white} />
+        <Appbar.Content
+          title="Reports & Analytics"
+          titleStyle={styles.title}
+          color={palette.white}
+        />
         <Appbar.Action
           icon="refresh"
-          color="#FFFFFF"
+          color={palette.white}
           onPress={() => void loadReports()}
           disabled={reports.isBusy}
           accessibilityLabel="Refresh Reports"
@@ -370,9 +374,9 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: { backgroundColor: BRAND_BLUE },
-  title: { fontWeight: 'bold', color: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
+  appBar: { backgroundColor: palette.brand },
+  title: { fontWeight: 'bold', color: palette.white },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },

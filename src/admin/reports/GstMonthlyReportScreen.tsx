@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ProgressBar, Text } from 'react-native-paper';
 
-import { BRAND_BLUE } from '../../app/theme';
 import { handOverFile } from '../../platform/fileHandOff';
 import { failureText } from '../../platform/http';
 import { log } from '../../platform/log';
@@ -12,6 +11,7 @@ import { useNavigation } from '../../platform/navigation';
 import { printHtml } from '../../platform/pdf';
 import { useBusy, useScreenLoad } from '../../ui/hooks';
 import { Dropdown } from '../catalogue/Dropdown';
+import { palette } from '../../ui/theme';
 import { MONTH_NAMES, yearChoices } from './analyticsRequests';
 import { gstReportHtml } from './gstDocument';
 import { fetchGstReport, ZERO_TOTALS, type GstReport } from './gstRules';
@@ -200,7 +200,7 @@ function SummaryCard({ title, value, icon }: { title: string; value: string; ico
       <MaterialCommunityIcons
         name={icon}
         size={30}
-        color={BRAND_BLUE}
+        color={palette.brand}
         accessibilityElementsHidden
         importantForAccessibility="no"
         aria-hidden
@@ -214,7 +214,7 @@ function SummaryCard({ title, value, icon }: { title: string; value: string; ico
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, margin: 16 },
   flex: { flex: 1 },
   sideBySide: { flexDirection: 'row', gap: 12 },
@@ -229,7 +229,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E1E2EC',
+    borderColor: palette.surfaceVariant,
   },
   cardTitle: { fontSize: 13 },
   cardValue: { fontSize: 18, fontWeight: 'bold' },

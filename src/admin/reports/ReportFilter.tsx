@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
+import { palette } from '../../ui/theme';
 import { MONTH_NAMES, yearChoices } from './analyticsRequests';
 
 const MONTH_OPTIONS: DropdownOption<number | null>[] = [
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
     gap: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E1E2EC',
+    borderColor: palette.surfaceVariant,
   },
   filterTitle: { fontSize: 18, fontWeight: 'bold' },
   sideBySide: { flexDirection: 'row', gap: 12 },

@@ -13,6 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 
 import { DecorIcon } from '../../ui/DecorIcon';
+import { palette } from '../../ui/theme';
 import { fitColumnWidths, leastWidthsOf } from './tableFit';
 
 // A report table on screen: a fixed title row over a virtualised body, both in one sideways
@@ -320,7 +321,7 @@ function HiddenColumnsCue({ side }: { side: 'left' | 'right' }) {
         <DecorIcon
           name={side === 'left' ? 'chevron-left' : 'chevron-right'}
           size={22}
-          color="#44474F"
+          color={palette.labelGrey}
         />
       </View>
     </View>
@@ -334,20 +335,20 @@ const styles = StyleSheet.create({
     minHeight: HEAD_HEIGHT,
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderColor: '#C4C6D0',
+    borderColor: palette.lineGrey,
   },
   headCell: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT, fontWeight: 'bold' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: '#E1E2EC',
+    borderColor: palette.surfaceVariant,
   },
   cell: { fontSize: FONT_SIZE, lineHeight: LINE_HEIGHT },
   cue: { position: 'absolute', top: 0, bottom: 0, width: 40, pointerEvents: 'none' },
   cueLeft: { left: 0, flexDirection: 'row-reverse' },
   cueRight: { right: 0, flexDirection: 'row' },
-  fade: { flex: 1, backgroundColor: '#FFFFFF' },
+  fade: { flex: 1, backgroundColor: palette.white },
   cueBadge: {
     position: 'absolute',
     top: (HEAD_HEIGHT - 32) / 2,
@@ -356,9 +357,9 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#C4C6D0',
+    borderColor: palette.lineGrey,
   },
   badgeLeft: { left: 2 },
   badgeRight: { right: 2 },

@@ -5,6 +5,7 @@ import { Button, Dialog, Divider, Text } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../../lib/values';
 import { showDialog } from '../../platform/dialogs';
+import { palette } from '../../ui/theme';
 import {
   money,
   monthTitle,
@@ -26,12 +27,10 @@ import {
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-export const GREY = '#5F6368';
-
 function Icon({
   name,
   size = 24,
-  color = '#0759D6',
+  color = palette.brand,
 }: {
   name: IconName;
   size?: number;
@@ -106,7 +105,7 @@ export function ReportCard({
     >
       <View style={styles.cardHead}>
         <Text style={styles.cardTitle}>{title}</Text>
-        <Icon name="chevron-right" color={GREY} />
+        <Icon name="chevron-right" color={palette.captionGrey} />
       </View>
       {children}
     </Pressable>
@@ -368,7 +367,7 @@ export function NewCustomerDetails({ rows }: { rows: JsonMap[] }) {
 }
 
 const styles = StyleSheet.create({
-  grey: { color: GREY },
+  grey: { color: palette.captionGrey },
   bold: { fontWeight: 'bold' },
   big: { fontSize: 22 },
   tile: {
@@ -378,9 +377,9 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#DAE2FF',
+    borderColor: palette.brandContainer,
   },
   tileTexts: { flex: 1 },
   tileValue: { fontSize: 20, fontWeight: 'bold' },
@@ -388,9 +387,9 @@ const styles = StyleSheet.create({
     marginBottom: 14,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderWidth: 1,
-    borderColor: '#E1E2EC',
+    borderColor: palette.surfaceVariant,
   },
   cardGap: { gap: 8 },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
