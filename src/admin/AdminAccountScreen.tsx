@@ -1,14 +1,14 @@
 import { type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, Card, Divider, Text } from 'react-native-paper';
+import { Card, Divider, Text } from 'react-native-paper';
 
 import { asMap, textOr, type JsonMap } from '../lib/values';
 import { errorText, HttpFailure, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
-import { BackButton } from '../ui/BackButton';
+import { FittingAppBar } from '../ui/FittingAppBar';
 import { useScreenLoad } from '../ui/hooks';
 import { PageBody } from '../ui/PageBody';
 import { palette } from '../ui/theme';
@@ -69,10 +69,7 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-account">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content title="Admin Account" titleStyle={styles.appBarTitle} />
-      </Appbar.Header>
+      <FittingAppBar title="Admin Account" hasBack testID="admin-account-bar" />
       <PageBody load={account} testID="admin-account">
         {fields ? (
           <ScrollView contentContainerStyle={styles.content}>
@@ -208,8 +205,6 @@ function Decor(props: ComponentProps<typeof MaterialCommunityIcons>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  appBar: { backgroundColor: palette.brand },
-  appBarTitle: { color: palette.white, fontWeight: '700' },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   panel: {
     backgroundColor: palette.brand,

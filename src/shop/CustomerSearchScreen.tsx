@@ -14,6 +14,7 @@ import { addToCartFromSearch } from './cartStore';
 import { BackButton } from '../ui/BackButton';
 import { fieldIcon } from '../ui/DecorIcon';
 import { palette } from '../ui/theme';
+import { touchTarget } from '../ui/touchTarget';
 
 export type CustomerSearchScreenProps = { initialQuery?: string };
 
@@ -105,7 +106,7 @@ export function CustomerSearchScreen({ initialQuery = '' }: CustomerSearchScreen
               onPress={() => void found.reload()}
               accessibilityLabel="Search"
               testID="search-submit"
-              style={styles.submit}
+              style={touchTarget.roundIcon}
             />
           }
           accessibilityLabel="Search products..."
@@ -175,7 +176,6 @@ function SearchCard({ product, onAdd }: { product: JsonMap; onAdd: () => void })
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   // The search button's touch area: 48 wide and high around its 24-point icon.
-  submit: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   target: { minHeight: 48 },
   column: { flex: 1, padding: 12, gap: 10 },
   spinner: { marginVertical: 12 },

@@ -21,6 +21,7 @@ import { BackButton } from '../ui/BackButton';
 import { useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { RemoteImage } from '../ui/RemoteImage';
 import { palette } from '../ui/theme';
+import { touchTarget } from '../ui/touchTarget';
 import { removeCartLine, stepCartLine, useCartItems } from './cartStore';
 import { CheckoutScreen } from './CheckoutScreen';
 import { DeliveryLocationService } from './DeliveryLocationService';
@@ -208,7 +209,7 @@ function CartLineCard({
           onPress={onRemove}
           accessibilityLabel={`Remove ${name}`}
           testID={`cart-remove-${index}`}
-          style={styles.touch}
+          style={touchTarget.flushIcon}
         />
       </View>
     </Card>
@@ -234,7 +235,7 @@ function StepButton({
       accessibilityLabel={label}
       testID={testID}
       android_ripple={{ borderless: true, radius: 24 }}
-      style={({ pressed }) => [styles.touch, styles.stepTarget, pressed && styles.pressed]}
+      style={({ pressed }) => [touchTarget.flushIcon, styles.stepTarget, pressed && styles.pressed]}
     >
       <View style={styles.stepRing}>
         <MaterialCommunityIcons
@@ -260,8 +261,6 @@ const styles = StyleSheet.create({
   image: { width: 80, height: 80, borderRadius: 8 },
   info: { flex: 1, gap: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center' },
-  // 48 x 48 touch targets for the steppers and the delete control.
-  touch: { width: 48, height: 48, margin: 0 },
   stepTarget: { alignItems: 'center', justifyContent: 'center' },
   stepRing: {
     width: 34,

@@ -1,8 +1,9 @@
 import { type ComponentProps, type Ref } from 'react';
-import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
+import { type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { fieldIcon } from './DecorIcon';
+import { touchTarget } from './touchTarget';
 
 export { fieldIcon };
 
@@ -17,7 +18,7 @@ function visibilityToggle(obscured: boolean, toggle: () => void, testID?: string
       accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
       accessibilityRole="button"
       // The eye stays 24 wide; its touch area grows to 48 around it.
-      style={styles.toggle}
+      style={touchTarget.roundIcon}
       testID={testID}
     />
   );
@@ -69,7 +70,3 @@ export function PasswordField({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  toggle: { margin: 0, width: 48, height: 48, borderRadius: 24 },
-});

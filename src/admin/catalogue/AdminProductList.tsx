@@ -388,7 +388,7 @@ export function AdminProductList(_props: AdminProductListProps) {
                 icon="close"
                 onPress={() => setSearchText('')}
                 accessibilityLabel="Clear search"
-                style={styles.clear}
+                style={touchTarget.icon}
                 testID="products-search-clear"
               />
             ) : undefined
@@ -428,7 +428,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   // The clear icon stays 24 wide; its touch area grows to 48 around it.
-  clear: { width: 48, height: 48 },
   count: { fontWeight: 'bold' },
   body: { flex: 1 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

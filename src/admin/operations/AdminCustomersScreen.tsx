@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { asMap, type JsonMap } from '../../lib/values';
 import { showConfirm } from '../../platform/dialogs';
@@ -25,7 +25,7 @@ import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { printHtml } from '../../platform/pdf';
-import { BackButton } from '../../ui/BackButton';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { fieldIcon } from '../../ui/DecorIcon';
 import { useBusy, useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody, pullToReload } from '../../ui/PageBody';
@@ -348,23 +348,19 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-customers">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content
-          title="Customer Management"
-          // On a phone the title takes a size that shows it whole beside the two buttons.
-          titleStyle={[styles.title, width < NARROW_TITLE_BELOW && styles.titleNarrow]}
-          color={palette.white}
-        />
-        <Appbar.Action
-          icon="refresh"
-          color={palette.white}
-          onPress={() => void loadCustomers()}
-          accessibilityLabel="Refresh"
-          style={styles.action}
-          testID="customers-refresh"
-        />
-      </Appbar.Header>
+      <FittingAppBar
+        title="Customer Management"
+        hasBack
+        actions={[
+          {
+            name: 'Refresh',
+            icon: 'refresh',
+            onPress: () => void loadCustomers(),
+            testID: 'customers-refresh',
+          },
+        ]}
+        testID="customers-bar"
+      />
       <PageBody load={list} testID="customers">
         {body}
       </PageBody>
@@ -378,9 +374,6 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   );
 }
 
-/** Below this width the app bar's bold title is set a little smaller, to show it whole. */
-const NARROW_TITLE_BELOW = 480;
-
 const keyOf = (element: unknown, index: number) => {
   const id = asMap(element)?._id;
   return typeof id === 'string' && id !== '' ? `${id}-${index}` : String(index);
@@ -390,11 +383,6 @@ const bottomOf = (e: LayoutChangeEvent) => e.nativeEvent.layout.y + e.nativeEven
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.customersPage },
-  appBar: { backgroundColor: palette.brand },
-  title: { fontWeight: 'bold', color: palette.white },
-  titleNarrow: { fontSize: 18 },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
   content: { flexGrow: 1 },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, FAB, Text } from 'react-native-paper';
+import { FAB, Text } from 'react-native-paper';
 
 import { asMapList, type JsonMap } from '../../lib/values';
 import { showConfirm, showDialog } from '../../platform/dialogs';
@@ -9,7 +9,7 @@ import { failureText, request, seg } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
-import { BackButton } from '../../ui/BackButton';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody, pullToReload } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
@@ -230,18 +230,19 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-delivery-boys">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content title="Delivery Boys" titleStyle={styles.title} color={palette.white} />
-        <Appbar.Action
-          icon="refresh"
-          color={palette.white}
-          onPress={() => void loadDeliveryBoys()}
-          accessibilityLabel="Refresh"
-          style={styles.action}
-          testID="delivery-boys-refresh"
-        />
-      </Appbar.Header>
+      <FittingAppBar
+        title="Delivery Boys"
+        hasBack
+        actions={[
+          {
+            name: 'Refresh',
+            icon: 'refresh',
+            onPress: () => void loadDeliveryBoys(),
+            testID: 'delivery-boys-refresh',
+          },
+        ]}
+        testID="delivery-boys-bar"
+      />
       {body}
       <FAB
         icon="plus"
@@ -257,10 +258,6 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  appBar: { backgroundColor: palette.brand },
-  title: { fontWeight: 'bold', color: palette.white },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   // Room below the last card for the floating button.
   list: {
     padding: 12,

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
 import { HttpFailure, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
-import { BackButton } from '../../ui/BackButton';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { DecorIcon, fieldIcon } from '../../ui/DecorIcon';
 import { useBusy, useScreenLoad, type LoadRun } from '../../ui/hooks';
 import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
@@ -134,14 +134,7 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
 
   return (
     <View style={styles.page} testID="admin-notifications-page">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content
-          title="Notifications / Messages"
-          titleStyle={styles.title}
-          color={palette.white}
-        />
-      </Appbar.Header>
+      <FittingAppBar title="Notifications / Messages" hasBack testID="notifications-bar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.banner}>
           <DecorIcon name="bell-ring-outline" size={40} color={palette.brand} />
@@ -219,8 +212,6 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  appBar: { backgroundColor: palette.brand },
-  title: { fontWeight: 'bold', color: palette.white },
   content: {
     padding: 16,
     gap: 8,

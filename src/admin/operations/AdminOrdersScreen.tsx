@@ -13,6 +13,7 @@ import { useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../../ui/ho
 import { PageBody, pullToReload } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { deliveryBoyId, deliveryBoyName } from './deliveryBoyRecord';
 import { OrderCard } from './OrderCard';
 import { assignedPartnerId, hasOrderId, orderId, partnerOption, status } from './orderFields';
@@ -277,7 +278,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
           icon="refresh"
           onPress={() => void load.reload()}
           accessibilityLabel="Refresh"
-          style={styles.action}
+          style={touchTarget.icon}
           testID="admin-orders-refresh"
         />
       </Appbar.Header>
@@ -346,7 +347,5 @@ function restoreFocus(
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   list: { padding: 12, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
 });

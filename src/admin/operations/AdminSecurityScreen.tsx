@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Divider, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Text, TextInput } from 'react-native-paper';
 
 import { asMap, type JsonMap } from '../../lib/values';
 import { errorText, request, type HttpReply } from '../../platform/http';
@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { readSession, updateSession } from '../../platform/session';
-import { BackButton } from '../../ui/BackButton';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { fieldIcon } from '../../ui/DecorIcon';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PasswordField } from '../../ui/PasswordField';
@@ -149,10 +149,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-security">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content title="Admin Security" titleStyle={styles.title} color={palette.white} />
-      </Appbar.Header>
+      <FittingAppBar title="Admin Security" hasBack testID="security-bar" />
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
@@ -258,8 +255,6 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  appBar: { backgroundColor: palette.brand },
-  title: { fontWeight: 'bold', color: palette.white },
   content: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 18, fontWeight: '700', color: palette.coolGrey800 },
   buttonContent: { height: 48 },

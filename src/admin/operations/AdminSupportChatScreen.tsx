@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
@@ -8,12 +8,13 @@ import { failureText, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
-import { BackButton } from '../../ui/BackButton';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { DecorIcon, type IconName } from '../../ui/DecorIcon';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 
 export type AdminSupportChatScreenProps = Record<string, never>;
 
@@ -159,18 +160,20 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-support-chat">
-      <Appbar.Header mode="center-aligned" style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content title="Support Chat" titleStyle={styles.title} color={palette.white} />
-        <Appbar.Action
-          icon="refresh"
-          color={palette.white}
-          onPress={() => void chat.reload()}
-          accessibilityLabel="Refresh"
-          style={styles.action}
-          testID="support-refresh"
-        />
-      </Appbar.Header>
+      <FittingAppBar
+        title="Support Chat"
+        hasBack
+        isCentred
+        actions={[
+          {
+            name: 'Refresh',
+            icon: 'refresh',
+            onPress: () => void chat.reload(),
+            testID: 'support-refresh',
+          },
+        ]}
+        testID="support-bar"
+      />
       {isSelected ? (
         <View style={styles.strip} testID="support-reply-target">
           <DecorIcon name="face-agent" size={22} color={palette.brand} />
@@ -182,7 +185,7 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
             size={22}
             onPress={clearSelection}
             accessibilityLabel="Stop replying"
-            style={styles.action}
+            style={touchTarget.icon}
             testID="support-reply-close"
           />
         </View>
@@ -294,10 +297,6 @@ const BUBBLE_FILLS = StyleSheet.create({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   flex: { flex: 1 },
-  appBar: { backgroundColor: palette.brand },
-  title: { fontWeight: 'bold', color: palette.white },
-  // Paper's app-bar and icon buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

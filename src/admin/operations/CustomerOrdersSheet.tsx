@@ -8,6 +8,7 @@ import { asMap, textOf, textOr, type JsonMap } from '../../lib/values';
 import { rememberFocus, useFocusTrap, type FocusMemory } from '../../platform/focusTrap';
 import { DialogModal } from '../../ui/DialogModal';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { AdminBillDialog } from './AdminBillDialog';
 import { HIDDEN } from './CustomerParts';
 import { money } from './customerRecord';
@@ -133,7 +134,7 @@ function SheetContent({
           icon="close"
           onPress={onClose}
           accessibilityLabel="Close"
-          style={styles.iconButton}
+          style={touchTarget.roundIcon}
           testID="customer-sheet-close"
         />
       </View>
@@ -272,8 +273,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Paper's icon button is 40×40: the touch target is 48.
-  iconButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   contact: { paddingVertical: 12, gap: 4 },
   boxes: { flexDirection: 'row', gap: 12, paddingBottom: 12 },
   box: { flex: 1, padding: 12, borderRadius: 12, backgroundColor: palette.adminFill, gap: 2 },

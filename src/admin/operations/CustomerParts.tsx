@@ -7,6 +7,7 @@ import { Tip } from '../../ui/Tip';
 import { asMap } from '../../lib/values';
 import { DialogModal } from '../../ui/DialogModal';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import {
   amountText,
   avatarLetter,
@@ -107,7 +108,7 @@ function DeleteButton({ customer, onDelete }: { customer: Record<string, unknown
         iconColor={palette.failure}
         onPress={() => onDelete(customer)}
         accessibilityLabel={`Delete Customer ${displayName(customer)}`}
-        style={styles.iconButton}
+        style={touchTarget.roundIcon}
       />
     </Tip>
   );
@@ -386,8 +387,6 @@ const styles = StyleSheet.create({
   metrics: { flexDirection: 'row', gap: 12 },
   cardActions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   buttonContent: { minHeight: 48 },
-  // Paper's icon button is 40×40: the touch target is 48.
-  iconButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   tableRow: {
     flexDirection: 'row',
     alignItems: 'center',

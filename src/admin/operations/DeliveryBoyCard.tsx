@@ -6,6 +6,7 @@ import { Button, Card, Dialog, Divider, IconButton, Text } from 'react-native-pa
 import { textOf, type JsonMap } from '../../lib/values';
 import { showDialog } from '../../platform/dialogs';
 import { palette } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
 import { deliveryBoyName, isAccountActive } from './deliveryBoyRecord';
 
 // One delivery partner account on the partner page, and its menu of actions.
@@ -120,7 +121,7 @@ export function DeliveryBoyCard({
           icon="dots-vertical"
           onPress={onMenu}
           accessibilityLabel={`Actions for ${name}`}
-          style={styles.menuButton}
+          style={touchTarget.roundIcon}
           testID={`delivery-boy-menu-${index}`}
         />
       </View>
@@ -141,8 +142,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   bold: { fontWeight: 'bold' },
-  // Paper's icon button is 40×40: the touch target is 48.
-  menuButton: { width: 48, height: 48, margin: 0, borderRadius: 24 },
   menuRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,14 +1,14 @@
 import { useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { textOf } from '../../lib/values';
 import { handOverFile } from '../../platform/fileHandOff';
 import { errorText } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
-import { BackButton } from '../../ui/BackButton';
+import { FittingAppBar } from '../../ui/FittingAppBar';
 import { useBusy, useScreenLoad } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
 import { palette } from '../../ui/theme';
@@ -343,23 +343,20 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
 
   return (
     <View style={styles.page} testID="admin-analytics">
-      <Appbar.Header style={styles.appBar}>
-        <BackButton color={palette.white} />
-        <Appbar.Content
-          title="Reports & Analytics"
-          titleStyle={styles.title}
-          color={palette.white}
-        />
-        <Appbar.Action
-          icon="refresh"
-          color={palette.white}
-          onPress={() => void loadReports()}
-          disabled={reports.isBusy}
-          accessibilityLabel="Refresh Reports"
-          style={styles.action}
-          testID="analytics-refresh"
-        />
-      </Appbar.Header>
+      <FittingAppBar
+        title="Reports & Analytics"
+        hasBack
+        actions={[
+          {
+            name: 'Refresh Reports',
+            icon: 'refresh',
+            onPress: () => void loadReports(),
+            isDisabled: reports.isBusy,
+            testID: 'analytics-refresh',
+          },
+        ]}
+        testID="analytics-bar"
+      />
       {/* A failed load shows its text in place of the reports. */}
       <PageBody
         load={reports}
@@ -375,10 +372,6 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  appBar: { backgroundColor: palette.brand },
-  title: { fontWeight: 'bold', color: palette.white },
-  // Paper's app-bar buttons are 40×40: the touch target is 48.
-  action: { width: 48, height: 48 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centred: { textAlign: 'center' },
   bold: { fontWeight: 'bold' },
