@@ -29,9 +29,6 @@ import { palette } from '../../ui/theme';
 
 export type AdminAddProductScreenProps = Record<string, never>;
 
-const GREEN = 'green';
-const RED = 'red';
-
 export const REQUIRED_MESSAGE = 'Product Name और Price जरूरी हैं';
 
 type TextFields = {
@@ -103,7 +100,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
   const setField = (key: keyof TextFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
 
-  function notify(text: string, color: typeof GREEN | typeof RED) {
+  function notify(text: string, color: 'green' | 'red') {
     if (nav.isMounted()) showMessage(text, { color });
   }
 
@@ -181,7 +178,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
   async function addProduct() {
     const problem = validationMessage();
     if (problem !== null) {
-      notify(problem, RED);
+      notify(problem, 'red');
       return;
     }
     await runBusy(async () => {
@@ -194,7 +191,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
         // A 201 created the product, whatever its body: reading it first would report a
         // failure, and a second press would create the product again.
         if (reply.status === 201) {
-          notify('Product added successfully', GREEN);
+          notify('Product added successfully', 'green');
           clearForm();
           nav.pop(true);
           return;
@@ -205,10 +202,10 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
         if (message !== undefined && message !== null && typeof message !== 'string') {
           throw new HttpFailure('shape', '"message" is not text', reply.status);
         }
-        notify(typeof message === 'string' ? message : 'Unable to add product', RED);
+        notify(typeof message === 'string' ? message : 'Unable to add product', 'red');
       } catch (error) {
         log('Add product error: ', errorText(error));
-        notify('Unable to connect to QUIVO server', RED);
+        notify('Unable to connect to QUIVO server', 'red');
       }
     });
   }
@@ -220,7 +217,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
     try {
       file = await pickImageDocument();
     } catch (error) {
-      notify(`Image upload error: ${errorText(error)}`, RED);
+      notify(`Image upload error: ${errorText(error)}`, 'red');
       return;
     } finally {
       isPicking.current = false;
@@ -228,7 +225,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
     if (!file || !nav.isMounted()) return;
     const bytes = file.bytes;
     if (!bytes) {
-      notify('Unable to read selected image', RED);
+      notify('Unable to read selected image', 'red');
       return;
     }
     await runBusy(async () => {
@@ -239,11 +236,11 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
         );
         if (!nav.isMounted()) return;
         setField('image')(address);
-        notify('Product image uploaded successfully', GREEN);
+        notify('Product image uploaded successfully', 'green');
       } catch (error) {
         // The server's own refusal and a reply without an address read as they are.
         const own = error instanceof HttpFailure && ['status', 'raised'].includes(error.kind);
-        notify(own ? errorText(error) : failureText(error, 'Image upload error: '), RED);
+        notify(own ? errorText(error) : failureText(error, 'Image upload error: '), 'red');
       }
     });
   }

@@ -35,8 +35,6 @@ import { doneMessage } from './strictRequests';
 
 export type AdminProductListProps = Record<string, never>;
 
-const GREEN = 'green';
-const RED = 'red';
 const CONNECTION_FAILED = 'Unable to connect to QUIVO server';
 const LOGIN_AGAIN = 'Please login again';
 
@@ -50,7 +48,7 @@ export function AdminProductList(_props: AdminProductListProps) {
     initial: [] as JsonMap[],
     onFailure: (error) => {
       log('Load products error: ', errorText(error));
-      notify(CONNECTION_FAILED, RED);
+      notify(CONNECTION_FAILED, 'red');
     },
   });
   const products = list.data;
@@ -60,13 +58,13 @@ export function AdminProductList(_props: AdminProductListProps) {
   const [isBusy, runOnce] = useBusyKeys();
   useMessageBarInset(FAB_AREA);
 
-  function notify(text: string, color: typeof GREEN | typeof RED) {
+  function notify(text: string, color: 'green' | 'red') {
     if (nav.isMounted()) showMessage(text, { color });
   }
 
   async function readProducts(run: LoadRun): Promise<JsonMap[] | Kept> {
     const reply = await request('GET', '/products/filter?page=1&limit=100');
-    if (reply.status !== 200) return run.keep(() => notify('Unable to load products', RED));
+    if (reply.status !== 200) return run.keep(() => notify('Unable to load products', 'red'));
     return productsOfReply(reply.json());
   }
 
@@ -79,7 +77,7 @@ export function AdminProductList(_props: AdminProductListProps) {
   ): Promise<void> {
     const problem = editProblem(product, fields);
     if (problem !== null) {
-      notify(problem, RED);
+      notify(problem, 'red');
       return;
     }
     try {
@@ -94,7 +92,7 @@ export function AdminProductList(_props: AdminProductListProps) {
         const message = doneMessage(reply, 'Product updated successfully');
         if (dialog.shown) {
           dialog.close();
-          notify(message, GREEN);
+          notify(message, 'green');
         } else {
           // Dismissed while saving: its reload ran before the save landed.
           void loadProducts();
@@ -104,21 +102,21 @@ export function AdminProductList(_props: AdminProductListProps) {
       const fallback = isAuthRefusal(reply.status)
         ? 'Admin authorization required'
         : 'Unable to update product';
-      notify(textMessage(reply.json(), fallback, reply.status), RED);
+      notify(textMessage(reply.json(), fallback, reply.status), 'red');
     } catch (error) {
       if (error instanceof HttpFailure && error.kind === 'no-token') {
-        notify(LOGIN_AGAIN, RED);
+        notify(LOGIN_AGAIN, 'red');
         return;
       }
       log('Update product error: ', errorText(error));
-      notify(CONNECTION_FAILED, RED);
+      notify(CONNECTION_FAILED, 'red');
     }
   }
 
   async function editProduct(product: JsonMap): Promise<void> {
     const id = productIdOf(product);
     if (id === '') {
-      notify('Product ID not found', RED);
+      notify('Product ID not found', 'red');
       return;
     }
     const dialog = { shown: true, close: () => {} };
@@ -156,21 +154,21 @@ export function AdminProductList(_props: AdminProductListProps) {
       if (!nav.isMounted()) return;
       // A 200 deleted it, whatever its body: read as a failure, the product would stay listed.
       if (reply.status === 200) {
-        notify(doneMessage(reply, 'Product deleted successfully'), GREEN);
+        notify(doneMessage(reply, 'Product deleted successfully'), 'green');
         void loadProducts();
         return;
       }
       const fallback = isAuthRefusal(reply.status)
         ? 'Admin authorization required'
         : 'Unable to delete product';
-      notify(textMessage(reply.json(), fallback, reply.status), RED);
+      notify(textMessage(reply.json(), fallback, reply.status), 'red');
     } catch (error) {
       if (error instanceof HttpFailure && error.kind === 'no-token') {
-        notify(LOGIN_AGAIN, RED);
+        notify(LOGIN_AGAIN, 'red');
         return;
       }
       log('Delete product error: ', errorText(error));
-      notify(CONNECTION_FAILED, RED);
+      notify(CONNECTION_FAILED, 'red');
     }
   }
 
@@ -179,7 +177,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       const file = await pickImageDocument();
       if (!file || !nav.isMounted()) return;
       if (!file.bytes) {
-        notify('Unable to read selected image', RED);
+        notify('Unable to read selected image', 'red');
         return;
       }
       const upload = await sendImageUpload(
@@ -190,7 +188,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       log('IMAGE UPLOAD BODY: ', upload.text);
       if (!nav.isMounted()) return;
       if (upload.text.trim() === '') {
-        notify('Image upload server returned empty response', RED);
+        notify('Image upload server returned empty response', 'red');
         return;
       }
       let decoded: unknown;
@@ -198,21 +196,21 @@ export function AdminProductList(_props: AdminProductListProps) {
         decoded = upload.json();
       } catch (error) {
         log('IMAGE UPLOAD JSON ERROR: ', errorText(error));
-        notify('Image upload returned invalid response', RED);
+        notify('Image upload returned invalid response', 'red');
         return;
       }
       const body = asMap(decoded);
       if (!body) {
-        notify('Invalid image upload response', RED);
+        notify('Invalid image upload response', 'red');
         return;
       }
       if (upload.status !== 201) {
-        notify(replyMessage(body, 'Image upload failed'), RED);
+        notify(replyMessage(body, 'Image upload failed'), 'red');
         return;
       }
       const address = textOf(body.image);
       if (address === '') {
-        notify('Image path missing from server response', RED);
+        notify('Image path missing from server response', 'red');
         return;
       }
       const update = await request('PUT', `/products/${seg(id)}`, {
@@ -223,14 +221,14 @@ export function AdminProductList(_props: AdminProductListProps) {
       log('PRODUCT IMAGE UPDATE BODY: ', update.text);
       if (!nav.isMounted()) return;
       if (update.status === 200) {
-        notify('Product image updated successfully', GREEN);
+        notify('Product image updated successfully', 'green');
         void loadProducts();
       } else {
-        notify(replyMessage(update.map(), 'Unable to update product image'), RED);
+        notify(replyMessage(update.map(), 'Unable to update product image'), 'red');
       }
     } catch (error) {
       log('Product image upload error: ', errorText(error));
-      notify('Unable to upload product image', RED);
+      notify('Unable to upload product image', 'red');
     }
   }
 
@@ -250,14 +248,14 @@ export function AdminProductList(_props: AdminProductListProps) {
       });
       if (!nav.isMounted()) return;
       if (reply.status === 200) {
-        notify(doneMessage(reply, 'Product image removed successfully'), GREEN);
+        notify(doneMessage(reply, 'Product image removed successfully'), 'green');
         void loadProducts();
       } else {
-        notify(replyMessage(asMap(reply.json()), 'Unable to delete product image'), RED);
+        notify(replyMessage(asMap(reply.json()), 'Unable to delete product image'), 'red');
       }
     } catch (error) {
       log('Delete product image error: ', errorText(error));
-      notify('Unable to delete product image', RED);
+      notify('Unable to delete product image', 'red');
     }
   }
 

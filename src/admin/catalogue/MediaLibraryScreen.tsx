@@ -30,8 +30,6 @@ import { expectStatus, refusal, STRICT } from './strictRequests';
 
 export type MediaLibraryScreenProps = Record<string, never>;
 
-const GREEN = 'green';
-
 // The grid: tiles at most 330 wide, 16 apart and 16 from the edges, width to height 0.72.
 const MAX_TILE = 330;
 const GAP = 16;
@@ -112,7 +110,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
         if (!nav.isMounted()) return;
         await media.reload();
         if (nav.isMounted())
-          showMessage('Image uploaded and saved to Media Library.', { color: GREEN });
+          showMessage('Image uploaded and saved to Media Library.', { color: 'green' });
       } catch (error) {
         if (!nav.isMounted()) return;
         const text = failureText(error);
@@ -168,14 +166,14 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
       }
       if (!isDeleted || !nav.isMounted()) return;
       await media.reload();
-      if (nav.isMounted()) showMessage('Image deleted successfully.', { color: GREEN });
+      if (nav.isMounted()) showMessage('Image deleted successfully.', { color: 'green' });
     });
   }
 
   async function copyUrl(url: string) {
     try {
       await copyText(imageUrl(url));
-      if (nav.isMounted()) showMessage('Image URL copied.', { color: GREEN });
+      if (nav.isMounted()) showMessage('Image URL copied.', { color: 'green' });
     } catch (error) {
       if (nav.isMounted()) showMessage(failureText(error));
     }
