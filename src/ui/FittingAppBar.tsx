@@ -1,5 +1,12 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 import { Appbar, Button, Menu, Text, useTheme } from 'react-native-paper';
 
 import { palette } from './theme';
@@ -172,7 +179,7 @@ export function FittingAppBar({
       <Text
         variant="titleLarge"
         numberOfLines={1}
-        style={[titleInk, styles.measure]}
+        style={[titleInk, styles.measure, UNSEEN]}
         onLayout={(e) => setTitleWidth(Math.ceil(e.nativeEvent.layout.width))}
         aria-hidden
         accessibilityElementsHidden
@@ -239,6 +246,10 @@ export function FittingAppBar({
     </View>
   );
 }
+
+// The web keeps laying out (and so measuring) a text it does not show; a search of the page for
+// the title then finds the bar's one title alone.
+const UNSEEN = Platform.OS === 'web' ? ({ visibility: 'hidden' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   brandBar: { backgroundColor: palette.brand },
