@@ -2,13 +2,14 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { addTextFont } from '../platform/textFont';
+import { theme } from '../ui/theme';
 import { AppProviders } from './AppProviders';
 import { CustomerSessionGate } from './CustomerSessionGate';
 import { routes } from './routes';
 
 export const APP_TITLE = 'QUIVO Shop';
 
-addTextFont();
+addTextFont(theme.fonts.default.fontFamily);
 
 export function MyApp() {
   useEffect(() => {

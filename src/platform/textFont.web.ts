@@ -7,11 +7,11 @@
 // starts, outside the first page's scripts, and with `swap` a text shows at once in a system
 // face and takes Roboto when it arrives. If that code never arrives, the system's faces stay.
 
-/** Declares the text font's faces as soon as their code is in. */
-export function addTextFont(): void {
+/** Declares the text font's faces as soon as their code is in; `family` is the theme's. */
+export function addTextFont(family: string): void {
   if (typeof document === 'undefined') return;
   import('./textFontFaces').then(
-    (faces) => faces.declareTextFont(),
+    (faces) => faces.declareTextFont(family),
     () => {},
   );
 }

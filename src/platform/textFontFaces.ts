@@ -3,7 +3,6 @@
 import { Asset } from 'expo-asset';
 
 import { unicodeRange } from '../../assets/fonts/Roboto.subset.json';
-import { theme } from '../app/theme';
 
 /** The theme's weights: regular, Paper's medium, and bold (600 to 900 take bold too). */
 const FACES: [weight: number, font: number | string][] = [
@@ -13,10 +12,11 @@ const FACES: [weight: number, font: number | string][] = [
 ];
 
 /**
- * Declares the faces under the name the theme asks for, and makes the theme's faces the page's
- * own, for what takes the page's font rather than a text style (the browser's date field).
+ * Declares the faces under the name the theme asks for, and makes the theme's faces (`family`)
+ * the page's own, for what takes the page's font rather than a text style (the browser's date
+ * field).
  */
-export function declareTextFont(): void {
+export function declareTextFont(family: string): void {
   const style = document.createElement('style');
   style.textContent = [
     ...FACES.map(
@@ -24,7 +24,7 @@ export function declareTextFont(): void {
         `@font-face{font-family:Roboto;font-style:normal;font-weight:${weight};font-display:swap;` +
         `src:url("${Asset.fromModule(font).uri}") format("truetype");unicode-range:${unicodeRange}}`,
     ),
-    `html{font-family:${theme.fonts.default.fontFamily}}`,
+    `html{font-family:${family}}`,
   ].join('\n');
   document.head.appendChild(style);
 }
