@@ -176,18 +176,18 @@ export function FittingAppBar({
   return (
     <View onLayout={(e: LayoutChangeEvent) => setBarWidth(e.nativeEvent.layout.width)}>
       {/* The title at its own width, never shown: what the bar has to leave it. */}
-      <Text
-        variant="titleLarge"
-        numberOfLines={1}
-        style={[titleInk, styles.measure, UNSEEN]}
+      <View
+        style={styles.measure}
         onLayout={(e) => setTitleWidth(Math.ceil(e.nativeEvent.layout.width))}
         aria-hidden
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
         testID={`${testID}-title-measure`}
       >
-        {title}
-      </Text>
+        <Text variant="titleLarge" numberOfLines={1} style={[titleInk, UNSEEN]}>
+          {title}
+        </Text>
+      </View>
       <Appbar.Header
         mode={isCentred ? 'center-aligned' : undefined}
         style={[isBrand && styles.brandBar, isFlush && styles.flush]}
@@ -247,8 +247,9 @@ export function FittingAppBar({
   );
 }
 
-// The web keeps laying out (and so measuring) a text it does not show; a search of the page for
-// the title then finds the bar's one title alone.
+// The measure's text is hidden from sight on the web too (which still lays it out), so that a
+// search of the page for the title finds the bar's one shown title; its frame stays in sight,
+// where a page looks for the bar it belongs to.
 const UNSEEN = Platform.OS === 'web' ? ({ visibility: 'hidden' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
