@@ -148,5 +148,3 @@ export const palette = {
   deepOrange800: '#D84315',
   deepOrange900: '#BF360C',
 } as const;
-
-export type PaletteColor = (typeof palette)[keyof typeof palette];

@@ -3,7 +3,7 @@ import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper
 import { palette } from '../lib/palette';
 
 // The one palette: screens name their colours from here (`palette.brand`, `palette.success`).
-export { palette, type PaletteColor } from '../lib/palette';
+export { palette } from '../lib/palette';
 
 // The Material 3 light scheme of the seed (`palette.brand`), as @material/material-color-utilities
 // generates it. It is kept here worked out, not computed at every start (the library and the

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 // Paper's icon buttons and app-bar actions are 40×40 (with a margin of 6 around them): these
 // styles make such a control the smallest comfortable touch target, 48×48.
 
-export const TOUCH_TARGET = 48;
+const TOUCH_TARGET = 48;
 
 export const touchTarget = StyleSheet.create({
   /** Keeps Paper's margin: an app-bar action, or an icon button spaced from its neighbours. */
