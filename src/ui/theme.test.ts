@@ -43,6 +43,11 @@ describe('the app theme', () => {
     expect(theme.colors[key]).toBe(expected);
   });
 
+  it('gives each colour of the palette one name', () => {
+    const values = Object.values(palette).map((value) => value.toUpperCase());
+    expect(values.filter((value, i) => values.indexOf(value) !== i)).toEqual([]);
+  });
+
   it('keeps the page backgrounds white', () => {
     expect([theme.colors.background, theme.colors.surface]).toEqual(['#FFFFFF', '#FFFFFF']);
   });
