@@ -4,7 +4,7 @@ import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../lib/values';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage, useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -61,7 +61,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
         body: { message: text },
       });
       if (!nav.isMounted()) return;
-      if (reply.status === 201) {
+      if (isDone(reply, 201)) {
         let data: JsonMap | null;
         try {
           data = asMap(reply.json());
