@@ -1,5 +1,5 @@
-import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Card, Divider, Text } from 'react-native-paper';
 
@@ -10,7 +10,8 @@ import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { BackButton } from '../ui/BackButton';
-import { useLoadOnOpen } from '../ui/hooks';
+import { useScreenLoad } from '../ui/hooks';
+import { PageBody } from '../ui/PageBody';
 
 export type AdminAccountScreenProps = Record<string, never>;
 
@@ -39,42 +40,32 @@ function profileFields(profile: JsonMap): AdminProfile {
 
 export function AdminAccountScreen(_props: AdminAccountScreenProps) {
   const nav = useNavigation();
-  const [fields, setFields] = useState<AdminProfile>(DEFAULTS);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isLoggedIn, setIsLoggedIn] = useState(false);
-
-  async function loadProfile() {
-    try {
-      // Without a stored token nothing is sent and the guest view stays.
-      const reply = await request('GET', '/admin/profile', { token: 'required' });
-      if (!nav.isMounted()) return;
-      if (reply.status !== 200) {
-        setIsLoading(false);
-        return;
-      }
-      // Only a reply read as an object opens the profile view: anything else would show the
-      // defaults as if they were somebody's profile.
-      const body = reply.map();
-      const profile = body?.profile == null ? {} : asMap(body.profile);
-      if (body === null || profile === null) {
-        setIsLoading(false);
-        return;
-      }
-      setFields(profileFields({ ...profile }));
-      setIsLoggedIn(true);
-      setIsLoading(false);
-    } catch (error) {
+  // A signed-in administrator waits for the profile rather than being invited to sign in;
+  // without one (no profile read) the guest view stands.
+  const account = useScreenLoad(readProfile, {
+    initial: null as AdminProfile | null,
+    onFailure: (error) => {
       const noToken = error instanceof HttpFailure && error.kind === 'no-token';
       if (!noToken) log('ADMIN PROFILE ERROR: ', errorText(error));
-      if (nav.isMounted()) setIsLoading(false);
-    }
+    },
+  });
+  const fields = account.data;
+
+  async function readProfile(): Promise<AdminProfile | null> {
+    // Without a stored token nothing is sent and the guest view stays.
+    const reply = await request('GET', '/admin/profile', { token: 'required' });
+    if (reply.status !== 200) return null;
+    // Only a reply read as an object opens the profile view: anything else would show the
+    // defaults as if they were somebody's profile.
+    const body = reply.map();
+    const profile = body?.profile == null ? {} : asMap(body.profile);
+    if (body === null || profile === null) return null;
+    return profileFields({ ...profile });
   }
 
   function openLegal() {
     void nav.open('LegalPoliciesScreen');
   }
-
-  useLoadOnOpen(loadProfile);
 
   return (
     <View style={styles.page} testID="admin-account">
@@ -82,66 +73,63 @@ export function AdminAccountScreen(_props: AdminAccountScreenProps) {
         <BackButton color="#FFFFFF" />
         <Appbar.Content title="Admin Account" titleStyle={styles.appBarTitle} />
       </Appbar.Header>
-      {isLoading && !isLoggedIn ? (
-        // A signed-in administrator waits here rather than being invited to sign in.
-        <View style={styles.loading} testID="admin-account-loading">
-          <ActivityIndicator size="large" color={BRAND_BLUE} accessibilityLabel="Loading" />
-        </View>
-      ) : isLoggedIn ? (
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.panel}>
-            <View style={styles.avatar}>
-              <Decor name="shield-account" size={40} color={BRAND_BLUE} />
+      <PageBody load={account} testID="admin-account">
+        {fields ? (
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.panel}>
+              <View style={styles.avatar}>
+                <Decor name="shield-account" size={40} color={BRAND_BLUE} />
+              </View>
+              <View style={styles.panelText}>
+                <Text style={styles.panelName}>{fields.name}</Text>
+                <Text style={styles.panelLine}>{`@${fields.username}`}</Text>
+                <Text style={styles.panelLine}>{fields.role}</Text>
+              </View>
             </View>
-            <View style={styles.panelText}>
-              <Text style={styles.panelName}>{fields.name}</Text>
-              <Text style={styles.panelLine}>{`@${fields.username}`}</Text>
-              <Text style={styles.panelLine}>{fields.role}</Text>
-            </View>
-          </View>
-          <Text style={styles.heading}>Profile Information</Text>
-          <Card mode="outlined" style={styles.card}>
-            <ProfileRow icon="account" label="Full Name" value={fields.name} />
-            <Divider />
-            <ProfileRow icon="at" label="Username" value={fields.username} />
-            <Divider />
-            <ProfileRow icon="email-outline" label="Email" value={fields.email} />
-            <Divider />
-            <ProfileRow icon="phone" label="Mobile" value={fields.phone} />
-            <Divider />
-            <ProfileRow icon="card-account-details-outline" label="Role" value={fields.role} />
-          </Card>
-          <Text style={styles.heading}>Account & Security</Text>
-          <Card mode="outlined" style={styles.card}>
-            <EntryRow
-              icon="account-edit-outline"
-              title="Edit Profile"
-              subtitle="Update admin profile information"
-              onPress={() =>
-                showMessage('Admin profile editing will be connected next.', { duration: 4000 })
-              }
-            />
-            <Divider />
-            <EntryRow
-              icon="lock-reset"
-              title="Change Password"
-              subtitle="Change your admin password"
-              onPress={() =>
-                showMessage('Password change will be connected next.', { duration: 4000 })
-              }
-            />
-            <Divider />
-            <EntryRow
-              icon="file-document-outline"
-              title="Legal & Policies"
-              subtitle="Read QUIVO terms and conditions"
-              onPress={openLegal}
-            />
-          </Card>
-        </ScrollView>
-      ) : (
-        <GuestAdminAccount onLogin={() => void nav.open('LoginScreen')} onLegal={openLegal} />
-      )}
+            <Text style={styles.heading}>Profile Information</Text>
+            <Card mode="outlined" style={styles.card}>
+              <ProfileRow icon="account" label="Full Name" value={fields.name} />
+              <Divider />
+              <ProfileRow icon="at" label="Username" value={fields.username} />
+              <Divider />
+              <ProfileRow icon="email-outline" label="Email" value={fields.email} />
+              <Divider />
+              <ProfileRow icon="phone" label="Mobile" value={fields.phone} />
+              <Divider />
+              <ProfileRow icon="card-account-details-outline" label="Role" value={fields.role} />
+            </Card>
+            <Text style={styles.heading}>Account & Security</Text>
+            <Card mode="outlined" style={styles.card}>
+              <EntryRow
+                icon="account-edit-outline"
+                title="Edit Profile"
+                subtitle="Update admin profile information"
+                onPress={() =>
+                  showMessage('Admin profile editing will be connected next.', { duration: 4000 })
+                }
+              />
+              <Divider />
+              <EntryRow
+                icon="lock-reset"
+                title="Change Password"
+                subtitle="Change your admin password"
+                onPress={() =>
+                  showMessage('Password change will be connected next.', { duration: 4000 })
+                }
+              />
+              <Divider />
+              <EntryRow
+                icon="file-document-outline"
+                title="Legal & Policies"
+                subtitle="Read QUIVO terms and conditions"
+                onPress={openLegal}
+              />
+            </Card>
+          </ScrollView>
+        ) : (
+          <GuestAdminAccount onLogin={() => void nav.open('LoginScreen')} onLegal={openLegal} />
+        )}
+      </PageBody>
     </View>
   );
 }
@@ -222,7 +210,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { backgroundColor: BRAND_BLUE },
   appBarTitle: { color: '#FFFFFF', fontWeight: '700' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 16, gap: 12, maxWidth: 720, width: '100%', alignSelf: 'center' },
   panel: {
     backgroundColor: BRAND_BLUE,

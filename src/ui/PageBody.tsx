@@ -23,6 +23,11 @@ export type PageBodyProps = {
   canPull?: boolean;
   /** The spinner's name for screen readers. */
   loadingLabel?: string;
+  /**
+   * The failure view, for a screen whose failure has words of its own (a heading, its own
+   * retry button); by default the failure's text, centred, and "Retry".
+   */
+  failed?: (failure: string, retry: () => void) => ReactNode;
   /** Names the views for tests and walks: `<testID>-loading`, `-error`, `-retry`, `-empty`, `-refreshing`. */
   testID: string;
   /** The content, shown once a load has ended with data. */
@@ -41,6 +46,7 @@ export function PageBody({
   empty,
   canPull = false,
   loadingLabel = 'Loading',
+  failed,
   testID,
   children,
 }: PageBodyProps) {
@@ -48,7 +54,9 @@ export function PageBody({
   const { failure, isBusy, isSettled } = load;
   let view: ReactNode;
   let isContent = false;
-  if (failure !== null && isEmpty) {
+  if (failure !== null && isEmpty && failed) {
+    view = failed(failure, () => void load.reload());
+  } else if (failure !== null && isEmpty) {
     view = (
       <View style={styles.center}>
         <Text style={[styles.text, { color: theme.colors.error }]} testID={`${testID}-error`}>

@@ -8,7 +8,7 @@ import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { pickImageDocument } from '../../platform/pickers';
-import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { asMap, numberOf, textOf, type JsonMap } from '../../lib/values';
 import { BusySpinner, ImagePreview, InputField } from './addProductParts';
 import { Dropdown } from './Dropdown';
@@ -82,15 +82,23 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
   const [gstRate, setGstRate] = useState<number>(DEFAULT_GST_RATE);
   const [selectedCategory, setSelectedCategory] = useState('');
   const [selectedSubcategory, setSelectedSubcategory] = useState('');
-  const [categories, setCategories] = useState<JsonMap[]>([]);
-  const [subcategories, setSubcategories] = useState<JsonMap[]>([]);
-  const [isLoadingCategories, setIsLoadingCategories] = useState(false);
-  const [isLoadingSubcategories, setIsLoadingSubcategories] = useState(false);
+  const categoryLoad = useScreenLoad(readCategories, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => log('Category fetch error: ', errorText(error)),
+  });
+  const categories = categoryLoad.data;
+  // The category the subcategories are asked for: the one chosen last.
+  const subcategoriesOf = useRef('');
+  // Only the reply for the category chosen last is applied.
+  const subcategoryLoad = useScreenLoad(readSubcategories, {
+    initial: [] as JsonMap[],
+    loadOnOpen: false,
+    onFailure: (error) => log('Subcategory fetch error: ', errorText(error)),
+  });
+  const subcategories = subcategoryLoad.data;
   // One flag for the save and the upload: neither starts while the other runs.
   const [isBusy, runBusy] = useBusy();
   const isPicking = useRef(false);
-  // Only the reply for the category chosen last is applied.
-  const subcategoryLoad = useLatestLoad();
 
   const setField = (key: keyof TextFields) => (value: string) =>
     setFields((f) => ({ ...f, [key]: value }));
@@ -99,56 +107,35 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
     if (nav.isMounted()) showMessage(text, { color });
   }
 
-  async function fetchCategories() {
-    setIsLoadingCategories(true);
-    try {
-      const reply = await request('GET', '/categories');
-      if (reply.status === 200) {
-        const active = recordList(reply.object(), 'categories')
-          .filter((c) => c.status === 'Active')
-          .sort((a, b) => numberOf(a.sortOrder) - numberOf(b.sortOrder));
-        if (nav.isMounted()) setCategories(active);
-      }
-    } catch (error) {
-      log('Category fetch error: ', errorText(error));
-    } finally {
-      if (nav.isMounted()) setIsLoadingCategories(false);
-    }
+  async function readCategories(run: LoadRun): Promise<JsonMap[] | Kept> {
+    const reply = await request('GET', '/categories');
+    if (reply.status !== 200) return run.keep();
+    return recordList(reply.object(), 'categories')
+      .filter((c) => c.status === 'Active')
+      .sort((a, b) => numberOf(a.sortOrder) - numberOf(b.sortOrder));
   }
 
-  async function fetchSubcategories(categoryName: string) {
-    const isCurrent = subcategoryLoad.begin();
-    setSubcategories([]);
-    setSelectedSubcategory('');
-    if (categoryName === '') {
-      setIsLoadingSubcategories(false);
-      return;
-    }
-    setIsLoadingSubcategories(true);
-    try {
-      const reply = await request('GET', '/admin/subcategories', { token: 'ifStored' });
-      if (reply.status !== 200) throw raise(`Subcategory server error: ${reply.status}`);
-      const wanted = normalized(categoryName);
-      const kept = recordList(reply.object(), 'subcategories').filter(
-        (s) => normalized(s.category) === wanted,
-      );
-      log('FILTERED SUBCATEGORIES: ', kept);
-      if (!isCurrent()) return;
-      setSubcategories(kept);
-      setIsLoadingSubcategories(false);
-    } catch (error) {
-      log('Subcategory fetch error: ', errorText(error));
-      if (!isCurrent()) return;
-      setSubcategories([]);
-      setSelectedSubcategory('');
-      setIsLoadingSubcategories(false);
-    }
+  async function readSubcategories(): Promise<JsonMap[]> {
+    const categoryName = subcategoriesOf.current;
+    if (categoryName === '') return [];
+    const reply = await request('GET', '/admin/subcategories', { token: 'ifStored' });
+    if (reply.status !== 200) throw raise(`Subcategory server error: ${reply.status}`);
+    const wanted = normalized(categoryName);
+    const kept = recordList(reply.object(), 'subcategories').filter(
+      (s) => normalized(s.category) === wanted,
+    );
+    log('FILTERED SUBCATEGORIES: ', kept);
+    return kept;
   }
 
   function chooseCategory(name: string) {
     setSelectedCategory(name);
     setField('category')(name);
-    void fetchSubcategories(name);
+    // The earlier category's subcategories go at once, and so does the one chosen of them.
+    subcategoriesOf.current = name;
+    subcategoryLoad.setData(() => []);
+    setSelectedSubcategory('');
+    void subcategoryLoad.reload();
   }
 
   function clearForm() {
@@ -261,8 +248,6 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
     });
   }
 
-  useLoadOnOpen(fetchCategories);
-
   const categoryOptions = categories.map((c) => ({ label: textOf(c.name), value: textOf(c.name) }));
   const subcategoryOptions = subcategories.map((s) => ({
     label: textOf(s.name),
@@ -286,7 +271,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
           onChangeText={setField('name')}
           testID="add-product-name"
         />
-        {isLoadingCategories ? (
+        {categoryLoad.isBusy ? (
           <ProgressBar indeterminate accessibilityLabel="Loading categories" />
         ) : (
           <Dropdown
@@ -298,7 +283,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
             testID="add-product-category"
           />
         )}
-        {isLoadingSubcategories ? (
+        {subcategoryLoad.isBusy ? (
           <ProgressBar indeterminate accessibilityLabel="Loading subcategories" />
         ) : subcategories.length > 0 ? (
           <Dropdown

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, FAB, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { FAB, Text } from 'react-native-paper';
 
 import { asMap, asMapList, editBody, textOf, type JsonMap } from '../../lib/values';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -13,7 +12,8 @@ import type { PickedFile } from '../../platform/pickers';
 import { readSession } from '../../platform/session';
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { FittingAppBar } from '../../ui/FittingAppBar';
-import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useScreenLoad } from '../../ui/hooks';
+import { PageBody, pullToReload } from '../../ui/PageBody';
 import { CategoryCard } from './CategoryCard';
 import { CategoryForm, type CategoryFormValues } from './CategoryForm';
 import {
@@ -43,21 +43,19 @@ export const imageUrl = (address: string) => ApiConfig.imageUrl(address);
 
 export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [categories, setCategories] = useState<JsonMap[]>([]);
-  const [subcategoriesByCategory, setSubcategoriesByCategory] = useState<SubcategoryGrouping>(
-    () => new Map(),
-  );
-  // The latest list, for the parent choice of a form opened before it loaded.
-  const categoriesRef = useRef(categories);
-  useEffect(() => {
-    categoriesRef.current = categories;
-  }, [categories]);
+  // Both loads start as the page opens. Repeated refreshes and saves: each shows the reply of
+  // the load begun last, and a reload keeps the cards where they are.
+  const list = useScreenLoad(readCategories, { initial: [] as JsonMap[] });
+  const categories = list.data;
+  const loadCategories = list.reload;
+  const grouping = useScreenLoad(readSubcategories, {
+    initial: new Map() as SubcategoryGrouping,
+    // Silent by design: the cards keep the grouping they had.
+    onFailure: (error) => log('Subcategory load error: ', failureText(error)),
+  });
+  const subcategoriesByCategory = grouping.data;
+  const loadSubcategories = grouping.reload;
   const [, runToggle] = useBusyKeys();
-  // Repeated refreshes and saves: the list shows the reply of the load begun last.
-  const latestCategories = useLatestLoad();
-  const latestSubcategories = useLatestLoad();
   useMessageBarInset(FAB_AREA);
 
   async function adminHeaders(): Promise<RequestOptions> {
@@ -67,46 +65,22 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
     return STRICT;
   }
 
-  async function loadCategories() {
-    const isCurrent = latestCategories.begin();
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const reply = await request('GET', '/admin/categories', await adminHeaders());
-      if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
-      const body = reply.object();
-      if (!isCurrent()) return;
-      setCategories(asMapList(body.categories).map((c) => ({ ...c })));
-      setIsLoading(false);
-    } catch (error) {
-      if (!isCurrent()) return;
-      setErrorMessage(failureText(error));
-      setIsLoading(false);
-    }
+  async function readCategories(): Promise<JsonMap[]> {
+    const reply = await request('GET', '/admin/categories', await adminHeaders());
+    if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
+    return asMapList(reply.object().categories).map((c) => ({ ...c }));
   }
 
-  async function loadSubcategories() {
-    const isCurrent = latestSubcategories.begin();
-    try {
-      const reply = await request('GET', '/admin/subcategories', await adminHeaders());
-      log('SUBCATEGORY LIST STATUS: ', reply.status);
-      log('SUBCATEGORY LIST RESPONSE: ', reply.text);
-      if (reply.status !== 200) throw raise(`Subcategory server error: ${reply.status}`);
-      const grouping = groupSubcategories(reply.object().subcategories, (item) => {
-        log('SUBCATEGORY SERVER ITEM: ', item);
-        log('SUBCATEGORY SERVER ID: ', item._id);
-      });
-      if (isCurrent()) setSubcategoriesByCategory(grouping);
-    } catch (error) {
-      // Silent by design: the cards keep the grouping they had.
-      log('Subcategory load error: ', failureText(error));
-    }
+  async function readSubcategories(): Promise<SubcategoryGrouping> {
+    const reply = await request('GET', '/admin/subcategories', await adminHeaders());
+    log('SUBCATEGORY LIST STATUS: ', reply.status);
+    log('SUBCATEGORY LIST RESPONSE: ', reply.text);
+    if (reply.status !== 200) throw raise(`Subcategory server error: ${reply.status}`);
+    return groupSubcategories(reply.object().subcategories, (item) => {
+      log('SUBCATEGORY SERVER ITEM: ', item);
+      log('SUBCATEGORY SERVER ID: ', item._id);
+    });
   }
-
-  useLoadOnOpen(() => {
-    void loadCategories();
-    void loadSubcategories();
-  });
 
   async function saveCategory(body: JsonMap, id: string | null) {
     const options = { ...(await adminHeaders()), body };
@@ -116,7 +90,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         : await request('PUT', `/admin/categories/${seg(id)}`, options);
     // Any 2xx is done, whatever its body: the page reloads the list to show it.
     if (!isDone(reply, '2xx')) throw refusal(reply, 'Failed to save category');
-    if (nav.isMounted()) await loadCategories();
+    await loadCategories();
   }
 
   async function showCategoryForm({ category }: { category?: JsonMap } = {}) {
@@ -176,7 +150,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
           ...(await adminHeaders()),
         });
         if (!isDone(reply, 200)) throw refusal(reply, 'Failed to update category');
-        if (nav.isMounted()) await loadCategories();
+        await loadCategories();
       } catch (error) {
         if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
       }
@@ -199,7 +173,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
     try {
       const reply = await request('DELETE', `/admin/categories/${seg(id)}`, await adminHeaders());
       if (!isDone(reply, 200)) throw refusal(reply, 'Failed to delete category');
-      if (nav.isMounted()) await loadCategories();
+      await loadCategories();
     } catch (error) {
       if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
     }
@@ -286,7 +260,8 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
 
   /** The parent choice: every category's name, in list order, whatever its status. */
   async function chooseParent(store: FormStore<SubcategoryFormValues>) {
-    const names = categoriesRef.current.map((c) => textOf(c.name));
+    // The latest list, for the parent choice of a form opened before it loaded.
+    const names = list.current().map((c) => textOf(c.name));
     const index = await chooseIndex(
       'Category *',
       names,
@@ -322,36 +297,12 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
     await loadSubcategories();
   }
 
-  function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading categories" />
-        </View>
-      );
-    }
-    if (errorMessage !== null) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.centerText} testID="categories-error">
-            {errorMessage}
-          </Text>
-        </View>
-      );
-    }
-    const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadCategories()} />;
-    if (categories.length === 0) {
-      return (
-        <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-          <Text style={styles.centerText}>No categories available.</Text>
-        </ScrollView>
-      );
-    }
+  function cards() {
     return (
       <FlatList
         data={categories}
         keyExtractor={(item, index) => `${idOf(item)}-${index}`}
-        refreshControl={refresh}
+        refreshControl={pullToReload(list)}
         contentContainerStyle={styles.list}
         renderItem={({ item, index }) => (
           <CategoryCard
@@ -394,7 +345,27 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
           },
         ]}
       />
-      <View style={styles.body}>{body()}</View>
+      <View style={styles.body}>
+        {/* A failed load shows its text in place of the cards. */}
+        <PageBody
+          load={list}
+          isEmpty={list.failure !== null || categories.length === 0}
+          canPull
+          loadingLabel="Loading categories"
+          testID="categories"
+          empty={<Text style={styles.centerText}>No categories available.</Text>}
+          // The text alone: the app bar's refresh is this page's retry.
+          failed={(failure) => (
+            <View style={styles.failure}>
+              <Text style={styles.centerText} testID="categories-error">
+                {failure}
+              </Text>
+            </View>
+          )}
+        >
+          {cards()}
+        </PageBody>
+      </View>
       <FAB
         icon="plus"
         label="Add Category"
@@ -409,8 +380,8 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
+  failure: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   list: { padding: 12, gap: 10, paddingBottom: FAB_AREA + 16 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { col, overrideApi, recordRequests, signInAs, type SeenRequest } from '../../../test/api';
+import { holdReplies } from '../../../test/heldReplies';
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
 import { getPreferences } from '../../platform/preferences';
@@ -230,6 +231,30 @@ describe('creating a sale', () => {
     );
     expect(await screen.findByText('Offer Price: ₹399 • Stock: 15')).toBeTruthy();
     expect(col('flashSales').at(-1)).toMatchObject({ product: 'p-014', startDate: start });
+  });
+
+  it('lists the sale while the reload runs, and a reload answered late changes nothing', async () => {
+    await signInAs('admin');
+    // Few enough sales for every card to be drawn.
+    col('flashSales').splice(2);
+    await openPage();
+    const cards = () => screen.queryAllByText(/^Offer Price: /).length;
+    const listed = cards();
+    const held = holdReplies('get', '/admin/flash-sales');
+    // A second sale is made while the first one's reload is out.
+    for (const made of [1, 2]) {
+      await fillForm();
+      fireEvent.press(screen.getByTestId('flash-save'));
+      await waitFor(() => expect(held.count()).toBe(made));
+      expect([cards(), screen.queryByTestId('flash-sales-refreshing') !== null]).toEqual([
+        listed,
+        true,
+      ]);
+    }
+    await held.answer(1);
+    expect([cards(), screen.queryByTestId('flash-sales-refreshing')]).toEqual([listed + 2, null]);
+    await held.answer(0);
+    expect(cards()).toBe(listed + 2);
   });
 
   it('keeps the form when the check fails and sends nothing', async () => {

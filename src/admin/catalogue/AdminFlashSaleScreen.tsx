@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Text } from 'react-native-paper';
+import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { asList, textOf, type JsonMap } from '../../lib/values';
 import { failureText, isDone, raise, request, type RequestOptions } from '../../platform/http';
@@ -8,7 +8,8 @@ import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { BackButton } from '../../ui/BackButton';
-import { useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useScreenLoad } from '../../ui/hooks';
+import { PageBody } from '../../ui/PageBody';
 import { useDateTimePickers } from './DateTimePickers';
 import {
   emptyFlashSaleForm,
@@ -31,21 +32,24 @@ import { requireToken, STRICT } from './strictRequests';
 
 export type AdminFlashSaleScreenProps = Record<string, never>;
 
+/** What the page loads: the sales listed and the products the form offers. */
+type Lists = { flashSales: unknown[]; products: unknown[] };
+const NOTHING_LOADED: Lists = { flashSales: [], products: [] };
+
 /** How far ahead a sale may be placed: 365 days. */
 const YEAR_MS = 31_536_000 * 1000;
 
 export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [flashSales, setFlashSales] = useState<unknown[]>([]);
-  const [products, setProducts] = useState<unknown[]>([]);
+  // "RETRY" during a reload: the page shows the reply of the load begun last.
+  // Nothing is listed until a load has succeeded.
+  const lists = useScreenLoad<Lists | null>(readData, { initial: null });
+  const { flashSales, products } = lists.data ?? NOTHING_LOADED;
+  const loadData = lists.reload;
   // The form's values: they outlive the dialog (and its stepping aside) and are reset at
   // each opening.
   const form = useRef<FlashSaleFormValues>(emptyFlashSaleForm());
   const { pickDate, pickTime } = useDateTimePickers();
-  // "RETRY" during a reload: the page shows the reply of the load begun last.
-  const latest = useLatestLoad();
 
   /**
    * Every request of the page carries exactly "Content-Type: application/json" and the
@@ -56,36 +60,22 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
     return { ...STRICT, headers: { 'Content-Type': 'application/json' } };
   }
 
-  async function loadData() {
-    const isCurrent = latest.begin();
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const headers = await adminHeaders();
-      const salesReply = await request('GET', '/admin/flash-sales', headers);
-      const productsReply = await request('GET', '/products/filter', {
-        query: { page: 1, limit: 100 },
-      });
-      if (salesReply.status !== 200) {
-        throw raise(`Flash Sale API failed: ${salesReply.status}`, salesReply.status);
-      }
-      if (productsReply.status !== 200) {
-        throw raise(`Products API failed: ${productsReply.status}`, productsReply.status);
-      }
-      const salesBody = salesReply.object();
-      const productsBody = productsReply.object();
-      if (!isCurrent()) return;
-      setFlashSales(asList(salesBody.flashSales));
-      setProducts(asList(productsBody.products));
-      setIsLoading(false);
-    } catch (error) {
-      if (!isCurrent()) return;
-      setErrorMessage(failureText(error));
-      setIsLoading(false);
+  async function readData(): Promise<Lists> {
+    const headers = await adminHeaders();
+    const salesReply = await request('GET', '/admin/flash-sales', headers);
+    const productsReply = await request('GET', '/products/filter', {
+      query: { page: 1, limit: 100 },
+    });
+    if (salesReply.status !== 200) {
+      throw raise(`Flash Sale API failed: ${salesReply.status}`, salesReply.status);
     }
+    if (productsReply.status !== 200) {
+      throw raise(`Products API failed: ${productsReply.status}`, productsReply.status);
+    }
+    const salesBody = salesReply.object();
+    const productsBody = productsReply.object();
+    return { flashSales: asList(salesBody.flashSales), products: asList(productsBody.products) };
   }
-
-  useLoadOnOpen(loadData);
 
   async function _showFlashSaleForm() {
     form.current = emptyFlashSaleForm();
@@ -172,29 +162,23 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
     }
   }
 
-  function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading flash sales" />
-        </View>
-      );
-    }
-    if (errorMessage !== null) {
-      return (
-        <View style={styles.center}>
-          <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
-            Unable to load Flash Sale
-          </Text>
-          <Text style={styles.centerText} testID="flash-error">
-            {errorMessage}
-          </Text>
-          <Button mode="contained" onPress={() => void loadData()} contentStyle={styles.tall}>
-            RETRY
-          </Button>
-        </View>
-      );
-    }
+  function failed(failure: string, retry: () => void) {
+    return (
+      <View style={styles.center}>
+        <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+          Unable to load Flash Sale
+        </Text>
+        <Text style={styles.centerText} testID="flash-error">
+          {failure}
+        </Text>
+        <Button mode="contained" onPress={retry} contentStyle={styles.tall}>
+          RETRY
+        </Button>
+      </View>
+    );
+  }
+
+  function list() {
     return (
       <FlatList
         data={flashSales}
@@ -241,7 +225,18 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
         <BackButton />
         <Appbar.Content title="⚡ QUIVO Flash Sale" />
       </Appbar.Header>
-      <View style={styles.body}>{body()}</View>
+      <View style={styles.body}>
+        {/* A failed load shows its text in place of the list. */}
+        <PageBody
+          load={lists}
+          isEmpty={lists.failure !== null || lists.data === null}
+          loadingLabel="Loading flash sales"
+          failed={failed}
+          testID="flash-sales"
+        >
+          {list()}
+        </PageBody>
+      </View>
     </View>
   );
 }

@@ -1,6 +1,5 @@
-import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Dialog, FAB, IconButton, Text } from 'react-native-paper';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Dialog, FAB, IconButton, Text } from 'react-native-paper';
 import { Tip } from '../../ui/Tip';
 
 import { asList, asMap, editBody, textOf, type JsonMap } from '../../lib/values';
@@ -19,7 +18,8 @@ import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { chooseIndex } from '../../ui/ChoiceDialog';
 import { FittingAppBar } from '../../ui/FittingAppBar';
-import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useScreenLoad } from '../../ui/hooks';
+import { PageBody, pullToReload } from '../../ui/PageBody';
 import { SwitchControl } from '../../ui/SwitchControl';
 import { showFormDialog, type FormStore } from './formDialog';
 import { OfferDialog } from './OfferDialog';
@@ -43,12 +43,12 @@ const FAB_AREA = 16 + 56 + 8;
 
 export function AdminOffersScreen(_props: AdminOffersScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [offers, setOffers] = useState<unknown[]>([]);
-  const [isBusy, runOnce] = useBusyKeys();
   // A pull during a reload: the list shows the reply of the load begun last.
-  const latest = useLatestLoad();
+  // Nothing is listed until a load has succeeded.
+  const list = useScreenLoad<unknown[] | null>(readOffers, { initial: null });
+  const offers = list.data ?? [];
+  const loadOffers = list.reload;
+  const [isBusy, runOnce] = useBusyKeys();
   useMessageBarInset(FAB_AREA);
 
   /**
@@ -60,25 +60,11 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
     return { ...STRICT, headers: { 'Content-Type': 'application/json' } };
   }
 
-  async function loadOffers() {
-    const isCurrent = latest.begin();
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const reply = await request('GET', '/admin/offers', await adminHeaders());
-      if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
-      const body = asMap(reply.json());
-      if (!isCurrent()) return;
-      setOffers(asList(body?.offers));
-      setIsLoading(false);
-    } catch (error) {
-      if (!isCurrent()) return;
-      setErrorMessage(failureText(error));
-      setIsLoading(false);
-    }
+  async function readOffers(): Promise<unknown[]> {
+    const reply = await request('GET', '/admin/offers', await adminHeaders());
+    if (reply.status !== 200) throw raise(`Server error: ${reply.status}`, reply.status);
+    return asList(asMap(reply.json())?.offers);
   }
-
-  useLoadOnOpen(loadOffers);
 
   async function saveOffer(body: JsonMap, id: string | null) {
     const options = { ...(await adminHeaders()), body };
@@ -90,7 +76,7 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
     if (!isDone(reply, '2xx')) {
       throw refused(`Failed to save offer: ${reply.text}`, reply.status);
     }
-    if (nav.isMounted()) await loadOffers();
+    await loadOffers();
   }
 
   async function showOfferForm({ offer }: { offer?: JsonMap } = {}) {
@@ -142,7 +128,7 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
       try {
         const reply = await request(method, path, await adminHeaders());
         if (!isDone(reply, 200)) throw refused(`${failure}${reply.text}`, reply.status);
-        if (nav.isMounted()) await loadOffers();
+        await loadOffers();
       } catch (error) {
         if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
       }
@@ -198,35 +184,6 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
     );
   }
 
-  function body() {
-    if (isLoading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" accessibilityLabel="Loading offers" />
-        </View>
-      );
-    }
-    if (errorMessage !== null) {
-      return (
-        <View style={styles.center}>
-          <Text style={styles.centerText} testID="offers-error">
-            {errorMessage}
-          </Text>
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        data={OFFER_SECTIONS}
-        keyExtractor={(section) => section.type}
-        renderItem={({ item }) => buildSection(item.type)}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadOffers()} />}
-        contentContainerStyle={styles.list}
-        testID="offers-list"
-      />
-    );
-  }
-
   return (
     <View style={styles.page} testID="admin-offers">
       <FittingAppBar
@@ -251,7 +208,33 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
           },
         ]}
       />
-      <View style={styles.body}>{body()}</View>
+      <View style={styles.body}>
+        {/* A failed load shows its text in place of the sections. */}
+        <PageBody
+          load={list}
+          isEmpty={list.failure !== null || list.data === null}
+          loadingLabel="Loading offers"
+          testID="offers"
+          // The text alone: no retry here, the list loads again when the page is reopened or an
+          // offer is saved.
+          failed={(failure) => (
+            <View style={styles.center}>
+              <Text style={styles.centerText} testID="offers-error">
+                {failure}
+              </Text>
+            </View>
+          )}
+        >
+          <FlatList
+            data={OFFER_SECTIONS}
+            keyExtractor={(section) => section.type}
+            renderItem={({ item }) => buildSection(item.type)}
+            refreshControl={pullToReload(list)}
+            contentContainerStyle={styles.list}
+            testID="offers-list"
+          />
+        </PageBody>
+      </View>
       <FAB
         icon="plus"
         label="Add Offer"

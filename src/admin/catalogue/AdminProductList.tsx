@@ -11,7 +11,7 @@ import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { pickImageDocument } from '../../platform/pickers';
 import { BackButton } from '../../ui/BackButton';
-import { useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { fieldIcon } from '../../ui/PasswordField';
 import { AdminAddProductScreen } from './AdminAddProductScreen';
 import { AdminBulkProductScreen } from './AdminBulkProductScreen';
@@ -42,33 +42,30 @@ const isAuthRefusal = (status: number) => status === 401 || status === 403;
 
 export function AdminProductList(_props: AdminProductListProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [products, setProducts] = useState<JsonMap[]>([]);
+  // Only the load started last fills the list, whichever reply comes first; a failure is
+  // told in the message bar and the list stays as it was.
+  const list = useScreenLoad(readProducts, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => {
+      log('Load products error: ', errorText(error));
+      notify(CONNECTION_FAILED, RED);
+    },
+  });
+  const products = list.data;
+  const loadProducts = list.reload;
   const [searchText, setSearchText] = useState('');
   // Each product's save, delete and image action runs once at a time.
   const [isBusy, runOnce] = useBusyKeys();
-  // Only the load started last fills the list, whichever reply comes first.
-  const latest = useLatestLoad();
   useMessageBarInset(FAB_AREA);
 
   function notify(text: string, color: typeof GREEN | typeof RED) {
     if (nav.isMounted()) showMessage(text, { color });
   }
 
-  async function loadProducts(): Promise<void> {
-    const isCurrent = latest.begin();
-    if (nav.isMounted()) setIsLoading(true);
-    try {
-      const reply = await request('GET', '/products/filter?page=1&limit=100');
-      if (!isCurrent()) return;
-      if (reply.status === 200) setProducts(productsOfReply(reply.json()));
-      else notify('Unable to load products', RED);
-    } catch (error) {
-      log('Load products error: ', errorText(error));
-      if (isCurrent()) notify(CONNECTION_FAILED, RED);
-    } finally {
-      if (isCurrent()) setIsLoading(false);
-    }
+  async function readProducts(run: LoadRun): Promise<JsonMap[] | Kept> {
+    const reply = await request('GET', '/products/filter?page=1&limit=100');
+    if (reply.status !== 200) return run.keep(() => notify('Unable to load products', RED));
+    return productsOfReply(reply.json());
   }
 
   async function saveProduct(
@@ -136,7 +133,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       );
     });
     dialog.shown = false;
-    if (nav.isMounted()) void loadProducts();
+    void loadProducts();
   }
 
   async function deleteProduct(id: string): Promise<void> {
@@ -264,15 +261,13 @@ export function AdminProductList(_props: AdminProductListProps) {
 
   async function openAddProduct(): Promise<void> {
     await nav.push(<AdminAddProductScreen />);
-    if (nav.isMounted()) void loadProducts();
+    void loadProducts();
   }
 
   async function openBulkProducts(): Promise<void> {
     const added = await nav.push<boolean>(<AdminBulkProductScreen />);
-    if (added === true && nav.isMounted()) void loadProducts();
+    if (added === true) void loadProducts();
   }
-
-  useLoadOnOpen(loadProducts);
 
   // The rows' and the page's actions are made once and reach the latest handlers through a
   // ref: a row calls back with its own product, so between keystrokes the props of the rows,
@@ -404,13 +399,12 @@ export function AdminProductList(_props: AdminProductListProps) {
       </View>
       <View style={styles.body}>
         <ProductListBody
-          isLoading={isLoading}
+          load={list}
           products={filteredProducts}
           keys={keys}
           busy={busy}
           isBusy={isBusy}
           actions={rowActions}
-          onRefresh={page.reload}
         />
       </View>
       {fab}

@@ -1,21 +1,17 @@
 import { memo, useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { type JsonMap } from '../../lib/values';
 import { DecorIcon } from '../../ui/DecorIcon';
+import type { ScreenLoad } from '../../ui/hooks';
+import { PageBody, pullToReload } from '../../ui/PageBody';
 import { productIdOf } from './productListRules';
 import { ProductRow, type ProductRowActions } from './ProductRow';
 
 // The product list's body: the spinner, the empty view or the cards. It is drawn again only
-// when the listed products or a card's busy state change, never for a keystroke alone.
+// when the listed products, the load or a card's busy state change, never for a keystroke
+// alone.
 
 /** The extended button, 56 high, with its margin: the last card scrolls clear of it. */
 export const FAB_AREA = 16 + 56 + 8;
@@ -42,29 +38,25 @@ export function busyRowsOf(products: readonly JsonMap[], isBusy: IsBusy): string
 }
 
 type Props = {
-  isLoading: boolean;
+  load: ScreenLoad<JsonMap[]>;
   products: JsonMap[];
   keys: ReadonlyMap<JsonMap, string>;
   /** `busyRowsOf` the products. */
   busy: string;
   isBusy: IsBusy;
   actions: ProductRowActions;
-  onRefresh: () => void;
 };
 
 export const ProductListBody = memo(function ProductListBody({
-  isLoading,
+  load,
   products,
   keys,
   busy,
   isBusy,
   actions,
-  onRefresh,
 }: Props) {
-  const refresh = useMemo(
-    () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
-    [onRefresh],
-  );
+  const { reload } = load;
+  const refresh = useMemo(() => pullToReload({ reload }), [reload]);
   const renderItem = useCallback<ListRenderItem<JsonMap>>(
     ({ item }) => {
       const id = productIdOf(item);
@@ -85,40 +77,39 @@ export const ProductListBody = memo(function ProductListBody({
     [keys],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.center} testID="products-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading products" />
-      </View>
-    );
-  }
-  if (products.length === 0) {
-    return (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-        <DecorIcon name="package-variant" size={64} color="#5F6368" />
-        <Text variant="titleMedium">No products found</Text>
-      </ScrollView>
-    );
-  }
   return (
-    <FlatList
-      data={products}
-      extraData={busy}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      contentContainerStyle={styles.list}
-      refreshControl={refresh}
-      // A few screens' worth of cards are mounted at a time, however long the list, and a
-      // scroll adds them a few at a time so no frame waits for many.
-      initialNumToRender={6}
-      maxToRenderPerBatch={3}
-      windowSize={5}
-    />
+    <PageBody
+      load={load}
+      isEmpty={products.length === 0}
+      canPull
+      loadingLabel="Loading products"
+      testID="products"
+      empty={
+        <>
+          <DecorIcon name="package-variant" size={64} color="#5F6368" />
+          <Text variant="titleMedium">No products found</Text>
+        </>
+      }
+    >
+      <FlatList
+        data={products}
+        extraData={busy}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        // A few screens' worth of cards are mounted at a time, however long the list, and a
+        // scroll adds them a few at a time so no frame waits for many.
+        initialNumToRender={6}
+        maxToRenderPerBatch={3}
+        windowSize={5}
+        testID="products-list"
+      />
+    </PageBody>
   );
 });
 
 const styles = StyleSheet.create({
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   list: {
     padding: 12,
     paddingBottom: FAB_AREA + 16,

@@ -2,7 +2,6 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Keyboard,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -10,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { asMap, type JsonMap } from '../../lib/values';
@@ -29,7 +28,8 @@ import { useNavigation } from '../../platform/navigation';
 import { printHtml } from '../../platform/pdf';
 import { BackButton } from '../../ui/BackButton';
 import { fieldIcon } from '../../ui/DecorIcon';
-import { useBusy, useBusyKeys, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useBusyKeys, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
+import { PageBody, pullToReload } from '../../ui/PageBody';
 import { adminBillHtml, buildAdminBill } from './adminOrderBill';
 import {
   CustomerCard,
@@ -69,16 +69,20 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   const nav = useNavigation();
   const { width } = useWindowDimensions();
   const wide = width >= WIDE_FROM;
-  const [isLoading, setIsLoading] = useState(true);
-  const [customers, setCustomers] = useState<unknown[]>([]);
+  // Only the latest load's reply is shown: an older one arriving late would undo a deletion.
+  // A failure is told in the message bar; the list stays as it was.
+  const list = useScreenLoad(readCustomers, {
+    initial: [] as unknown[],
+    onFailure: (error) => showMessage(failureOf(error, 'Customer API error: ')),
+  });
+  const customers = list.data;
+  const loadCustomers = list.reload;
   const [query, setQuery] = useState('');
   const [isOpeningOrders, setIsOpeningOrders] = useState(false);
   const [details, setDetails] = useState<CustomerDetails | null>(null);
   const [, runOrders] = useBusy();
   const [, runPrint] = useBusy();
   const [, runForCustomer] = useBusyKeys();
-  // Only the latest load's reply is shown: an older one arriving late would undo a deletion.
-  const latest = useLatestLoad();
   // Where the table's first row starts in the page's scrolling content.
   const [tableTop, setTableTop] = useState(0);
 
@@ -92,27 +96,13 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
     return failureText(error, prefix);
   }
 
-  async function loadCustomers(): Promise<void> {
-    const isCurrent = latest.begin();
-    if (nav.isMounted()) setIsLoading(true);
-    try {
-      const reply = await request('GET', '/admin/customers', STRICT);
-      log('ADMIN CUSTOMERS GET STATUS: ', reply.status);
-      log('ADMIN CUSTOMERS GET BODY: ', reply.text);
-      if (!isCurrent()) return;
-      if (!reply.ok) {
-        setIsLoading(false);
-        showMessage('Failed to load customers');
-        return;
-      }
-      const list = asMap(reply.json())?.customers;
-      setCustomers(Array.isArray(list) ? [...list] : []);
-      setIsLoading(false);
-    } catch (error) {
-      if (!isCurrent()) return;
-      setIsLoading(false);
-      showMessage(failureOf(error, 'Customer API error: '));
-    }
+  async function readCustomers(run: LoadRun): Promise<unknown[] | Kept> {
+    const reply = await request('GET', '/admin/customers', STRICT);
+    log('ADMIN CUSTOMERS GET STATUS: ', reply.status);
+    log('ADMIN CUSTOMERS GET BODY: ', reply.text);
+    if (!reply.ok) return run.keep(() => showMessage('Failed to load customers'));
+    const listed = asMap(reply.json())?.customers;
+    return Array.isArray(listed) ? [...listed] : [];
   }
 
   async function deleteCustomer(customer: JsonMap): Promise<void> {
@@ -204,8 +194,6 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
     });
   }
 
-  useLoadOnOpen(loadCustomers);
-
   // The rows get the same callbacks at every render, so a keystroke in the search or a
   // scroll redraws only the rows whose customer or position changed.
   const actions = useRef({ showCustomerOrders, deleteCustomer });
@@ -222,7 +210,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   // The room the table has inside the page's margins and the panel's padding.
   const tableRoom = width - 2 * margin - 2 * PANEL_PADDING;
   const isTableSideways = tableRoom < TABLE_LEAST_WIDTH;
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadCustomers()} />;
+  const refresh = pullToReload(list);
 
   const top = (
     <View onLayout={(e: LayoutChangeEvent) => setTableTop(bottomOf(e))}>
@@ -288,13 +276,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
   const layoutID = wide ? 'customers-wide' : 'customers-narrow';
 
   let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.center} testID="customers-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (!wide) {
+  if (!wide) {
     body = (
       <FlatList
         data={shown}
@@ -378,7 +360,9 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
           testID="customers-refresh"
         />
       </Appbar.Header>
-      {body}
+      <PageBody load={list} testID="customers">
+        {body}
+      </PageBody>
       <OrdersProgress visible={isOpeningOrders} />
       <CustomerOrdersSheet
         details={details}
@@ -408,7 +392,6 @@ const styles = StyleSheet.create({
   action: { width: 48, height: 48 },
   flex: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 16 },
   // The panel runs from the search through the list to the footer, in pieces the list draws.

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, FAB, Text } from 'react-native-paper';
+import { Appbar, FAB, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { asMapList, type JsonMap } from '../../lib/values';
@@ -11,7 +11,8 @@ import { log } from '../../platform/log';
 import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
+import { PageBody, pullToReload } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
 import {
   CreateDeliveryBoyDialog,
@@ -37,9 +38,14 @@ function isDone(status: number, body: JsonMap | null): boolean {
 /** The administrator's delivery partner accounts: list, create, switch active, delete. */
 export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
   const nav = useNavigation();
-  const latest = useLatestLoad();
-  const [deliveryBoys, setDeliveryBoys] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // Only the latest load's reply is shown: an older one arriving late would undo a change.
+  // A failure is told in the message bar; the list stays as it was.
+  const list = useScreenLoad(readDeliveryBoys, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => showMessage(failureText(error, 'Delivery Boy API error: ')),
+  });
+  const deliveryBoys = list.data;
+  const loadDeliveryBoys = list.reload;
   // Set by each creation, status change or deletion and cleared by each when it ends: it
   // holds the add button only, the cards' menus stay usable meanwhile.
   const [isSaving, setIsSaving] = useState(false);
@@ -53,27 +59,14 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
     if (nav.isMounted()) showBarMessage(text);
   }
 
-  async function loadDeliveryBoys(): Promise<void> {
-    // Only the latest load's reply is shown: an older one arriving late would undo a change.
-    const isCurrent = latest.begin();
-    if (nav.isMounted()) setIsLoading(true);
-    try {
-      const reply = await request('GET', '/admin/delivery-boys', { token: 'always' });
-      log('ADMIN DELIVERY BOYS STATUS: ', reply.status);
-      if (!isCurrent()) return;
-      if (reply.status === 200) {
-        const list = asMapList(reply.object().deliveryBoys);
-        setDeliveryBoys(list);
-        setIsLoading(false);
-      } else {
-        setIsLoading(false);
-        showMessage(replyMessage(reply.map(), 'Failed to load Delivery Boys'));
-      }
-    } catch (error) {
-      if (!isCurrent()) return;
-      setIsLoading(false);
-      showMessage(failureText(error, 'Delivery Boy API error: '));
+  async function readDeliveryBoys(run: LoadRun): Promise<JsonMap[] | Kept> {
+    const reply = await request('GET', '/admin/delivery-boys', { token: 'always' });
+    log('ADMIN DELIVERY BOYS STATUS: ', reply.status);
+    if (reply.status !== 200) {
+      const body = reply.map();
+      return run.keep(() => showMessage(replyMessage(body, 'Failed to load Delivery Boys')));
     }
+    return asMapList(reply.object().deliveryBoys);
   }
 
   /** Runs a change, its reload included, with the add button off until this change ends. */
@@ -202,43 +195,38 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
     else if (action === 'delete') await confirmDeleteDeliveryBoy(id, deliveryBoyName(record));
   }
 
-  useLoadOnOpen(loadDeliveryBoys);
-
-  const refresh = <RefreshControl refreshing={false} onRefresh={() => void loadDeliveryBoys()} />;
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.center} testID="delivery-boys-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (deliveryBoys.length === 0) {
-    body = (
-      <ScrollView contentContainerStyle={styles.center} refreshControl={refresh}>
-        <MaterialCommunityIcons
-          name="moped-outline"
-          size={64}
-          color="#5F6368"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <Text variant="titleMedium">No Delivery Boys found</Text>
-      </ScrollView>
-    );
-  } else {
-    body = (
+  const body = (
+    <PageBody
+      load={list}
+      isEmpty={deliveryBoys.length === 0}
+      canPull
+      testID="delivery-boys"
+      empty={
+        <>
+          <MaterialCommunityIcons
+            name="moped-outline"
+            size={64}
+            color="#5F6368"
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          />
+          <Text variant="titleMedium">No Delivery Boys found</Text>
+        </>
+      }
+    >
       <FlatList
         data={deliveryBoys}
         keyExtractor={(record, index) => `${deliveryBoyId(record)}-${index}`}
         contentContainerStyle={styles.list}
-        refreshControl={refresh}
+        refreshControl={pullToReload(list)}
         renderItem={({ item, index }) => (
           <DeliveryBoyCard record={item} index={index} onMenu={() => void openAccountMenu(item)} />
         )}
+        testID="delivery-boys-list"
       />
-    );
-  }
+    </PageBody>
+  );
 
   return (
     <View style={styles.page} testID="admin-delivery-boys">
@@ -273,7 +261,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: '#FFFFFF' },
   // Paper's app-bar buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   // Room below the last card for the floating button.
   list: {
     padding: 12,

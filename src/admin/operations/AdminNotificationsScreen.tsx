@@ -10,7 +10,7 @@ import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
 import { DecorIcon, fieldIcon } from '../../ui/DecorIcon';
-import { useBusy, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad, type LoadRun } from '../../ui/hooks';
 import { Dropdown, type DropdownOption } from '../catalogue/Dropdown';
 import { replyMessage } from '../catalogue/imageUpload';
 import { MISSING_TOKEN, requireToken, STRICT } from '../catalogue/strictRequests';
@@ -50,8 +50,19 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
   const [selectedRecipient, setSelectedRecipient] = useState(ALL_CUSTOMERS);
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
-  const [customers, setCustomers] = useState<JsonMap[]>([]);
-  const [isLoadingCustomers, setIsLoadingCustomers] = useState(true);
+  // The recipients to choose from; while they load the choice is locked.
+  const customerLoad = useScreenLoad(readCustomers, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => {
+      if (isMissingToken(error)) {
+        showMessage(MISSING_TOKEN, false);
+        return;
+      }
+      log('ADMIN CUSTOMERS ERROR: ', error);
+      showMessage('Unable to load customers', false);
+    },
+  });
+  const customers = customerLoad.data;
   // A second tap before the disabled button is drawn is refused too.
   const [isSending, runSend] = useBusy();
   const messageField = useRef<NativeTextInput>(null);
@@ -60,34 +71,17 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
     if (nav.isMounted()) showBarMessage(text, { color: success ? 'green' : 'red' });
   }
 
-  async function loadCustomers(): Promise<void> {
-    setIsLoadingCustomers(true);
-    try {
-      const reply = await request('GET', '/admin/customers', STRICT);
-      log('ADMIN CUSTOMERS STATUS: ', reply.status);
-      log('ADMIN CUSTOMERS BODY: ', reply.text);
-      if (!nav.isMounted()) return;
-      if (reply.status === 200) {
-        const list = asMap(reply.json())?.customers;
-        // Elements that are not objects have no user name to offer: they are left out.
-        setCustomers(Array.isArray(list) ? asMapList(list).map((c) => ({ ...c })) : []);
-        setIsLoadingCustomers(false);
-      } else {
-        setCustomers([]);
-        setIsLoadingCustomers(false);
-        showMessage(`Failed to load customers (${reply.status})`, false);
-      }
-    } catch (error) {
-      if (!nav.isMounted()) return;
-      setCustomers([]);
-      setIsLoadingCustomers(false);
-      if (isMissingToken(error)) {
-        showMessage(MISSING_TOKEN, false);
-        return;
-      }
-      log('ADMIN CUSTOMERS ERROR: ', error);
-      showMessage('Unable to load customers', false);
+  async function readCustomers(run: LoadRun): Promise<JsonMap[]> {
+    const reply = await request('GET', '/admin/customers', STRICT);
+    log('ADMIN CUSTOMERS STATUS: ', reply.status);
+    log('ADMIN CUSTOMERS BODY: ', reply.text);
+    if (reply.status !== 200) {
+      run.after(() => showMessage(`Failed to load customers (${reply.status})`, false));
+      return [];
     }
+    const list = asMap(reply.json())?.customers;
+    // Elements that are not objects have no user name to offer: they are left out.
+    return Array.isArray(list) ? asMapList(list).map((c) => ({ ...c })) : [];
   }
 
   async function sendMessage(): Promise<void> {
@@ -133,8 +127,6 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
     }
   }
 
-  useLoadOnOpen(loadCustomers);
-
   const options: DropdownOption<string>[] = [
     { label: ALL_CUSTOMERS, value: ALL_CUSTOMERS },
     ...customers.map((c) => ({ label: usernameOf(c) || 'Customer', value: usernameOf(c) })),
@@ -167,7 +159,7 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
           options={options}
           onChange={setSelectedRecipient}
           icon="account-multiple-outline"
-          disabled={isLoadingCustomers}
+          disabled={customerLoad.isBusy}
           testID="notification-recipient"
         />
 

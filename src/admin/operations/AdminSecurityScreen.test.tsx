@@ -11,6 +11,7 @@ import {
   signInAs,
   type SeenRequest,
 } from '../../../test/api';
+import { holdReplies } from '../../../test/heldReplies';
 import { pressAndSettle } from '../../../test/interactions';
 import { watchMessages } from '../../../test/messages';
 import * as messageBar from '../../platform/messageBar';
@@ -249,6 +250,32 @@ describe('the profile', () => {
     await act(async () => answerFirst());
     expect(valueOf('username')).toBe('new');
     expect(valueOf('email')).toBe('n@q.in');
+  });
+
+  it('keeps the fields locked until the latest load ends, though an older one ends first', async () => {
+    await signInAs('admin');
+    await openPage();
+    const held = holdReplies('get', '/admin/profile');
+    const pull = () =>
+      act(async () => {
+        screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(1));
+    const admin = col('users').find((u) => u.username === 'admin');
+    if (admin) admin.email = 'chief@quivo.shop';
+    await pull();
+    await waitFor(() => expect(held.count()).toBe(2));
+    const state = () => [
+      valueOf('email'),
+      field('email').props.editable,
+      screen.queryByText('SAVE PROFILE') !== null,
+    ];
+
+    await held.answer(0);
+    expect(state()).toEqual(['admin@quivo.shop', false, false]);
+    await held.answer(1);
+    expect(state()).toEqual(['chief@quivo.shop', true, true]);
   });
 
   it('a pull-down replaces what was typed with the server values', async () => {

@@ -11,7 +11,7 @@ import { useNavigation } from '../../platform/navigation';
 import { readSession, updateSession } from '../../platform/session';
 import { BackButton } from '../../ui/BackButton';
 import { fieldIcon } from '../../ui/DecorIcon';
-import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PasswordField } from '../../ui/PasswordField';
 import { replyMessage } from '../catalogue/imageUpload';
 
@@ -23,6 +23,9 @@ const NO_SESSION = 'Admin login session not found';
 function securityHeaders(token: string) {
   return { bearer: token, headers: { 'Content-Type': 'application/json' } };
 }
+
+/** What a profile load read. */
+type AdminProfile = { username: string; email: string };
 
 /** A profile value: only text counts; a list or a number would be shown and saved as JSON. */
 const profileText = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -38,65 +41,54 @@ function isDone(reply: HttpReply, body: JsonMap | null): boolean {
 /** The administrator's own user name, e-mail address and password. */
 export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
   const nav = useNavigation();
-  const latest = useLatestLoad();
+  // A pull-down while an earlier load is out: only the latest one fills the fields, and the
+  // fields stay locked until it ends.
+  const profileLoad = useScreenLoad(readAdminProfile, {
+    initial: null as AdminProfile | null,
+    onFailure: (error) => {
+      showMessage('Unable to load Admin profile');
+      log('ADMIN PROFILE LOAD ERROR: ', errorText(error));
+    },
+  });
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [currentPassword, setCurrentPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [isProfileBusy, setIsProfileBusy] = useState(false);
   const [obscureCurrentPassword, setObscureCurrentPassword] = useState(true);
   const [obscureNewPassword, setObscureNewPassword] = useState(true);
   const [obscureConfirmPassword, setObscureConfirmPassword] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
   // Saves and changes use the token read by the last load, not whatever is stored later.
   const authToken = useRef<string | null>(null);
   // A second tap in the same frame, before the button shows itself disabled, acts nothing.
-  const [, runSave] = useBusy();
+  const [isSavingProfile, runSave] = useBusy();
   const [isChangingPassword, runChange] = useBusy();
+  const isProfileBusy = profileLoad.isBusy || isSavingProfile;
 
   function showMessage(text: string, success = false) {
     if (nav.isMounted()) showBarMessage(text, { color: success ? 'green' : 'red' });
   }
 
-  async function loadAdminProfile(): Promise<void> {
-    // A pull-down while an earlier load is out: only the latest one fills the fields.
-    const isCurrent = latest.begin();
-    setIsProfileBusy(true);
-    try {
-      const token = (await readSession()).token;
-      if (!isCurrent()) return;
+  async function readAdminProfile(run: LoadRun): Promise<AdminProfile | Kept> {
+    const token = (await readSession()).token;
+    // Saves and changes use the token this load read, once it counts.
+    run.after(() => {
       authToken.current = token;
-      if (token === '') {
-        showMessage(NO_SESSION);
-        return;
-      }
-      const reply = await request('GET', '/admin/profile', securityHeaders(token));
-      const body = reply.object();
-      if (!isCurrent()) return;
-      if (reply.status === 200 && body.success === true) {
-        const profile = asMap(body.profile) ?? asMap(body.user) ?? {};
-        setUsername(profileText(profile.username));
-        setEmail(profileText(profile.email));
-      } else {
-        showMessage(replyMessage(body, 'Unable to load Admin profile'));
-      }
-    } catch (error) {
-      if (!isCurrent()) return;
-      showMessage('Unable to load Admin profile');
-      log('ADMIN PROFILE LOAD ERROR: ', errorText(error));
-    } finally {
-      if (nav.isMounted()) setIsProfileBusy(false);
+    });
+    if (token === '') return run.keep(() => showMessage(NO_SESSION));
+    const reply = await request('GET', '/admin/profile', securityHeaders(token));
+    const body = reply.object();
+    if (reply.status !== 200 || body.success !== true) {
+      return run.keep(() => showMessage(replyMessage(body, 'Unable to load Admin profile')));
     }
-  }
-
-  async function refreshProfile(): Promise<void> {
-    setIsRefreshing(true);
-    try {
-      await loadAdminProfile();
-    } finally {
-      if (nav.isMounted()) setIsRefreshing(false);
-    }
+    const profile = asMap(body.profile) ?? asMap(body.user) ?? {};
+    const loaded = { username: profileText(profile.username), email: profileText(profile.email) };
+    // The server's values replace what was typed.
+    run.after(() => {
+      setUsername(loaded.username);
+      setEmail(loaded.email);
+    });
+    return loaded;
   }
 
   async function saveAdminProfile(): Promise<void> {
@@ -106,25 +98,24 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
     if (mail === '') return showMessage('Admin Email is required');
     const token = authToken.current;
     if (!token) return showMessage(NO_SESSION);
-    setIsProfileBusy(true);
-    try {
-      const reply = await request('PUT', '/admin/profile', {
-        ...securityHeaders(token),
-        body: { username: name, email: mail },
-      });
-      const body = reply.map();
-      const saved = isDone(reply, body);
-      // The server holds the new name now: the session follows it even if the page closed.
-      if (saved) await updateSession([['username', name]]);
-      if (!nav.isMounted()) return;
-      if (saved) showMessage('Admin profile updated successfully', true);
-      else showMessage(replyMessage(body, 'Unable to update Admin profile'));
-    } catch (error) {
-      showMessage('Unable to update Admin profile');
-      log('ADMIN PROFILE UPDATE ERROR: ', errorText(error));
-    } finally {
-      if (nav.isMounted()) setIsProfileBusy(false);
-    }
+    await runSave(async () => {
+      try {
+        const reply = await request('PUT', '/admin/profile', {
+          ...securityHeaders(token),
+          body: { username: name, email: mail },
+        });
+        const body = reply.map();
+        const saved = isDone(reply, body);
+        // The server holds the new name now: the session follows it even if the page closed.
+        if (saved) await updateSession([['username', name]]);
+        if (!nav.isMounted()) return;
+        if (saved) showMessage('Admin profile updated successfully', true);
+        else showMessage(replyMessage(body, 'Unable to update Admin profile'));
+      } catch (error) {
+        showMessage('Unable to update Admin profile');
+        log('ADMIN PROFILE UPDATE ERROR: ', errorText(error));
+      }
+    });
   }
 
   async function changeAdminPassword(): Promise<void> {
@@ -156,8 +147,6 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
     }
   }
 
-  useLoadOnOpen(loadAdminProfile);
-
   return (
     <View style={styles.page} testID="admin-security">
       <Appbar.Header style={styles.appBar}>
@@ -168,7 +157,10 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         refreshControl={
-          <RefreshControl refreshing={isRefreshing} onRefresh={() => void refreshProfile()} />
+          <RefreshControl
+            refreshing={profileLoad.isRefreshing}
+            onRefresh={() => void profileLoad.reload()}
+          />
         }
         testID="security-scroll"
       >
@@ -203,7 +195,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
         <Button
           mode="contained"
           icon="content-save"
-          onPress={() => void runSave(saveAdminProfile)}
+          onPress={() => void saveAdminProfile()}
           disabled={isProfileBusy}
           buttonColor={BRAND_BLUE}
           contentStyle={styles.buttonContent}

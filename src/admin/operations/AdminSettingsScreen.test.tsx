@@ -10,6 +10,7 @@ import {
   vars,
 } from '../../../test/api';
 import type { SeenRequest } from '../../../test/api';
+import { holdReplies } from '../../../test/heldReplies';
 import { pressAndSettle, untilGone } from '../../../test/interactions';
 import { watchMessages } from '../../../test/messages';
 import { renderScreen } from '../../../test/render';
@@ -218,6 +219,28 @@ describe('reading the settings', () => {
     await waitFor(() => expect(value('settings-store-name')).toBe('QUIVO Fresh'));
     expect(saveButton()).not.toBeDisabled();
     expect(screen.queryByTestId('settings-load-failed')).toBeNull();
+  });
+
+  it('fills the form from the latest of two reloads, whichever answers last', async () => {
+    await signInAs('admin');
+    failNetwork('get', '/admin/store-settings');
+    await openPage();
+    const held = holdReplies('get', '/admin/store-settings');
+    const stored = vars.get('storeSettings') as Record<string, unknown>;
+    for (const [made, name] of [
+      [1, 'QUIVO Old'],
+      [2, 'QUIVO New'],
+    ] as const) {
+      stored.storeName = name;
+      fireEvent.press(screen.getByTestId('settings-reload'));
+      await waitFor(() => expect(held.count()).toBe(made));
+    }
+    await held.answer(1);
+    expect(value('settings-store-name')).toBe('QUIVO New');
+    expect(saveButton()).not.toBeDisabled();
+    await held.answer(0);
+    expect(value('settings-store-name')).toBe('QUIVO New');
+    expect(saveButton()).not.toBeDisabled();
   });
 
   it('refuses without a stored token and sends nothing', async () => {

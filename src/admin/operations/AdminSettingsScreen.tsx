@@ -7,7 +7,8 @@ import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad, type LoadRun } from '../../ui/hooks';
+import { PageBody } from '../../ui/PageBody';
 import { RemoteImage } from '../../ui/RemoteImage';
 import { SwitchRow } from '../../ui/SwitchRow';
 import { ApiConfig } from '../../config/ApiConfig';
@@ -33,11 +34,21 @@ const MESSAGE_BAR_ROOM = 80;
 
 export type AdminSettingsScreenProps = Record<string, never>;
 
+/** What a load read: both settings objects. */
+type LoadedSettings = { store: StoreFields; delivery: DeliveryFields };
+
 export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
   const nav = useNavigation();
-  const latest = useLatestLoad();
+  // "Reload" during a reload: the form shows the reply of the load begun last.
+  const settings = useScreenLoad(readAllSettings, {
+    initial: null as LoadedSettings | null,
+    onFailure: (error) => {
+      log('ADMIN SETTINGS LOAD ERROR: ', error);
+      setLoadFailed(true);
+      showMessage(failureText(error, 'Unable to load settings: '), { color: 'red' });
+    },
+  });
   const { width } = useWindowDimensions();
-  const [isLoading, setIsLoading] = useState(true);
   // Saving after a failed load would overwrite the server's settings with the empty start
   // values, so the save stays locked until a load succeeds.
   const [loadFailed, setLoadFailed] = useState(false);
@@ -52,44 +63,34 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
     return { ...STRICT, headers: { 'Content-Type': 'application/json' } };
   }
 
-  async function loadAllSettings() {
-    const isCurrent = latest.begin();
-    setIsLoading(true);
-    try {
-      const headers = await adminHeaders();
-      const [storeReply, deliveryReply] = await Promise.all([
-        request('GET', '/admin/store-settings', headers),
-        request('GET', '/admin/delivery-settings', headers),
-      ]);
-      log('ADMIN STORE SETTINGS GET STATUS: ', storeReply.status);
-      log('ADMIN DELIVERY SETTINGS GET STATUS: ', deliveryReply.status);
-      // A reply that is not settings of the expected fields is a failed load like a refusal:
-      // filling the form with defaults would let one tap of Save blank the store.
-      const storeSettings =
-        storeReply.status === 200 ? storeFieldsOf(storeReply.map()?.settings) : null;
-      if (storeSettings === null) {
-        throw raise('Unable to load store settings', storeReply.status);
-      }
-      const deliverySettings =
-        deliveryReply.status === 200 ? deliveryFieldsOf(deliveryReply.map()?.settings) : null;
-      if (deliverySettings === null) {
-        throw raise('Unable to load delivery settings', deliveryReply.status);
-      }
-      if (!isCurrent()) return;
+  async function readAllSettings(run: LoadRun): Promise<LoadedSettings> {
+    const headers = await adminHeaders();
+    const [storeReply, deliveryReply] = await Promise.all([
+      request('GET', '/admin/store-settings', headers),
+      request('GET', '/admin/delivery-settings', headers),
+    ]);
+    log('ADMIN STORE SETTINGS GET STATUS: ', storeReply.status);
+    log('ADMIN DELIVERY SETTINGS GET STATUS: ', deliveryReply.status);
+    // A reply that is not settings of the expected fields is a failed load like a refusal:
+    // filling the form with defaults would let one tap of Save blank the store.
+    const storeSettings =
+      storeReply.status === 200 ? storeFieldsOf(storeReply.map()?.settings) : null;
+    if (storeSettings === null) {
+      throw raise('Unable to load store settings', storeReply.status);
+    }
+    const deliverySettings =
+      deliveryReply.status === 200 ? deliveryFieldsOf(deliveryReply.map()?.settings) : null;
+    if (deliverySettings === null) {
+      throw raise('Unable to load delivery settings', deliveryReply.status);
+    }
+    // The form takes the loaded values and may be saved again.
+    run.after(() => {
       setStore(storeSettings);
       setDelivery(deliverySettings);
       setLoadFailed(false);
-      setIsLoading(false);
-    } catch (error) {
-      log('ADMIN SETTINGS LOAD ERROR: ', error);
-      if (!isCurrent()) return;
-      setLoadFailed(true);
-      setIsLoading(false);
-      showMessage(failureText(error, 'Unable to load settings: '), { color: 'red' });
-    }
+    });
+    return { store: storeSettings, delivery: deliverySettings };
   }
-
-  useLoadOnOpen(loadAllSettings);
 
   async function saveAllSettings() {
     const bad = firstBadAmount(delivery);
@@ -271,7 +272,7 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
               <Button
                 mode="outlined"
                 icon="reload"
-                onPress={() => void loadAllSettings()}
+                onPress={() => void settings.reload()}
                 contentStyle={styles.tall}
                 testID="settings-reload"
               >
@@ -307,17 +308,9 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
         <Appbar.Content title="Settings" />
       </Appbar.Header>
       <View style={styles.body}>
-        {isLoading ? (
-          <View style={styles.center}>
-            <ActivityIndicator
-              size="large"
-              accessibilityLabel="Loading settings"
-              testID="settings-loading"
-            />
-          </View>
-        ) : (
-          form()
-        )}
+        <PageBody load={settings} loadingLabel="Loading settings" testID="settings">
+          {form()}
+        </PageBody>
       </View>
     </View>
   );
@@ -326,7 +319,6 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { width: '100%', maxWidth: 1100, alignSelf: 'center', gap: 16 },
   heading: { gap: 4 },
   bold: { fontWeight: 'bold' },

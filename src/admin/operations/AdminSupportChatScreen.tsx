@@ -11,7 +11,8 @@ import { showMessage as showBarMessage, useMessageBarInset } from '../../platfor
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
 import { DecorIcon, type IconName } from '../../ui/DecorIcon';
-import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
+import { PageBody } from '../../ui/PageBody';
 import { replyMessage } from '../catalogue/imageUpload';
 
 export type AdminSupportChatScreenProps = Record<string, never>;
@@ -42,12 +43,19 @@ export const replyBody = (userId: string, orderId: string | null, message: strin
 /** The administrator's side of the customers' support chat: every message, and replies. */
 export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
   const nav = useNavigation();
-  const latest = useLatestLoad();
+  // Only the latest load's reply is shown: an older one arriving late would undo a newer list.
+  // A failure is told in the message bar; the list stays as it was.
+  const chat = useScreenLoad(readMessages, {
+    initial: [] as JsonMap[],
+    onFailure: (error) => {
+      log('ADMIN SUPPORT CHAT ERROR: ', error);
+      showMessage(failureText(error, 'Connection error: '));
+    },
+  });
+  const messages = chat.data;
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [reply, setReply] = useState('');
-  const [messages, setMessages] = useState<JsonMap[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [isSending, runSend] = useBusy();
   const [selectedUserId, setSelectedUserId] = useState<string | null>(null);
   const [selectedOrderId, setSelectedOrderId] = useState<string | null>(null);
@@ -66,28 +74,14 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
     });
   }
 
-  async function loadMessages(): Promise<void> {
-    // Only the latest load's reply is shown: an older one arriving late would undo a newer list.
-    const isCurrent = latest.begin();
-    try {
-      // "Bearer " and the stored token, sent even when none is stored.
-      const answer = await request('GET', '/admin/support-chat', { token: 'always' });
-      log('ADMIN SUPPORT CHAT STATUS: ', answer.status);
-      if (!isCurrent()) return;
-      if (answer.status === 200) {
-        const list = answer.object().messages;
-        setMessages(Array.isArray(list) ? asMapList(list).map((m) => ({ ...m })) : []);
-        setIsLoading(false);
-      } else {
-        setIsLoading(false);
-        showMessage('Unable to load support messages');
-      }
-    } catch (error) {
-      if (!isCurrent()) return;
-      log('ADMIN SUPPORT CHAT ERROR: ', error);
-      setIsLoading(false);
-      showMessage(failureText(error, 'Connection error: '));
-    }
+  async function readMessages(run: LoadRun): Promise<JsonMap[] | Kept> {
+    // "Bearer " and the stored token, sent even when none is stored.
+    const answer = await request('GET', '/admin/support-chat', { token: 'always' });
+    log('ADMIN SUPPORT CHAT STATUS: ', answer.status);
+    if (answer.status !== 200)
+      return run.keep(() => showMessage('Unable to load support messages'));
+    const list = answer.object().messages;
+    return Array.isArray(list) ? asMapList(list).map((m) => ({ ...m })) : [];
   }
 
   function selectCustomer(message: JsonMap) {
@@ -116,11 +110,11 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
         // sent twice, and a body without the stored message is made up for by a reload.
         const body = answer.map();
         const added = asMap(body?.reply);
-        if (added) setMessages((current) => [...current, { ...added }]);
+        if (added) chat.setData((current) => [...current, { ...added }]);
         setReply((current) => (current.trim() === text ? '' : current));
         scrollToBottom();
         showMessage('Reply sent successfully');
-        if (body === null) await loadMessages();
+        if (body === null) await chat.reload();
       } else {
         showMessage(replyMessage(answer.map(), 'Unable to send reply'));
       }
@@ -137,23 +131,13 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
     void runSend(() => postReply(selectedUserId, selectedOrderId, text));
   }
 
-  useLoadOnOpen(loadMessages);
-
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" testID="support-loading" />
-      </View>
-    );
-  } else if (messages.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text variant="titleMedium">No support messages yet</Text>
-      </View>
-    );
-  } else {
-    body = (
+  const body = (
+    <PageBody
+      load={chat}
+      isEmpty={messages.length === 0}
+      testID="support"
+      empty={<Text variant="titleMedium">No support messages yet</Text>}
+    >
       <FlatList
         ref={listRef}
         data={messages}
@@ -168,9 +152,10 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
             onSelect={() => selectCustomer(item)}
           />
         )}
+        testID="support-list"
       />
-    );
-  }
+    </PageBody>
+  );
 
   return (
     <View style={styles.page} testID="admin-support-chat">
@@ -180,7 +165,7 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
         <Appbar.Action
           icon="refresh"
           color="#FFFFFF"
-          onPress={() => void loadMessages()}
+          onPress={() => void chat.reload()}
           accessibilityLabel="Refresh"
           style={styles.action}
           testID="support-refresh"
@@ -311,7 +296,6 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: '#FFFFFF' },
   // Paper's app-bar and icon buttons are 40×40: the touch target is 48.
   action: { width: 48, height: 48 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   strip: {
     flexDirection: 'row',
     alignItems: 'center',

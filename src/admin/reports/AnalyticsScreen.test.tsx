@@ -37,9 +37,12 @@ const asked = (seen: SeenRequest[]) =>
     return `${url.pathname}${url.search}`;
   });
 
+/** Waits until no load runs: neither the first (the spinner) nor a reload (its sign). */
 const untilLoaded = () =>
   waitFor(() => {
-    if (screen.queryByTestId('analytics-loading') !== null) throw new Error('still loading');
+    for (const sign of ['analytics-loading', 'analytics-refreshing']) {
+      if (screen.queryByTestId(sign) !== null) throw new Error('still loading');
+    }
   });
 
 async function openPage() {
@@ -126,7 +129,10 @@ describe('loading the reports', () => {
     await openPage();
     const seen = recordRequests();
     fireEvent.press(screen.getByLabelText('Refresh Reports'));
-    expect(screen.getByTestId('analytics-loading')).toBeTruthy();
+    // The reports stay where they are while they reload.
+    expect(screen.getByTestId('analytics-refreshing')).toBeTruthy();
+    expect(screen.getByTestId('analytics-list')).toBeTruthy();
+    expect(screen.getByLabelText('Refresh Reports')).toBeDisabled();
     await untilLoaded();
     expect(seen.map((r) => r.path).sort()).toEqual([...REPORT_PATHS].sort());
   });
@@ -265,7 +271,24 @@ describe('the figures', () => {
 });
 
 describe('overlapping loads', () => {
-  it('drops the late reply of an older load', async () => {
+  // Two taps in one frame: the second lands before the first disables the button.
+  const twoTaps = () => {
+    const refresh = screen.getByLabelText('Refresh Reports');
+    act(() => {
+      fireEvent.press(refresh);
+      fireEvent.press(refresh);
+    });
+  };
+  // The reports stay on screen while they reload, and so does "APPLY FILTER".
+  const applyWhileRefreshing = () => {
+    fireEvent.press(screen.getByLabelText('Refresh Reports'));
+    fireEvent.press(screen.getByText('APPLY FILTER'));
+  };
+
+  it.each([
+    ['reply', () => Response.json({ summary: { totalOrders: 111 } }), twoTaps],
+    ['failure', () => new Response('Server down', { status: 500 }), applyWhileRefreshing],
+  ])('drops the late %s of an older load: the newer figures stay', async (_c, older, twice) => {
     await signInAs('admin');
     await openPage();
     let release = () => {};
@@ -277,16 +300,11 @@ describe('overlapping loads', () => {
       calls += 1;
       if (calls === 1) {
         await gate;
-        return Response.json({ summary: { totalOrders: 111 } });
+        return older();
       }
       return Response.json({ summary: { totalOrders: 222 } });
     });
-    // Two taps in one frame: the second lands before the first disables the button.
-    const refresh = screen.getByLabelText('Refresh Reports');
-    act(() => {
-      fireEvent.press(refresh);
-      fireEvent.press(refresh);
-    });
+    twice();
     await untilLoaded();
     const orders = () => screen.getByTestId('analytics-tile-Total Orders');
     expect(orders()).toHaveTextContent(/Total Orders222$/);
@@ -296,6 +314,8 @@ describe('overlapping loads', () => {
     });
     expect(calls).toBe(2);
     expect(orders()).toHaveTextContent(/Total Orders222$/);
+    expect(screen.queryByTestId('analytics-error')).toBeNull();
+    expect(screen.queryByTestId('analytics-refreshing')).toBeNull();
   });
 });
 

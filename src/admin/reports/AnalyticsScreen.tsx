@@ -1,16 +1,17 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { textOf } from '../../lib/values';
 import { handOverFile } from '../../platform/fileHandOff';
-import { errorText, failureText } from '../../platform/http';
+import { errorText } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
-import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad } from '../../ui/hooks';
+import { PageBody } from '../../ui/PageBody';
 import {
   CancellationDetails,
   DeliveryDetails,
@@ -45,43 +46,37 @@ import { ReportFilter } from './ReportFilter';
 
 export type AnalyticsScreenProps = Record<string, never>;
 
+/** A load's figures and the period they were loaded for. */
+type LoadedReports = { figures: AnalyticsData; period: ReportPeriod };
+
 /** The administrator's reports: ten reports of one year, or one month of it. */
 export function AnalyticsScreen(_props: AnalyticsScreenProps) {
   const nav = useNavigation();
-  const [isLoading, setIsLoading] = useState(true);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [selectedYear, setSelectedYear] = useState(() => new Date().getFullYear());
   const [selectedMonth, setSelectedMonth] = useState<number | null>(null);
-  const [data, setData] = useState<AnalyticsData>(EMPTY_ANALYTICS);
-  // The period the figures shown were loaded for: the drop-downs may have moved on since.
-  const [loadedPeriod, setLoadedPeriod] = useState<ReportPeriod>(() => ({
-    year: selectedYear,
-    month: selectedMonth,
-  }));
-  const [isSaving, runSave] = useBusy();
+  // The period the next load asks for.
+  const asked = useRef<ReportPeriod>({ year: selectedYear, month: selectedMonth });
   // Only the latest load may change the page: an older one's replies belong to other filters.
-  const latest = useLatestLoad();
+  // Nothing is shown until a load has succeeded.
+  const reports = useScreenLoad<LoadedReports | null>(readReports, { initial: null });
+  const data = reports.data?.figures ?? EMPTY_ANALYTICS;
+  // The period the figures shown were loaded for: the drop-downs may have moved on since.
+  const loadedPeriod = reports.data?.period ?? { year: selectedYear, month: selectedMonth };
+  const [isSaving, runSave] = useBusy();
   // Two tiles side by side in a grid at most 900 wide, each 2.2 times as wide as high.
   const { width } = useWindowDimensions();
   const tileHeight = (Math.min(width - 32, 900) - 10) / 2 / 2.2;
   // A store's stock report has a line per product: its texts are worked out once per load.
   const stockLines = useMemo(() => stockLinesOf(data.stockReport), [data.stockReport]);
 
-  async function loadReports(period = { year: selectedYear, month: selectedMonth }): Promise<void> {
-    const isCurrent = latest.begin();
-    setIsLoading(true);
-    setErrorMessage(null);
-    try {
-      const next = await fetchReports(period);
-      if (!isCurrent()) return;
-      setData(next);
-      setLoadedPeriod(period);
-      setIsLoading(false);
-    } catch (error) {
-      if (!isCurrent()) return;
-      setErrorMessage(failureText(error));
-      setIsLoading(false);
-    }
+  async function readReports(): Promise<LoadedReports> {
+    const period = asked.current;
+    return { figures: await fetchReports(period), period };
+  }
+
+  function loadReports(period = { year: selectedYear, month: selectedMonth }): Promise<void> {
+    asked.current = period;
+    return reports.reload();
   }
 
   function resetFilter() {
@@ -90,8 +85,6 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
     setSelectedMonth(null);
     void loadReports({ year, month: null });
   }
-
-  useLoadOnOpen(loadReports);
 
   /** The report of the figures shown, handed over as a PDF file; once at a time. */
   function savePdfReport(): Promise<void | undefined> {
@@ -174,38 +167,31 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
     },
   ] as const;
 
-  let body;
-  if (isLoading) {
-    body = (
-      <View style={styles.center} testID="analytics-loading">
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      </View>
-    );
-  } else if (errorMessage !== null) {
-    body = (
-      <View style={styles.center} testID="analytics-error">
-        <MaterialCommunityIcons
-          name="alert-circle-outline"
-          size={56}
-          color="#C62828"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-          aria-hidden
-        />
-        <Text variant="titleMedium" style={styles.bold}>
-          Unable to load reports
-        </Text>
-        <Text style={styles.centred}>{errorMessage}</Text>
-        <Button mode="contained" icon="refresh" onPress={() => void loadReports()}>
-          Retry
-        </Button>
-      </View>
-    );
-  } else {
+  const failed = (failure: string) => (
+    <View style={styles.center} testID="analytics-error">
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={56}
+        color="#C62828"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
+      <Text variant="titleMedium" style={styles.bold}>
+        Unable to load reports
+      </Text>
+      <Text style={styles.centred}>{failure}</Text>
+      <Button mode="contained" icon="refresh" onPress={() => void loadReports()}>
+        Retry
+      </Button>
+    </View>
+  );
+
+  function content() {
     const daily = data.dailySales;
     const monthly = data.monthlySales;
     const delivery = data.deliveryPerformance;
-    body = (
+    return (
       <ScrollView
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void loadReports()} />}
@@ -364,13 +350,21 @@ export function AnalyticsScreen(_props: AnalyticsScreenProps) {
           icon="refresh"
           color="#FFFFFF"
           onPress={() => void loadReports()}
-          disabled={isLoading}
+          disabled={reports.isBusy}
           accessibilityLabel="Refresh Reports"
           style={styles.action}
           testID="analytics-refresh"
         />
       </Appbar.Header>
-      {body}
+      {/* A failed load shows its text in place of the reports. */}
+      <PageBody
+        load={reports}
+        isEmpty={reports.data === null || reports.failure !== null}
+        failed={failed}
+        testID="analytics"
+      >
+        {content()}
+      </PageBody>
     </View>
   );
 }

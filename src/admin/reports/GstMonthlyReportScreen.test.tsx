@@ -154,28 +154,35 @@ describe('a failed load keeps the previous month', () => {
 });
 
 describe('changing the month', () => {
-  it('loads the chosen month at once, and a late reply of an earlier choice is dropped', async () => {
-    await signInAs('admin');
-    replyWith([]);
-    await openPage();
-    const seen = recordRequests();
-    const earlier = heldReply({ success: true, summary: {}, rows: [{ goodsItem: 'Old month' }] });
-    overrideApi('get', '/admin/gst-report', earlier.reply);
-    fireEvent.press(screen.getByTestId('gst-month'));
-    fireEvent.press(await screen.findByTestId('gst-month-option-0'));
-    await waitFor(() => expect(seen).toHaveLength(1));
-    replyWith([{ goodsItem: 'New month' }], { totalQty: 1 });
-    fireEvent.press(screen.getByTestId('gst-year'));
-    fireEvent.press(await screen.findByTestId('gst-year-option-1'));
-    expect(await screen.findByText('New month')).toBeTruthy();
-    await act(async () => {
-      earlier.release();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
-    expect(screen.queryByText('Old month')).toBeNull();
-    expect(screen.getByText('New month')).toBeTruthy();
-    expect(asked(seen)).toEqual([`?year=${YEAR}&month=1`, `?year=${YEAR - 1}&month=1`]);
-  });
+  it.each([
+    ['reply', { success: true, summary: {}, rows: [{ goodsItem: 'Old month' }] }],
+    ['refusal', { success: false, message: 'Old month failed' }],
+  ])(
+    'loads the chosen month at once, and a late %s of an earlier choice is dropped',
+    async (_c, old) => {
+      await signInAs('admin');
+      replyWith([]);
+      await openPage();
+      const seen = recordRequests();
+      const earlier = heldReply(old);
+      overrideApi('get', '/admin/gst-report', earlier.reply);
+      fireEvent.press(screen.getByTestId('gst-month'));
+      fireEvent.press(await screen.findByTestId('gst-month-option-0'));
+      await waitFor(() => expect(seen).toHaveLength(1));
+      replyWith([{ goodsItem: 'New month' }], { totalQty: 1 });
+      fireEvent.press(screen.getByTestId('gst-year'));
+      fireEvent.press(await screen.findByTestId('gst-year-option-1'));
+      expect(await screen.findByText('New month')).toBeTruthy();
+      await act(async () => {
+        earlier.release();
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      });
+      expect(screen.queryByText('Old month')).toBeNull();
+      expect(screen.getByText('New month')).toBeTruthy();
+      expect([screen.queryByTestId('gst-loading'), messages.texts()]).toEqual([null, []]);
+      expect(asked(seen)).toEqual([`?year=${YEAR}&month=1`, `?year=${YEAR - 1}&month=1`]);
+    },
+  );
 });
 
 describe('the app bar', () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ProgressBar, Text } from 'react-native-paper';
@@ -10,7 +10,7 @@ import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { printHtml } from '../../platform/pdf';
-import { useBusy, useLatestLoad, useLoadOnOpen } from '../../ui/hooks';
+import { useBusy, useScreenLoad } from '../../ui/hooks';
 import { Dropdown } from '../catalogue/Dropdown';
 import { MONTH_NAMES, yearChoices } from './analyticsRequests';
 import { gstReportHtml } from './gstDocument';
@@ -61,30 +61,31 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
   const nav = useNavigation();
   const [selectedYear, setSelectedYear] = useState(() => new Date().getFullYear());
   const [selectedMonth, setSelectedMonth] = useState(() => new Date().getMonth() + 1);
-  const [isLoading, setIsLoading] = useState(false);
+  // The month the next load asks for.
+  const asked = useRef({ year: selectedYear, month: selectedMonth });
   // The report keeps the month it was loaded for: a failed load of another month leaves the
-  // rows shown, and the outputs must name the month of those rows, not of the filters.
-  const [report, setReport] = useState<Register>(() =>
-    registerOf({ ...ZERO_TOTALS, rows: [] }, new Date().getFullYear(), new Date().getMonth() + 1),
-  );
+  // rows shown, and the outputs must name the month of those rows, not of the filters. Only
+  // the latest load may change the page: a late reply of an earlier month is dropped.
+  const gst = useScreenLoad(readGstReport, {
+    initial: registerOf({ ...ZERO_TOTALS, rows: [] }, selectedYear, selectedMonth),
+    onFailure: (error) => {
+      log('GST REPORT ERROR: ', error);
+      showMessage(failureText(error, 'GST Report Error: '));
+    },
+  });
+  const report = gst.data;
+  const isLoading = gst.isBusy;
   const [isPrinting, runPrint] = useBusy();
   const [isExporting, runExport] = useBusy();
-  // Only the latest load may change the page: a late reply of an earlier month is dropped.
-  const latest = useLatestLoad();
 
-  async function loadGstReport(year = selectedYear, month = selectedMonth): Promise<void> {
-    const isCurrent = latest.begin();
-    setIsLoading(true);
-    try {
-      const next = await fetchGstReport(year, month);
-      if (!isCurrent()) return;
-      setReport(registerOf(next, year, month));
-    } catch (error) {
-      log('GST REPORT ERROR: ', error);
-      if (!isCurrent()) return;
-      showMessage(failureText(error, 'GST Report Error: '));
-    }
-    if (isCurrent()) setIsLoading(false);
+  async function readGstReport(): Promise<Register> {
+    const { year, month } = asked.current;
+    return registerOf(await fetchGstReport(year, month), year, month);
+  }
+
+  function loadGstReport(year = selectedYear, month = selectedMonth): Promise<void> {
+    asked.current = { year, month };
+    return gst.reload();
   }
 
   function chooseYear(year: number) {
@@ -96,8 +97,6 @@ export function GstMonthlyReportScreen(_props: GstMonthlyReportScreenProps) {
     setSelectedMonth(month);
     void loadGstReport(selectedYear, month);
   }
-
-  useLoadOnOpen(loadGstReport);
 
   async function printReport(): Promise<void> {
     if (report.rows.length === 0) {
