@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
-import { failureText, request } from '../../platform/http';
+import { failureText, isDone, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -105,7 +105,7 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
       });
       log('ADMIN SUPPORT REPLY STATUS: ', answer.status);
       if (!nav.isMounted()) return;
-      if (answer.status === 201) {
+      if (isDone(answer, 201)) {
         // The server has the reply whatever its body says: the box is cleared so it is not
         // sent twice, and a body without the stored message is made up for by a reload.
         const body = answer.map();
