@@ -1,23 +1,22 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appbar, Text } from 'react-native-paper';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../lib/values';
 import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
-import { showMessage, useMessageBarInset } from '../platform/messageBar';
+import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { PageBody } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { ChatComposer } from '../ui/ChatComposer';
 
 export type SupportChatScreenProps = Record<string, never>;
 
 export function SupportChatScreen(_props: SupportChatScreenProps) {
   const nav = useNavigation();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [input, setInput] = useState('');
@@ -32,9 +31,6 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
   });
   // A fast double tap sends once, before the disabled button is drawn.
   const [isSending, runSend] = useBusy();
-  // The message bar keeps clear of the input bar.
-  const [inputBarHeight, setInputBarHeight] = useState(0);
-  useMessageBarInset(inputBarHeight);
 
   function scrollToBottom() {
     requestAnimationFrame(() => {
@@ -165,32 +161,16 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
           />
         </PageBody>
       </View>
-      <View
-        style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}
-        onLayout={(event) => setInputBarHeight(Math.round(event.nativeEvent.layout.height))}
-      >
-        <TextInput
-          mode="outlined"
-          placeholder="Type your message..."
-          value={input}
-          onChangeText={setInput}
-          multiline
-          numberOfLines={1}
-          style={styles.input}
-          testID="chat-input"
-          accessibilityLabel="Type your message..."
-        />
-        <IconButton
-          icon={isSending ? () => <ActivityIndicator size={18} aria-hidden /> : 'send'}
-          mode="contained"
-          size={26}
-          disabled={isSending}
-          onPress={send}
-          style={styles.send}
-          accessibilityLabel="Send message"
-          testID="chat-send"
-        />
-      </View>
+      <ChatComposer
+        value={input}
+        onChangeText={setInput}
+        onSend={send}
+        isSending={isSending}
+        hint="Type your message..."
+        sendLabel="Send message"
+        inputTestID="chat-input"
+        sendTestID="chat-send"
+      />
     </View>
   );
 }
@@ -206,17 +186,4 @@ const styles = StyleSheet.create({
   autoBorder: { borderWidth: 1, borderColor: '#66BB6A' },
   autoHeader: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
   autoTitle: { fontWeight: 'bold', color: '#2E7D32', fontSize: 12 },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
-  },
-  // A full 48 dp target for the round send button.
-  send: { width: 48, height: 48, borderRadius: 24 },
-  // Grows with the text up to about four lines, then scrolls.
-  input: { flex: 1, maxHeight: 120, backgroundColor: '#FFFFFF' },
 });

@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appbar, IconButton, Text } from 'react-native-paper';
 
 import { BRAND_BLUE } from '../../app/theme';
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
 import { failureText, isDone, request } from '../../platform/http';
 import { log } from '../../platform/log';
-import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
+import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { BackButton } from '../../ui/BackButton';
+import { ChatComposer } from '../../ui/ChatComposer';
 import { DecorIcon, type IconName } from '../../ui/DecorIcon';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
@@ -53,16 +53,12 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
     },
   });
   const messages = chat.data;
-  const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [reply, setReply] = useState('');
   const [isSending, runSend] = useBusy();
   const [selectedUserId, setSelectedUserId] = useState<string | null>(null);
   const [selectedOrderId, setSelectedOrderId] = useState<string | null>(null);
-  // The message bar keeps clear of the reply bar while it is shown.
-  const [replyBarHeight, setReplyBarHeight] = useState(0);
   const isSelected = selectedUserId !== null;
-  useMessageBarInset(isSelected ? replyBarHeight : 0);
 
   function showMessage(text: string) {
     if (nav.isMounted()) showBarMessage(text);
@@ -189,36 +185,17 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
       ) : null}
       <View style={styles.flex}>{body}</View>
       {isSelected ? (
-        <View
-          style={[styles.replyBar, { paddingBottom: 8 + insets.bottom }]}
-          onLayout={(event) => setReplyBarHeight(Math.round(event.nativeEvent.layout.height))}
-        >
-          <TextInput
-            mode="outlined"
-            placeholder="Type admin reply..."
-            value={reply}
-            onChangeText={setReply}
-            multiline
-            numberOfLines={1}
-            style={styles.input}
-            accessibilityLabel="Type admin reply..."
-            testID="support-reply-input"
-          />
-          <IconButton
-            icon={
-              isSending ? () => <ActivityIndicator size={18} color="#FFFFFF" aria-hidden /> : 'send'
-            }
-            mode="contained"
-            containerColor={BRAND_BLUE}
-            iconColor="#FFFFFF"
-            size={26}
-            disabled={isSending}
-            onPress={sendReply}
-            style={[styles.send, isSending && styles.sending]}
-            accessibilityLabel="Send reply"
-            testID="support-reply-send"
-          />
-        </View>
+        <ChatComposer
+          value={reply}
+          onChangeText={setReply}
+          onSend={sendReply}
+          isSending={isSending}
+          hint="Type admin reply..."
+          sendLabel="Send reply"
+          buttonColor={BRAND_BLUE}
+          inputTestID="support-reply-input"
+          sendTestID="support-reply-send"
+        />
       ) : null}
     </View>
   );
@@ -314,19 +291,4 @@ const styles = StyleSheet.create({
   bubbleLabel: { fontWeight: 'bold' },
   bubbleText: { color: '#212121' },
   orderLine: { fontSize: 12, color: '#555555' },
-  replyBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-    backgroundColor: '#FFFFFF',
-  },
-  // Grows with the text up to about four lines, then scrolls.
-  input: { flex: 1, maxHeight: 120, backgroundColor: '#FFFFFF' },
-  // A full 48 dp target for the round send button.
-  send: { width: 48, height: 48, borderRadius: 24 },
-  sending: { backgroundColor: BRAND_BLUE, opacity: 1 },
 });
