@@ -39,6 +39,73 @@ const CONTROLS = [
 // failing the walk.
 const reportOnly = process.env.E2E_AXE === 'report';
 
+/** How long a scan waits, at most, for the screen to settle. */
+const SETTLE_CAP_MS = 3000;
+/** Animation frames in a row in which nothing shown changed: the screen has settled. */
+const SETTLED_FRAMES = 5;
+
+/**
+ * Waits until the screen has settled: the fonts are in, and no element on screen changes its
+ * box, colour, background or opacity over a few frames (a field's label fading, a menu or a
+ * dialog opening, a message sliding in), so that a scan never judges a frame in between.
+ * Spinners turn for as long as they are shown and are left out. Gives null once settled, else
+ * what was still changing when the time ran out.
+ */
+function waitForSettled(page) {
+  return page.evaluate(
+    async ({ frames, cap }) => {
+      const until = performance.now() + cap;
+      const timeLeft = () => Math.max(0, until - performance.now());
+      await Promise.race([document.fonts.ready, new Promise((r) => setTimeout(r, timeLeft()))]);
+      // A page in the background gets no frames: a timer stands in.
+      const nextFrame = () =>
+        new Promise((resolve) => {
+          requestAnimationFrame(() => resolve());
+          setTimeout(resolve, 100);
+        });
+      const look = () => {
+        const seen = [];
+        for (const el of document.body.querySelectorAll('*')) {
+          const box = el.getBoundingClientRect();
+          const onScreen =
+            box.width > 0 &&
+            box.height > 0 &&
+            box.bottom > 0 &&
+            box.right > 0 &&
+            box.top < innerHeight &&
+            box.left < innerWidth;
+          if (!onScreen || el.closest('[role="progressbar"]')) continue;
+          const style = getComputedStyle(el);
+          const where = [box.x, box.y, box.width, box.height].map(Math.round).join(',');
+          seen.push(
+            `${el.tagName} ${el.getAttribute('data-testid') ?? ''} ${where} ${style.color} ` +
+              `${style.backgroundColor} ${style.opacity} ${style.visibility}`,
+          );
+        }
+        return seen;
+      };
+      let last = look();
+      let still = 0;
+      let changed = null;
+      while (timeLeft() > 0) {
+        await nextFrame();
+        const now = look();
+        const differs = now.length !== last.length || now.some((line, i) => line !== last[i]);
+        if (!differs) {
+          still += 1;
+          if (still >= frames) return null;
+        } else {
+          still = 0;
+          changed = now.find((line, i) => line !== last[i]) ?? `${now.length} elements`;
+          last = now;
+        }
+      }
+      return changed;
+    },
+    { frames: SETTLED_FRAMES, cap: SETTLE_CAP_MS },
+  );
+}
+
 async function runAxe(page) {
   const loaded = await page.evaluate(() => typeof window.axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
@@ -182,6 +249,10 @@ function describe(findings) {
  * any control under 48×48, listing each with the elements it found.
  */
 export async function expectAccessible(page, screen) {
+  const unsettled = await waitForSettled(page);
+  if (unsettled !== null) {
+    console.log(`The ${screen} screen was still changing after ${SETTLE_CAP_MS} ms: ${unsettled}`);
+  }
   const { violations } = await runAxe(page);
   const findings = violations
     .filter((v) => FAILING_IMPACTS.includes(v.impact))

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
+import { facesOf } from '../textFont.mjs';
 
 // Only what is on the top screen: screens beneath stay mounted but hidden.
 const shown = (page, text) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -63,6 +64,18 @@ test('a customer keeps the profile, referrals, notifications and support chat, t
     assert.equal(await shownId(page, 'counter-QUIVO Points').textContent(), '120');
     await shown(page, 'QVREF-PRIYA-01').waitFor();
     assert.equal(await shownId(page, 'notifications-badge').textContent(), '2');
+    // The delivery notice mixes Hindi and English: the shipped Roboto draws the Latin letters,
+    // a face of the system's the Devanagari ones the cut leaves out.
+    const notice = page.getByText(/Delivery Time: सुबह/).filter({ visible: true });
+    const faces = await facesOf(page, notice);
+    assert.ok(
+      faces.some((f) => f.family === 'Roboto' && f.shipped),
+      JSON.stringify(faces),
+    );
+    assert.ok(
+      faces.some((f) => !f.shipped),
+      JSON.stringify(faces),
+    );
     await shot(page, 'account-signed-in');
     await expectAccessible(page, 'account-signed-in');
 

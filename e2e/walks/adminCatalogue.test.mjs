@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { test } from 'node:test';
 
+import { barActions, openMoreActions } from '../appBar.mjs';
 import { expectAccessible } from '../axe.mjs';
-import { API, api, openApp, shot } from '../lib.mjs';
+import { BUILT_API, api, openApp, shot } from '../lib.mjs';
 import { button, byTestId, signInAsAdmin } from '../admin.mjs';
 
 // A small real PNG (a blue and amber check), as a file chosen from the computer.
@@ -155,7 +156,10 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     assert.equal(await pictureLoaded(card), true);
     await card.getByRole('button', { name: 'Copy URL' }).click();
     await page.getByText('Image URL copied.').waitFor();
-    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), API + uploaded.url);
+    assert.equal(
+      await page.evaluate(() => navigator.clipboard.readText()),
+      BUILT_API + uploaded.url,
+    );
     await shot(page, 'catalogue-media-uploaded');
     await expectAccessible(page, 'catalogue-media-uploaded');
     await backToDashboard(page);
@@ -167,18 +171,21 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     assert.equal(await titleIsWhole(page, 'Category Management'), true);
     await pressPastItsTooltip(page, byTestId(page, 'categories-add'), 'Add Category');
     await button(page, 'Cancel').click();
-    // At a phone's width the title keeps its room; the bar's actions go to its menu.
+    // At a phone's width the title keeps its room, and each action stays reachable: beside
+    // it where the font leaves room, else in the bar's menu.
     await page.setViewportSize({ width: 412, height: 900 });
-    await button(page, 'More actions').waitFor();
     // A menu closes when the window changes size: let the resize settle first.
     await page.waitForTimeout(300);
     assert.equal(await titleIsWhole(page, 'Category Management'), true);
     await shot(page, 'catalogue-categories-412');
-    await button(page, 'More actions').click();
-    await page.getByRole('menuitem', { name: 'Refresh' }).waitFor();
-    // The menu grows from its button: scan it once it has its size.
-    await page.waitForTimeout(400);
-    await expectAccessible(page, 'catalogue-categories-412-menu');
+    const at412 = await barActions(page, 'appbar');
+    assert.deepEqual([...at412.inBar, ...at412.inMenu], ['Refresh', 'Add Category']);
+    // At 320 no font leaves the title room for both: they wait in the menu.
+    await page.setViewportSize({ width: 320, height: 900 });
+    await page.waitForTimeout(300);
+    assert.equal(await titleIsWhole(page, 'Category Management'), true);
+    await openMoreActions(page, 'appbar');
+    await expectAccessible(page, 'catalogue-categories-320-menu');
     await page.getByRole('menuitem', { name: 'Add Category' }).click();
     await page.getByRole('dialog', { name: 'Add Category' }).waitFor();
     await button(page, 'Cancel').click();

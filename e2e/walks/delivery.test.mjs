@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { barActions, barButtons, openMoreActions } from '../appBar.mjs';
 import { expectAccessible } from '../axe.mjs';
 import { API, WEB, api, openApp, shot } from '../lib.mjs';
 
@@ -113,6 +114,9 @@ async function expectWhole(page, text, within) {
 const appBarTitle = (page, title) =>
   page.getByRole('heading', { name: title, exact: true }).filter({ visible: true });
 
+/** The dashboard bar's actions, in their order. */
+const ACTIONS = ['Refresh', 'Account', 'Logout'];
+
 /** The app bar at a phone's and a desktop's width: its title whole, its actions reachable. */
 async function checkAppBarWidths(page, title, name) {
   for (const width of [412, 1280]) {
@@ -177,25 +181,28 @@ test('one order from the customer through the administrator to the delivery part
     await shot(partner, 'delivery-dashboard');
     await expectAccessible(partner, 'delivery-dashboard');
     await checkAppBarWidths(partner, 'Delivery Dashboard', 'delivery-dashboard');
-    // At 1280 every action stands in the bar; at 412 Logout stays, and those that do not fit
-    // beside the title wait in the overflow menu, named.
+    // At 1280 every action stands in the bar. At 412 Logout stays, and the others stand beside
+    // the title where the font leaves them room, else wait in the overflow menu, named.
     await partner.setViewportSize({ width: 1280, height: 900 });
-    for (const name of ['Refresh', 'Account', 'Logout']) {
-      await partner.getByRole('button', { name, exact: true }).filter({ visible: true }).waitFor();
-    }
+    await waitUntil(
+      async () => (await barButtons(partner, 'delivery-appbar')).join() === ACTIONS.join(),
+      'every action stands in the bar at 1280',
+    );
     await partner.setViewportSize({ width: 412, height: 900 });
     // A menu closes when the window changes size: the resize settles first.
     await partner.waitForTimeout(300);
-    await partner
-      .getByRole('button', { name: 'Logout', exact: true })
-      .filter({ visible: true })
-      .waitFor();
-    await partner.getByRole('button', { name: 'More actions' }).filter({ visible: true }).click();
+    const at412 = await barActions(partner, 'delivery-appbar');
+    assert.ok(at412.inBar.includes('Logout'), 'Logout stays in the bar at 412');
+    assert.deepEqual([...at412.inBar, ...at412.inMenu].sort(), [...ACTIONS].sort());
+    await expectWhole(partner, appBarTitle(partner, 'Delivery Dashboard'));
+    // At 320 no font leaves the title room for all three: the menu holds the others.
+    await partner.setViewportSize({ width: 320, height: 900 });
+    await partner.waitForTimeout(300);
+    await expectWhole(partner, appBarTitle(partner, 'Delivery Dashboard'));
+    await openMoreActions(partner, 'delivery-appbar');
     await partner.getByRole('menuitem', { name: 'Refresh' }).waitFor();
-    // The menu has opened fully.
-    await partner.waitForTimeout(500);
-    await shot(partner, 'delivery-dashboard-menu-412');
-    await expectAccessible(partner, 'delivery-dashboard-menu-412');
+    await shot(partner, 'delivery-dashboard-menu-320');
+    await expectAccessible(partner, 'delivery-dashboard-menu-320');
     await partner.keyboard.press('Escape');
     await partner.getByRole('menuitem', { name: 'Refresh' }).waitFor({ state: 'hidden' });
     await partner.setViewportSize({ width: 390, height: 844 });

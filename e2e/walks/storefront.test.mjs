@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { openApp, shot } from '../lib.mjs';
+import { facesOf } from '../textFont.mjs';
 
 test('a fresh start shows the spinner, then the storefront', async () => {
   const app = await openApp();
@@ -10,6 +11,12 @@ test('a fresh start shows the spinner, then the storefront', async () => {
     await app.page.waitForSelector('[data-testid="customer-home"]', { timeout: 20000 });
     assert.equal(await app.page.title(), 'QUIVO Shop');
     await app.page.getByText('Shop by Category').waitFor();
+    // Drawn in the Roboto the build ships, whatever fonts the machine has.
+    const faces = await facesOf(app.page, app.page.getByText('Shop by Category'));
+    assert.deepEqual(
+      faces.map((f) => [f.family, f.shipped]),
+      [['Roboto', true]],
+    );
     await shot(app.page, 'storefront-first-start');
     await expectAccessible(app.page, 'storefront-first-start');
     assert.deepEqual(app.errors, []);

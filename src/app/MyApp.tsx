@@ -1,11 +1,14 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { addTextFont } from '../platform/textFont';
 import { AppProviders } from './AppProviders';
 import { CustomerSessionGate } from './CustomerSessionGate';
 import { routes } from './routes';
 
 export const APP_TITLE = 'QUIVO Shop';
+
+addTextFont();
 
 export function MyApp() {
   useEffect(() => {
