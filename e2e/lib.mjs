@@ -74,20 +74,38 @@ export function startWalkServer({ dist, apiPort, webPort, env = process.env }) {
       STATIC_DIR: resolve(ROOT, dist),
       STATIC_PORT: String(webPort),
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
   });
   const api = `http://127.0.0.1:${apiPort}`;
   const web = `http://127.0.0.1:${webPort}`;
-  const ready = (async () => {
-    try {
-      await waitForServer(`${api}/categories`, server);
-      await waitForServer(web, server);
-    } catch (error) {
-      server.kill();
-      throw error;
-    }
-  })();
+  // Ready when this server says both of its ports listen: an answer on the port alone could
+  // come from another program, or from an earlier run's server still closing.
+  const ready = new Promise((resolvePromise, reject) => {
+    server.on('message', (message) => {
+      if (message?.type === 'ready') resolvePromise();
+      else if (message?.type === 'listen-failed') {
+        reject(
+          new Error(
+            `port ${message.port} for the walks' stand-in (${message.part}): ${message.code}`,
+          ),
+        );
+      }
+    });
+    server.once('exit', (code) => reject(new Error(`the walks' stand-in stopped (${code})`)));
+  }).catch((error) => {
+    server.kill();
+    throw error;
+  });
   return { server, api, web, ready };
+}
+
+/** Stops a server started here and resolves once it has exited (its ports are free again). */
+export function stopServer(server) {
+  if (server.exitCode !== null || server.signalCode !== null) return Promise.resolve();
+  return new Promise((resolvePromise) => {
+    server.once('exit', () => resolvePromise());
+    server.kill();
+  });
 }
 
 /** Waits until `url` answers (up to a minute), or fails at once when `child` has stopped. */

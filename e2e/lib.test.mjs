@@ -6,7 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { ROOT, freePort, startWalkServer, walkDist } from './lib.mjs';
+import { createServer } from 'node:http';
+
+import { ROOT, freePort, startWalkServer, stopServer, walkDist } from './lib.mjs';
 
 describe('the walks’ build folder', () => {
   const outside = join(tmpdir(), 'walk-build');
@@ -44,6 +46,28 @@ describe('the walks’ stand-in', () => {
       } finally {
         server.kill();
       }
+    },
+  );
+
+  it(
+    'is not taken for ready when another program answers on its port, and frees its ports when stopped',
+    { timeout: 30000 },
+    async () => {
+      writeFileSync(join(build, 'index.html'), '<p>built</p>');
+      // Another program (an earlier run's server still closing, say) answers on the API port.
+      const other = createServer((_req, res) => res.end('[]'));
+      const apiPort = await freePort();
+      await new Promise((done) => other.listen(apiPort, '127.0.0.1', done));
+      try {
+        const taken = startWalkServer({ dist: build, apiPort, webPort: await freePort() });
+        await assert.rejects(taken.ready, new RegExp(`port ${apiPort}.*EADDRINUSE`));
+      } finally {
+        await new Promise((done) => other.close(done));
+      }
+      const mine = startWalkServer({ dist: build, apiPort, webPort: await freePort() });
+      await mine.ready;
+      await stopServer(mine.server);
+      await assert.rejects(fetch(`${mine.api}/categories`));
     },
   );
 });

@@ -16,6 +16,7 @@ import {
   findChromium,
   freePort,
   startWalkServer,
+  stopServer,
   walkBuildEnv,
   walkDist,
 } from './lib.mjs';
@@ -139,6 +140,7 @@ try {
 } catch (error) {
   console.error(error);
 } finally {
-  for (const server of servers) server.kill();
+  // A run started right after this one finds the ports free.
+  await Promise.all(servers.map(stopServer));
 }
 process.exit(code);

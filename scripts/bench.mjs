@@ -27,7 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../e2e/lib.mjs';
-import { buildApp, buildBaseline } from './bench/builds.mjs';
+import { benchDist, buildApp, buildBaseline } from './bench/builds.mjs';
 import { STAND_INS, chooseFigures, planFor, portSlots, slotsOf } from './bench/figures.mjs';
 import { createReport, step } from './bench/report.mjs';
 import {
@@ -62,10 +62,7 @@ async function main() {
   const executablePath = plan.browser ? findChromium() : null;
   if (plan.browser && !executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   const ports = await benchPorts(portSlots(), slotsOf(plan));
-  const dist = join(
-    root,
-    process.env.BENCH_DIST ?? `dist-bench-${process.env.BENCH_PORT || process.pid}`,
-  );
+  const dist = benchDist(root);
   const builds = {};
   const standIns = {};
   const servers = [];

@@ -10,7 +10,7 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { step } from './report.mjs';
 
@@ -37,6 +37,11 @@ function exportWeb(cwd, outputDir, env) {
  * stand-in); gives the address it was built for, which a marker in the folder keeps, so
  * BENCH_SKIP_BUILD=1 can reuse an earlier build.
  */
+/** The app build's folder: BENCH_DIST, relative to the project or absolute, or one of its own. */
+export function benchDist(root, env = process.env) {
+  return resolve(root, env.BENCH_DIST || `dist-bench-${env.BENCH_PORT || process.pid}`);
+}
+
 export function buildApp(dist, api) {
   const marker = join(dist, 'bench-api.txt');
   if (

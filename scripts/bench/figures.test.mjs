@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { benchDist } from './builds.mjs';
 import { FIGURES, chooseFigures, planFor, portSlots, slotsOf } from './figures.mjs';
 import { benchPorts } from './servers.mjs';
 
@@ -94,4 +95,16 @@ describe('BENCH_ONLY=polyline', () => {
     assert.doesNotMatch(out, /building|stand-ins/);
     assert.equal(existsSync(dist), false);
   });
+});
+
+describe('the bench build’s folder', () => {
+  for (const [env, folder] of [
+    [{ BENCH_PORT: '5000' }, '/project/dist-bench-5000'],
+    [{ BENCH_DIST: 'mine' }, '/project/mine'],
+    [{ BENCH_DIST: '/tmp/bench-build' }, '/tmp/bench-build'],
+  ]) {
+    it(`is ${folder} for ${JSON.stringify(env)}`, () => {
+      assert.equal(benchDist('/project', env), folder);
+    });
+  }
 });
