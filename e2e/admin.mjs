@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer';
 
-// What the administrator's walks share: finding shown controls and signing in as the admin.
+// What the administrator's walks share: finding shown controls, signing in as the admin,
+// opening a page from the menu and telling a loaded picture.
 
 /** The shown element with a test id (screens beneath the top stay in the page, hidden). */
 export const byTestId = (page, id) =>
@@ -30,4 +31,43 @@ export async function signInAsAdmin(page) {
   await page.locator('[data-testid="login-password"]').fill('Admin@123');
   await button(page, 'LOGIN').click();
   await byTestId(page, 'admin-dashboard').waitFor();
+}
+
+/**
+ * Opens a page from the dashboard's navigation menu; false when the entry still opens the
+ * pending page (which is then closed again).
+ */
+export async function openFromMenu(page, entry, testId) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await byTestId(page, 'admin-drawer').getByRole('button', { name: entry, exact: true }).click();
+  const opened = await Promise.race([
+    byTestId(page, testId)
+      .waitFor()
+      .then(() => true),
+    byTestId(page, 'admin-pending-page')
+      .waitFor()
+      .then(() => false),
+  ]);
+  if (!opened) {
+    await button(page, 'Back').click();
+    await byTestId(page, 'admin-dashboard').waitFor();
+  }
+  return opened;
+}
+
+export /** Whether an <img> inside the element has loaded a picture. */
+async function pictureLoaded(locator) {
+  const img = locator.locator('img').first();
+  await img.waitFor({ state: 'attached' });
+  return img.evaluate(
+    (el) =>
+      new Promise((resolve) => {
+        const done = () => resolve(el.complete && el.naturalWidth > 0);
+        if (el.complete) done();
+        else {
+          el.addEventListener('load', done, { once: true });
+          el.addEventListener('error', done, { once: true });
+        }
+      }),
+  );
 }

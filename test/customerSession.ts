@@ -1,15 +1,18 @@
 import { col, signInAs } from './api';
 
-// The seed customer's session for the shop's screen tests.
+// The seed customer's session for the shop's and the orders' screen tests.
 
-/** Signs the seed customer in, with no earlier orders unless a test adds them (the charges
- * depend on the count); `extra` overrides stored session keys. */
-export async function signInCustomer(extra: Record<string, string> = {}): Promise<void> {
+/** Clears every order first, so the customer has none unless a test adds them (the charges
+ * depend on the count), then signs the seed customer in; `extra` overrides stored session keys. */
+export async function signInCustomerClearingOrders(
+  extra: Record<string, string> = {},
+): Promise<void> {
   col('orders').splice(0);
   await signInAs('customer', extra);
 }
 
-/** A stored customer session with a token the stand-in server accepts; gives the token. */
-export function signInAsCustomer(): Promise<string> {
+/** Signs the seed customer in with the orders as they are (the seed's, or a test's); gives the
+ * token the stand-in server accepts. */
+export function signInCustomerKeepingOrders(): Promise<string> {
   return signInAs('customer');
 }

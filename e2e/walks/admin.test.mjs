@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot, storage } from '../lib.mjs';
-import { button, byTestId, picture, signInAsAdmin } from '../admin.mjs';
+import { button, byTestId, picture, pictureLoaded, signInAsAdmin } from '../admin.mjs';
 
 const SESSION = ['auth_token', 'user_id', 'username', 'role'];
 // A small real PNG (a blue and amber check), as a file chosen from the computer.
@@ -44,23 +44,6 @@ async function choose(page, field, item) {
   await byTestId(page, `add-product-${field}`).click();
   await page.getByRole('radio', { name: item, exact: true }).click();
   await page.getByRole('radiogroup').waitFor({ state: 'detached' });
-}
-
-/** Whether an <img> inside the element has loaded a picture. */
-async function pictureLoaded(locator) {
-  const img = locator.locator('img').first();
-  await img.waitFor({ state: 'attached' });
-  return img.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        const done = () => resolve(el.complete && el.naturalWidth > 0);
-        if (el.complete) done();
-        else {
-          el.addEventListener('load', done, { once: true });
-          el.addEventListener('error', done, { once: true });
-        }
-      }),
-  );
 }
 
 test('an administrator adds a product with an uploaded picture and finds it in the store', async () => {

@@ -5,7 +5,7 @@ import { test } from 'node:test';
 import { barActions, openMoreActions } from '../appBar.mjs';
 import { expectAccessible } from '../axe.mjs';
 import { BUILT_API, api, openApp, shot } from '../lib.mjs';
-import { button, byTestId, signInAsAdmin } from '../admin.mjs';
+import { button, byTestId, pictureLoaded, signInAsAdmin } from '../admin.mjs';
 
 // A small real PNG (a blue and amber check), as a file chosen from the computer.
 const PNG = Buffer.from(
@@ -24,7 +24,7 @@ const PRODUCT = { id: 'p-001', label: 'Basmati Rice (p-001)', salePrice: 579 };
  * Opens an administration page from the sidebar's entry. Gives false when the entry still
  * opens the page that says it is not built yet (the entry is not wired to the page).
  */
-async function openFromMenu(page, entry, pageTestId) {
+async function openFromSidebar(page, entry, pageTestId) {
   await byTestId(page, 'admin-sidebar').getByRole('button', { name: entry, exact: true }).click();
   const opened = await Promise.race([
     byTestId(page, pageTestId)
@@ -40,23 +40,6 @@ async function openFromMenu(page, entry, pageTestId) {
 async function backToDashboard(page) {
   await page.goBack();
   await byTestId(page, 'admin-dashboard').waitFor();
-}
-
-/** Whether an <img> inside the element has loaded a picture. */
-async function pictureLoaded(locator) {
-  const img = locator.locator('img').first();
-  await img.waitFor({ state: 'attached' });
-  return img.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        const done = () => resolve(el.complete && el.naturalWidth > 0);
-        if (el.complete) done();
-        else {
-          el.addEventListener('load', done, { once: true });
-          el.addEventListener('error', done, { once: true });
-        }
-      }),
-  );
 }
 
 /** Answers the browser's file dialog that `click` opens with `file`. */
@@ -135,7 +118,7 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     await signInAsAdmin(page);
 
     // The media library: an upload from the computer becomes a record with its picture.
-    if (!(await openFromMenu(page, 'Media Library', 'media-library'))) {
+    if (!(await openFromSidebar(page, 'Media Library', 'media-library'))) {
       t.skip('the menu entry "Media Library" still opens the pending page: it is not wired yet');
       return;
     }
@@ -165,7 +148,7 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     await backToDashboard(page);
 
     // A category whose picture is chosen from the media library.
-    assert.equal(await openFromMenu(page, 'Categories', 'admin-categories'), true);
+    assert.equal(await openFromSidebar(page, 'Categories', 'admin-categories'), true);
     await byTestId(page, 'category-card-0').waitFor();
     await expectAccessible(page, 'catalogue-categories');
     assert.equal(await titleIsWhole(page, 'Category Management'), true);
@@ -278,7 +261,7 @@ test('an administrator keeps the media, categories, subcategories and flash sale
     await backToDashboard(page);
 
     // A flash sale from now until later today, then its countdown on the customer home.
-    assert.equal(await openFromMenu(page, '⚡ Flash Sale', 'admin-flash-sale'), true);
+    assert.equal(await openFromSidebar(page, '⚡ Flash Sale', 'admin-flash-sale'), true);
     await page.getByText('Flash Sale Management').waitFor();
     await expectAccessible(page, 'catalogue-flash-sales');
     await button(page, 'ADD FLASH SALE').click();

@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { WEB, api, openApp, shot } from '../lib.mjs';
+import { openFromMenu } from '../admin.mjs';
 
 const NOTE = { title: 'Your order is packed', message: 'It leaves the store within the hour.' };
 const REPLY = 'Yes, and UPI on delivery works too.';
@@ -27,25 +28,6 @@ async function signIn(page, username, password, landing) {
   await byTestId(page, 'login-password').fill(password);
   await button(page, 'LOGIN').click();
   await byTestId(page, landing).waitFor({ timeout: 20000 });
-}
-
-/** Opens a page from the dashboard's menu; false when the entry still opens the pending page. */
-async function openFromMenu(page, entry, testId) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await byTestId(page, 'admin-drawer').getByRole('button', { name: entry, exact: true }).click();
-  const opened = await Promise.race([
-    byTestId(page, testId)
-      .waitFor()
-      .then(() => true),
-    byTestId(page, 'admin-pending-page')
-      .waitFor()
-      .then(() => false),
-  ]);
-  if (!opened) {
-    await button(page, 'Back').click();
-    await byTestId(page, 'admin-dashboard').waitFor();
-  }
-  return opened;
 }
 
 test('an administrator notifies one customer and answers her support message; she finds both', async (t) => {

@@ -3,27 +3,13 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { WEB, api, openApp, shot } from '../lib.mjs';
-import { button, byTestId, signInAsAdmin } from '../admin.mjs';
+import { button, byTestId, openFromMenu, signInAsAdmin } from '../admin.mjs';
 
 const OFFER = { title: 'Holi Colour Splash', discount: '25% OFF', expiry: '2027-03-15' };
 const PRODUCTS = [
   { name: 'Masala Chai Mix', price: '145', stock: '12' },
   { name: 'Kesar Badam Milk', price: '60', stock: '30' },
 ];
-
-/** Opens a page from the dashboard's menu; false when the entry still opens the pending page. */
-async function openFromMenu(page, entry, testId) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await byTestId(page, 'admin-drawer').getByRole('button', { name: entry, exact: true }).click();
-  return Promise.race([
-    byTestId(page, testId)
-      .waitFor()
-      .then(() => true),
-    byTestId(page, 'admin-pending-page')
-      .waitFor()
-      .then(() => false),
-  ]);
-}
 
 async function expectMessage(page, text) {
   await byTestId(page, 'message-bar').getByText(text, { exact: true }).waitFor({ timeout: 20000 });

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { API, api, openApp, shot } from '../lib.mjs';
-import { button, byTestId, signInAsAdmin } from '../admin.mjs';
+import { button, byTestId, openFromMenu, signInAsAdmin } from '../admin.mjs';
 import { expectFocusOn, settled } from '../keys.mjs';
 
 const PARTNER = {
@@ -16,28 +16,6 @@ const PARTNER = {
 const ORDER = { id: 'ord-1005', number: 'QV-ORD-1005' };
 const NOT_WIRED = (title) =>
   `the dashboard's "${title}" entry still opens the pending page: the remaining steps run once it opens the page`;
-
-/**
- * Opens a page from the dashboard's menu; false when the entry still opens the pending page
- * (which is then closed again).
- */
-async function openFromMenu(page, entry, testId) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await byTestId(page, 'admin-drawer').getByRole('button', { name: entry, exact: true }).click();
-  const opened = await Promise.race([
-    byTestId(page, testId)
-      .waitFor()
-      .then(() => true),
-    byTestId(page, 'admin-pending-page')
-      .waitFor()
-      .then(() => false),
-  ]);
-  if (!opened) {
-    await button(page, 'Back').click();
-    await byTestId(page, 'admin-dashboard').waitFor();
-  }
-  return opened;
-}
 
 /** A message of the message bar (one waiting behind another shows within a second). */
 async function expectMessage(page, text) {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot } from '../lib.mjs';
-import { button, byTestId, picture, signInAsAdmin } from '../admin.mjs';
+import { button, byTestId, picture, pictureLoaded, signInAsAdmin } from '../admin.mjs';
 
 // A small real PNG (a blue and amber check), as a file chosen from the computer.
 const PICTURE = picture('basmati-new.png');
@@ -16,23 +16,6 @@ async function listedNames(page) {
     names.push((await row.innerText()).split('\n')[0].trim());
   }
   return names;
-}
-
-/** Whether an <img> inside the element has loaded a picture. */
-async function pictureLoaded(locator) {
-  const img = locator.locator('img').first();
-  await img.waitFor({ state: 'attached' });
-  return img.evaluate(
-    (el) =>
-      new Promise((resolve) => {
-        const done = () => resolve(el.complete && el.naturalWidth > 0);
-        if (el.complete) done();
-        else {
-          el.addEventListener('load', done, { once: true });
-          el.addEventListener('error', done, { once: true });
-        }
-      }),
-  );
 }
 
 const stored = async (id) =>

@@ -13,7 +13,7 @@ import {
 
 import { asMap, textOf } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { apiUrl, errorText, request, type HttpReply } from '../platform/http';
+import { apiUrl, errorText, isDone, request, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { readSession } from '../platform/session';
@@ -169,7 +169,7 @@ function EditProfileDialog({
       });
       if (!open.current) return;
       logAccountStats(reply, '/profile');
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         const profile = asMap(reply.object('the reply is not a JSON object').profile);
         if (profile) {
           onSaved({

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { textOf, type JsonMap } from '../lib/values';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -82,7 +82,7 @@ export function AccountScreen({ onOpenCart }: AccountScreenProps) {
       log('REFERRAL GENERATE BODY: ', reply.text);
       if (!nav.isMounted()) return;
       setIsLoggedIn(true);
-      if (reply.status === 201) {
+      if (isDone(reply, 201)) {
         // A 201 means the id exists on the server even when the body is unreadable: say so
         // and show the list, rather than invite a second id with a failure message.
         const referralId = textOf(reply.map()?.referralId);

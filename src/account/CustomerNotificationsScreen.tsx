@@ -4,7 +4,7 @@ import { Appbar, Button, Card, Dialog, IconButton, Text } from 'react-native-pap
 import { formatDate } from '../lib/dates';
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, HttpFailure, request, seg, type HttpReply } from '../platform/http';
+import { errorText, HttpFailure, isDone, request, seg, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -56,7 +56,7 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
       });
       log('READ API STATUS: ', reply.status);
       log('READ API BODY: ', reply.text);
-      if (reply.status !== 200 || !nav.isMounted()) return;
+      if (!isDone(reply, 200) || !nav.isMounted()) return;
       notes.setData((current) => {
         const index = current.findIndex((n) => textOf(asMap(n)?._id) === id);
         if (index < 0) return current;
@@ -87,7 +87,7 @@ export function CustomerNotificationsScreen({ userId }: CustomerNotificationsScr
       log('DELETE API STATUS: ', reply.status);
       log('DELETE API BODY: ', reply.text);
       if (!nav.isMounted()) return;
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         notes.setData((current) => current.filter((n) => textOf(asMap(n)?._id) !== id));
         showMessage('Notification deleted', { duration: 2000 });
         await notes.reload();

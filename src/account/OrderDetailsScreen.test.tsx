@@ -7,7 +7,7 @@ import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
 import { OrderDetailsScreen, statusColor } from './OrderDetailsScreen';
 import { productImage } from './OrderProductCard';
-import { signInCustomer } from '../../test/ordersTestSession';
+import { signInCustomerKeepingOrders } from '../../test/customerSession';
 
 jest.mock('./OrderTrackingScreen', () => {
   const { Text: RNText } = jest.requireActual('react-native');
@@ -119,7 +119,7 @@ describe('OrderDetailsScreen page', () => {
 
 describe('OrderDetailsScreen return', () => {
   it('sends the chosen reason for the _id and closes the page', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openDetails(delivered());
     const seen = recordRequests();
     fireEvent.press(screen.getByText('RETURN ORDER'));
@@ -143,7 +143,7 @@ describe('OrderDetailsScreen return', () => {
   });
 
   it('is disabled while its request runs, so a second tap sends nothing', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('post', '/returns/request', async () => {
       await delay(300);
       return HttpResponse.json({ message: 'Return window closed' }, { status: 400 });
@@ -173,7 +173,7 @@ describe('OrderDetailsScreen return', () => {
       'Connection error: FormatException: the reply is not JSON',
     ],
   ])('shows %s', async (_case, reply, message) => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('post', '/returns/request', reply);
     await openDetails(delivered());
     fireEvent.press(screen.getByText('RETURN ORDER'));
@@ -191,7 +191,7 @@ describe('OrderDetailsScreen return', () => {
   });
 
   it('sends no return or review for an order without an id', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openDetails({ ...delivered(), _id: undefined, orderId: null });
     const seen = recordRequests();
     fireEvent.press(screen.getByText('RETURN ORDER'));
@@ -205,7 +205,7 @@ describe('OrderDetailsScreen return', () => {
 
 describe('OrderDetailsScreen review', () => {
   async function openReview(order: Order = delivered()) {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openDetails(order);
     fireEvent.press(screen.getByText('RATE & REVIEW'));
     expect(await screen.findByText('How was your product?')).toBeTruthy();

@@ -4,7 +4,7 @@ import { Appbar, Button, Card, Divider, Text } from 'react-native-paper';
 import { asList, asMap, firstPresent, numberOf, textOf, textOr } from '../lib/values';
 import type { JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -81,7 +81,7 @@ export function OrderDetailsScreen({ order }: OrderDetailsScreenProps) {
       });
       const body = asMap(reply.json());
       if (!nav.isMounted()) return;
-      if (reply.status === 200 || reply.status === 201) {
+      if (isDone(reply, [200, 201])) {
         showMessage('Return request submitted successfully.');
         nav.pop();
       } else {

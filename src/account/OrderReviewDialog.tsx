@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Text, TextInput } from 'react-native-paper';
 
 import { asMap, textOf, type JsonMap } from '../lib/values';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { showMessage } from '../platform/messageBar';
 import { readSession } from '../platform/session';
 import { useBusy } from '../ui/hooks';
@@ -97,7 +97,7 @@ export function ReviewDialog({ orderId, products, onClose }: ReviewDialogProps) 
       });
       const body = asMap(reply.json());
       if (!open.current) return;
-      if (reply.status === 201 && body?.success === true) {
+      if (isDone(reply, 201, 'required')) {
         onClose(true);
         showMessage('Review submitted successfully.');
       } else {

@@ -4,7 +4,7 @@ import { HttpResponse } from 'msw';
 
 import { col, overrideApi, recordRequests } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
-import { signInCustomer } from '../../test/ordersTestSession';
+import { signInCustomerKeepingOrders } from '../../test/customerSession';
 import { renderScreen } from '../../test/render';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
 
@@ -45,7 +45,7 @@ async function openTracking(orderId: string) {
 }
 
 beforeEach(async () => {
-  await signInCustomer();
+  await signInCustomerKeepingOrders();
 });
 afterEach(() => {
   jest.clearAllTimers();

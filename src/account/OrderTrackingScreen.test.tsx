@@ -9,7 +9,7 @@ import { MapView } from '../platform/MapView';
 import type { MapViewProps } from '../platform/mapTypes';
 import { useNavigation } from '../platform/navigation';
 import { OrderTrackingScreen } from './OrderTrackingScreen';
-import { signInCustomer } from '../../test/ordersTestSession';
+import { signInCustomerKeepingOrders } from '../../test/customerSession';
 
 // Paper's spinner animates on every frame, which slows these tests to a crawl; a still one
 // stands in for it.
@@ -74,7 +74,7 @@ afterEach(() => {
 describe('OrderTrackingScreen status', () => {
   it('shows the live map with both markers and the road route, moving on every poll', async () => {
     fakePollTimer();
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openTracking();
     await screen.findByTestId('live-map-card');
     expect(screen.getByTestId('tracking-status')).toHaveTextContent('Out for Delivery');
@@ -98,7 +98,7 @@ describe('OrderTrackingScreen status', () => {
     ['Delivered', 4],
   ])('marks the step of the status %j and starts no live tracking', async (status, step) => {
     fakePollTimer();
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     col('orders').find((o) => o._id === 'ord-1005')!.status = status;
     const seen = recordRequests();
     await openTracking('ord-1005');
@@ -114,7 +114,7 @@ describe('OrderTrackingScreen status', () => {
     ['Return Requested', 'Return request has been submitted.', '#BF360C'],
     ['Refunded', 'Refund has been processed.', '#6A1B9A'],
   ])('shows the %s banner and no timeline', async (status, text, color) => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     col('orders').find((o) => o._id === 'ord-1005')!.status = status;
     await openTracking('ord-1005');
     expect(within(screen.getByTestId('status-banner')).getByText(text)).toBeTruthy();
@@ -135,7 +135,7 @@ describe('OrderTrackingScreen status', () => {
     ],
     ['no connection', () => failNetwork('get', '/orders/detail/x'), 'Unable to connect to server'],
   ])('shows %s as the status, at step 0', async (_case, arrange, status) => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     arrange();
     await openTracking('x');
     expect(screen.getByTestId('tracking-status')).toHaveTextContent(status);
@@ -143,7 +143,7 @@ describe('OrderTrackingScreen status', () => {
   });
 
   it('reads a missing status as Processing and sends the id "Unknown" as it is', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     const seen = recordRequests();
     overrideApi('get', '/orders/detail/Unknown', { json: { order: { _id: 'Unknown' } } });
     await openTracking('Unknown');
@@ -153,7 +153,7 @@ describe('OrderTrackingScreen status', () => {
 
   it('puts an order id that needs encoding into every path as one segment', async () => {
     fakePollTimer();
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', '/orders/detail/:id', { json: { order: { status: 'Out for Delivery' } } });
     overrideApi('get', '/customer/orders/:id/delivery-location', { json: position() });
     overrideApi('get', '/customer/orders/:id/delivery-route', { json: { success: false } });
@@ -169,7 +169,7 @@ describe('OrderTrackingScreen status', () => {
   });
 
   it('reads the status again on REFRESH STATUS', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openTracking('ord-1005');
     col('orders').find((o) => o._id === 'ord-1005')!.status = 'Shipped';
     fireEvent.press(screen.getByText('REFRESH STATUS'));
@@ -181,7 +181,7 @@ describe('OrderTrackingScreen live updates', () => {
   beforeEach(fakePollTimer);
 
   async function openWithPosition(reply: Parameters<typeof overrideApi>[2]) {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', locationPath(), reply);
     await openTracking();
   }
@@ -255,7 +255,7 @@ describe('OrderTrackingScreen live updates', () => {
   });
 
   it('hides the map and stops polling when tracking is reported as the text "true"', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openTracking();
     await screen.findByTestId('live-map-card');
     overrideApi('get', locationPath(), { json: position(PARTNER, { trackingActive: 'true' }) });
@@ -268,7 +268,7 @@ describe('OrderTrackingScreen live updates', () => {
   });
 
   it('keeps one position read open at a time when the server is slow', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     let open = 0;
     let mostOpen = 0;
     let calls = 0;
@@ -291,7 +291,7 @@ describe('OrderTrackingScreen live updates', () => {
   });
 
   it('ignores a late poll reply once a newer update was shown', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     const late = { latitude: 12.9776, longitude: 77.6001 };
     let calls = 0;
     overrideApi('get', locationPath(), async () => {
@@ -314,7 +314,7 @@ describe('OrderTrackingScreen live updates', () => {
   });
 
   it('sends no request at all once closed while it polls', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     let calls = 0;
     // The first update answers at once; the poll's update is still on its way at closing.
     overrideApi('get', locationPath(), async () => {
@@ -339,7 +339,7 @@ describe('OrderTrackingScreen live updates', () => {
   });
 
   it('changes nothing and leaves no timer once the screen is closed mid-update', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', locationPath(), async () => {
       await delay(2000);
       return HttpResponse.json(position());

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { col } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
 import { watchMessages } from '../../test/messages';
-import { signInCustomer } from '../../test/ordersTestSession';
+import { signInCustomerKeepingOrders } from '../../test/customerSession';
 import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
 import { OrdersScreen } from './OrdersScreen';
@@ -15,7 +15,7 @@ const LIST = '/orders/CUST1001';
 let messages: ReturnType<typeof watchMessages>;
 beforeEach(async () => {
   messages = watchMessages();
-  await signInCustomer();
+  await signInCustomerKeepingOrders();
 });
 
 const pull = () =>

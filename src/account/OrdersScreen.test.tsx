@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/render';
 import * as pdf from '../platform/pdf';
 import { clearPrintedDocuments, printedDocuments } from '../platform/pdf';
 import { OrdersScreen } from './OrdersScreen';
-import { signInCustomer } from '../../test/ordersTestSession';
+import { signInCustomerKeepingOrders } from '../../test/customerSession';
 
 jest.mock('./OrderDetailsScreen', () => {
   const { Text } = jest.requireActual('react-native');
@@ -34,7 +34,7 @@ beforeEach(() => clearPrintedDocuments());
 
 describe('OrdersScreen list', () => {
   it('shows each order of the signed-in customer as a card, newest first', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     const first = card(0);
     expect(first.getByText('Order #QV-ORD-1007')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('OrdersScreen list', () => {
   });
 
   it('reads missing values with their defaults and offers shipment tracking only with an id', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', '/orders/CUST1001', {
       json: {
         orders: [
@@ -76,7 +76,7 @@ describe('OrdersScreen list', () => {
   });
 
   it('asks for the orders with the token and the user id encoded in the path', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     const seen = recordRequests();
     overrideApi('get', '/orders/:id', { json: { orders: [] } });
     renderScreen(<OrdersScreen userId="a/b #1" />);
@@ -112,7 +112,7 @@ describe('OrdersScreen list', () => {
       'Connection error: Exception: the reply is not a JSON object',
     ],
   ])('%s', async (_case, reply, message) => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', '/orders/CUST1001', reply);
     renderScreen(<OrdersScreen userId="CUST1001" />);
     expect(await screen.findByText(message)).toBeTruthy();
@@ -120,7 +120,7 @@ describe('OrdersScreen list', () => {
   });
 
   it('keeps the shown list when a reload fails, and empties it when "orders" is not a list', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     failNetwork('get', '/orders/CUST1001');
     await pull();
@@ -132,7 +132,7 @@ describe('OrdersScreen list', () => {
   });
 
   it('opens the details of a card with its order', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     fireEvent.press(card(1).getByText('VIEW ORDER DETAILS'));
     expect(await screen.findByText('details of ord-1006')).toBeTruthy();
@@ -141,7 +141,7 @@ describe('OrdersScreen list', () => {
 
 describe('OrdersScreen delete', () => {
   it('deletes by the order number after a yes, then reloads the list', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     const seen = recordRequests();
     fireEvent.press(card(0).getByText('DELETE ORDER'));
@@ -157,7 +157,7 @@ describe('OrdersScreen delete', () => {
   });
 
   it('sends nothing on CANCEL', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     const seen = recordRequests();
     fireEvent.press(card(0).getByText('DELETE ORDER'));
@@ -167,7 +167,7 @@ describe('OrdersScreen delete', () => {
   });
 
   it('does nothing for an order without any id', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', '/orders/CUST1001', { json: { orders: [{ customerName: 'X' }] } });
     await openList();
     expect(card(0).getByText('Order #Unknown')).toBeTruthy();
@@ -180,7 +180,7 @@ describe('OrdersScreen delete', () => {
     ['the reply message', { status: 404, json: { message: 'Order not found' } }, 'Order not found'],
     ['the fixed text', { status: 500, text: 'down' }, 'Failed to delete order'],
   ])('shows %s when the server refuses', async (_case, reply, message) => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     overrideApi('delete', '/orders/QV-ORD-1007/delete', reply);
     fireEvent.press(card(0).getByText('DELETE ORDER'));
@@ -190,7 +190,7 @@ describe('OrdersScreen delete', () => {
   });
 
   it('shows a delete error', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     failNetwork('delete', '/orders/QV-ORD-1007/delete');
     fireEvent.press(card(0).getByText('DELETE ORDER'));
@@ -201,7 +201,7 @@ describe('OrdersScreen delete', () => {
 
 describe('OrdersScreen ids in paths', () => {
   it('puts an order id and a tracking id that need encoding into the paths as one segment', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', '/orders/CUST1001', {
       json: { orders: [{ orderNumber: 'a/b #1', trackingId: 'a/b #1' }] },
     });
@@ -225,7 +225,7 @@ describe('OrdersScreen ids in paths', () => {
 
 describe('OrdersScreen shipment tracking', () => {
   it('shows the shipment status in a dialog', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     fireEvent.press(card(1).getByText('Track Shipment'));
     expect(await screen.findByText('Shipment Tracking')).toBeTruthy();
@@ -246,7 +246,7 @@ describe('OrdersScreen shipment tracking', () => {
       /^Tracking error: ClientException/,
     ],
   ])('reports %s in the message bar', async (_case, arrange, message) => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     arrange();
     fireEvent.press(card(1).getByText('Track Shipment'));
@@ -256,7 +256,7 @@ describe('OrdersScreen shipment tracking', () => {
 
 describe('OrdersScreen bill', () => {
   it('shows the bill in a sheet and prints the same rows and totals', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     fireEvent.press(card(0).getByText('VIEW BILLING'));
     const sheet = within(await screen.findByTestId('bill-sheet'));
@@ -283,7 +283,7 @@ describe('OrdersScreen bill', () => {
   });
 
   it('reports a failed print', async () => {
-    await signInCustomer();
+    await signInCustomerKeepingOrders();
     await openList();
     jest.spyOn(pdf, 'printHtml').mockRejectedValue(new Error('no printer'));
     fireEvent.press(card(0).getByText('VIEW BILLING'));

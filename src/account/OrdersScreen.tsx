@@ -5,7 +5,7 @@ import { Appbar, Button, Card, Dialog, Text } from 'react-native-paper';
 import { rupees } from '../lib/money';
 import { asMap, asMapList, numberOf, textOf, textOr, type JsonMap } from '../lib/values';
 import { showConfirm, showDialog } from '../platform/dialogs';
-import { errorText, failureText, request, seg } from '../platform/http';
+import { errorText, failureText, isDone, request, seg } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -102,7 +102,7 @@ export function OrdersScreen({ userId }: OrdersScreenProps) {
       });
       const body = reply.map() ?? {};
       if (!nav.isMounted()) return;
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         showMessage('Order deleted successfully');
         await orders.reload();
       } else {

@@ -1,24 +1,23 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Appbar, Text } from 'react-native-paper';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../lib/values';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
-import { showMessage, useMessageBarInset } from '../platform/messageBar';
+import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../ui/hooks';
 import { PageBody } from '../ui/PageBody';
 import { DecorIcon } from '../ui/DecorIcon';
 import { BackButton } from '../ui/BackButton';
+import { ChatComposer } from '../ui/ChatComposer';
 import { palette } from '../ui/theme';
 
 export type SupportChatScreenProps = Record<string, never>;
 
 export function SupportChatScreen(_props: SupportChatScreenProps) {
   const nav = useNavigation();
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [input, setInput] = useState('');
@@ -33,9 +32,6 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
   });
   // A fast double tap sends once, before the disabled button is drawn.
   const [isSending, runSend] = useBusy();
-  // The message bar keeps clear of the input bar.
-  const [inputBarHeight, setInputBarHeight] = useState(0);
-  useMessageBarInset(inputBarHeight);
 
   function scrollToBottom() {
     requestAnimationFrame(() => {
@@ -62,7 +58,7 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
         body: { message: text },
       });
       if (!nav.isMounted()) return;
-      if (reply.status === 201) {
+      if (isDone(reply, 201)) {
         let data: JsonMap | null;
         try {
           data = asMap(reply.json());
@@ -168,32 +164,16 @@ export function SupportChatScreen(_props: SupportChatScreenProps) {
           />
         </PageBody>
       </View>
-      <View
-        style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}
-        onLayout={(event) => setInputBarHeight(Math.round(event.nativeEvent.layout.height))}
-      >
-        <TextInput
-          mode="outlined"
-          placeholder="Type your message..."
-          value={input}
-          onChangeText={setInput}
-          multiline
-          numberOfLines={1}
-          style={styles.input}
-          testID="chat-input"
-          accessibilityLabel="Type your message..."
-        />
-        <IconButton
-          icon={isSending ? () => <ActivityIndicator size={18} aria-hidden /> : 'send'}
-          mode="contained"
-          size={26}
-          disabled={isSending}
-          onPress={send}
-          style={styles.send}
-          accessibilityLabel="Send message"
-          testID="chat-send"
-        />
-      </View>
+      <ChatComposer
+        value={input}
+        onChangeText={setInput}
+        onSend={send}
+        isSending={isSending}
+        hint="Type your message..."
+        sendLabel="Send message"
+        inputTestID="chat-input"
+        sendTestID="chat-send"
+      />
     </View>
   );
 }
@@ -209,17 +189,4 @@ const styles = StyleSheet.create({
   autoBorder: { borderWidth: 1, borderColor: palette.green400 },
   autoHeader: { flexDirection: 'row', alignItems: 'center', gap: 4, marginBottom: 4 },
   autoTitle: { fontWeight: 'bold', color: palette.success, fontSize: 12 },
-  inputBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.grey300,
-    backgroundColor: palette.white,
-  },
-  // A full 48 dp target for the round send button.
-  send: { width: 48, height: 48, borderRadius: 24 },
-  // Grows with the text up to about four lines, then scrolls.
-  input: { flex: 1, maxHeight: 120, backgroundColor: palette.white },
 });

@@ -11,7 +11,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { asMap, textOf, type JsonMap } from '../lib/values';
-import { request, type HttpReply } from '../platform/http';
+import { isDone, request, type HttpReply } from '../platform/http';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession, signOut, storeSignIn, type SessionEntries } from '../platform/session';
@@ -69,7 +69,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
         });
         const data = tolerant(reply);
         if (!nav.isMounted()) return;
-        if (reply.status === 200 && data.otpRequired === true) {
+        if (isDone(reply, 200) && data.otpRequired === true) {
           setOtpSent(true);
           message(textOf(data.message) || 'Email OTP sent successfully');
         } else {
@@ -96,7 +96,7 @@ export function AdminLoginScreen(_props: AdminLoginScreenProps) {
         if (!nav.isMounted()) return;
         // An empty token would sign nobody in: it counts as no token.
         const token = textOf(data.token);
-        if (reply.status === 200 && token !== '') {
+        if (isDone(reply, 200) && token !== '') {
           const user = asMap(data.user);
           const role = user && user.role != null ? textOf(user.role) : 'Admin';
           const entries: SessionEntries = [

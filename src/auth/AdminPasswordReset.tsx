@@ -4,7 +4,7 @@ import { Button, Dialog } from 'react-native-paper';
 
 import { asMap, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, request, type HttpReply } from '../platform/http';
+import { errorText, isDone, request, type HttpReply } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useBusy } from '../ui/hooks';
@@ -52,7 +52,7 @@ export async function resetAdminPassword(email: string, host: ResetHost): Promis
     return;
   }
   if (!host.isShown()) return;
-  if (sent.status !== 200) {
+  if (!isDone(sent, 200)) {
     host.say(textOr(sentData.message, 'Unable to send Admin OTP'));
     return;
   }
@@ -132,7 +132,7 @@ function AdminOtpDialog({ email, close }: { email: string; close: (value?: strin
       });
       const data = asMap(reply.json()) ?? {};
       if (!open.current) return;
-      if (reply.status === 200 && data.verified === true) {
+      if (isDone(reply, 200) && data.verified === true) {
         close(otp);
         return;
       }
@@ -192,7 +192,7 @@ function AdminNewPasswordDialog({
       });
       const data = asMap(reply.json()) ?? {};
       if (!open.current) return;
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         close(true);
         return;
       }

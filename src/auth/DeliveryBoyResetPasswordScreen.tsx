@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { failureText, raise, request, type HttpReply } from '../platform/http';
+import { failureText, isDone, raise, request, type HttpReply } from '../platform/http';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
 import { readSession } from '../platform/session';
@@ -27,7 +27,7 @@ function outcomeOf(reply: HttpReply): Outcome {
     throw raise('the reply message is not a text');
   }
   return {
-    ok: reply.ok && data.success === true,
+    ok: isDone(reply, '2xx', 'required'),
     message: message ?? null,
   };
 }

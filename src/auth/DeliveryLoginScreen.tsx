@@ -3,7 +3,7 @@ import { type TextInput as NativeTextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import {
@@ -85,7 +85,7 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
         log('DELIVERY LOGIN STATUS=', reply.status);
         const data = reply.object('the reply is not a JSON object');
         log('DELIVERY LOGIN BODY=', withoutToken(data));
-        if (reply.status === 200 || reply.status === 201) {
+        if (isDone(reply, [200, 201])) {
           const reading = readDeliverySignIn(data, typedUserId);
           if ('refusal' in reading) showMessage(reading.refusal);
           else await finishSignIn(reading.entries);
@@ -112,7 +112,7 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
           body: { email: typedEmail },
         });
         const data = asMap(reply.json()) ?? {};
-        if (reply.status === 200) {
+        if (isDone(reply, 200)) {
           if (!nav.isMounted()) return;
           setOtpSent(true);
           showMessage(textOr(data.message, 'OTP sent successfully'), { success: true });
@@ -145,7 +145,7 @@ export function DeliveryLoginScreen(_props: DeliveryLoginScreenProps) {
           body: { email: typedEmail, otp: code },
         });
         const data = reply.object('the reply is not a JSON object');
-        if (reply.status === 200) {
+        if (isDone(reply, 200)) {
           const reading = readDeliverySignIn(data, '');
           if ('refusal' in reading) showMessage(reading.refusal);
           else await finishSignIn(reading.entries);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
 import { asMap, textOr } from '../lib/values';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { AuthFrame, AuthHeading } from '../ui/AuthFrame';
@@ -36,7 +36,7 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
         const reply = await request('POST', '/password/forgot/send', { body: { email: address } });
         const data = asMap(reply.json()) ?? {};
         if (!nav.isMounted()) return;
-        if (reply.status === 200) {
+        if (isDone(reply, 200)) {
           setOtpSent(true);
           showMessage(textOr(data.message, 'Password reset OTP sent successfully'), {
             success: true,
@@ -64,7 +64,7 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
         });
         const data = asMap(reply.json()) ?? {};
         if (!nav.isMounted()) return;
-        if (reply.status === 200 && data.verified === true) {
+        if (isDone(reply, 200) && data.verified === true) {
           setOtpVerified(true);
           showMessage('OTP verified successfully', { success: true });
         } else {
@@ -94,7 +94,7 @@ export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
         });
         const data = asMap(reply.json()) ?? {};
         if (!nav.isMounted()) return;
-        if (reply.status === 200) {
+        if (isDone(reply, 200)) {
           showMessage('Password reset successful', { success: true });
           await pause(700);
           if (nav.isMounted()) nav.pop();

@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { asMap, textOf, textOr } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, raise, request } from '../platform/http';
+import { errorText, isDone, raise, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import {
@@ -53,7 +53,7 @@ export function LoginScreen(_props: LoginScreenProps) {
         const data = reply.object('the reply is not a JSON object');
         log('LOGIN RESPONSE BODY=', withoutToken(data));
         log('LOGIN RAW DATA JSON=', withoutToken(data));
-        if (reply.status === 200 || reply.status === 201) {
+        if (isDone(reply, [200, 201])) {
           const token = tokenOf(data);
           const rawUser = data.user;
           const user = rawUser === undefined || rawUser === null ? null : asMap(rawUser);
@@ -108,7 +108,7 @@ export function LoginScreen(_props: LoginScreenProps) {
         const sentData = sent.json();
         log('LOGIN RAW DATA JSON=', sentData);
         if (!nav.isMounted()) return;
-        if (sent.status !== 200) {
+        if (!isDone(sent, 200)) {
           showMessage(textOr(asMap(sentData)?.message, 'Unable to send email OTP'));
           return;
         }
@@ -119,7 +119,7 @@ export function LoginScreen(_props: LoginScreenProps) {
         const verified = await request('POST', '/otp/email/verify', { body: { email, otp } });
         const data = verified.object('the reply is not a JSON object');
         if (!nav.isMounted()) return;
-        if (verified.status !== 200) {
+        if (!isDone(verified, 200)) {
           showMessage(textOr(data.message, 'Invalid or expired email OTP'));
           return;
         }

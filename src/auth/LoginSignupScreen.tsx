@@ -1,5 +1,5 @@
 import { textOr } from '../lib/values';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -36,7 +36,7 @@ export function LoginSignupScreen(_props: LoginSignupScreenProps) {
         const reply = await request('POST', '/signup', { body });
         // The body must be JSON whatever the status.
         reply.json();
-        if (reply.status === 200 || reply.status === 201) {
+        if (isDone(reply, [200, 201])) {
           if (!nav.isMounted()) return;
           showMessage(
             'Account created successfully. Your QUIVO User ID has been sent to your email.',

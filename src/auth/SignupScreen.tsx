@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { asMap, textOf, textOr } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, request } from '../platform/http';
+import { errorText, isDone, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage as showBar } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -43,7 +43,7 @@ export function SignupScreen(_props: SignupScreenProps) {
         const body = signupBody(entry);
         const reply = await request('POST', '/signup', { body });
         const data = reply.object('the reply is not a JSON object');
-        if (reply.status === 200 || reply.status === 201) {
+        if (isDone(reply, [200, 201])) {
           if (!nav.isMounted()) return;
           const username = textOf(asMap(data.user)?.username);
           // A tap outside does not close it; the back key does, like CONTINUE TO LOGIN.

@@ -4,7 +4,7 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { errorText, failureText, request, seg } from '../platform/http';
+import { errorText, failureText, isDone, request, seg } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -164,7 +164,7 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
         // A 2xx is done even when its body is no JSON object.
         const body = reply.map();
         if (!shown()) return;
-        if (!reply.ok) {
+        if (!isDone(reply, '2xx')) {
           say(messageOr(body, 'Failed to start delivery'));
           return;
         }
@@ -205,7 +205,7 @@ export function DeliveryBoyDashboard(_props: DeliveryBoyDashboardProps) {
         // A 2xx is done even when its body is no JSON object.
         const body = reply.map();
         if (!shown()) return;
-        if (!reply.ok) {
+        if (!isDone(reply, '2xx')) {
           say(messageOr(body, 'Failed to complete delivery'));
           return;
         }

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Dialog, TextInput } from 'react-native-paper
 
 import { asMap, textOf, textOr, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { failureText, raise, request } from '../platform/http';
+import { failureText, isDone, raise, request } from '../platform/http';
 import { showMessage } from '../platform/messageBar';
 import { updateSession } from '../platform/session';
 import { fieldIcon } from '../ui/PasswordField';
@@ -38,13 +38,13 @@ export async function saveProfile(
     body: update,
   });
   const body = asMap(reply.json());
-  if (reply.status !== 200 || body?.success !== true) {
+  if (!isDone(reply, 200, 'required')) {
     const message = body?.message;
     throw raise(
       message === undefined || message === null ? 'Profile update failed' : textOf(message),
     );
   }
-  const kept: JsonMap = asMap(body.deliveryBoy) ?? {};
+  const kept: JsonMap = asMap(body?.deliveryBoy) ?? {};
   const saved = {
     name: textOr(kept.name, update.name ?? shownName),
     email: textOr(kept.email, update.email),

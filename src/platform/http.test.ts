@@ -4,6 +4,7 @@ import { mswServer, recordRequests, seedPrefs, TEST_API_BASE } from '../../test/
 import {
   failureText,
   HttpFailure,
+  isDone,
   makeReply,
   postMultipart,
   request,
@@ -154,5 +155,46 @@ describe('time limits', () => {
         postMultipart('/media', photo({ bytes: new Uint8Array(3_000_000) }), { timeoutMs: 5000 }),
       5000,
     );
+  });
+});
+
+describe('isDone', () => {
+  it.each([
+    // the status alone decides: the body is not read
+    [200, '{}', 200, undefined, true],
+    [201, '{}', 200, undefined, false],
+    [201, 'Created', 201, undefined, true],
+    [201, '', [200, 201], undefined, true],
+    [204, '', [200, 201], undefined, false],
+    [204, '', '2xx', undefined, true],
+    [299, 'x', '2xx', undefined, true],
+    [300, '{}', '2xx', undefined, false],
+    [199, '{}', '2xx', undefined, false],
+    [500, '{"success":true}', '2xx', undefined, false],
+    [200, '{"success":false}', 200, undefined, true],
+    // "success" required: a JSON object that says true
+    [201, '{"success":true}', 201, 'required', true],
+    [201, '{"success":"true"}', 201, 'required', false],
+    [201, '{}', 201, 'required', false],
+    [201, 'Created', 201, 'required', false],
+    [201, '[true]', 201, 'required', false],
+    [400, '{"success":true}', 201, 'required', false],
+    // "success" read only from a JSON object: anything else is done on its status
+    [200, '{"success":true}', 200, 'ifObject', true],
+    [200, '{"message":"Saved"}', 200, 'ifObject', false],
+    [200, '{"success":1}', 200, 'ifObject', false],
+    [200, 'OK', 200, 'ifObject', true],
+    [200, '', 200, 'ifObject', true],
+    [200, '["x"]', 200, 'ifObject', true],
+    [409, 'Conflict', 200, 'ifObject', false],
+    // "success" read only where the body carries one
+    [200, '{}', 200, 'ifPresent', true],
+    [200, '{"success":true}', 200, 'ifPresent', true],
+    [200, '{"success":false}', 200, 'ifPresent', false],
+    [200, '{"success":null}', 200, 'ifPresent', false],
+    [200, 'null', 200, 'ifPresent', true],
+    [502, '{}', 200, 'ifPresent', false],
+  ] as const)('%i %s, done on %j with "success" %s: %s', (status, text, statuses, flag, done) => {
+    expect(isDone(makeReply(status, text), statuses, flag)).toBe(done);
   });
 });

@@ -164,6 +164,44 @@ export function makeReply(status: number, text: string): HttpReply {
   };
 }
 
+/** The statuses a page counts as a done write: one, a list, or '2xx' for any of 200 to 299. */
+export type DoneStatuses = number | readonly number[] | '2xx';
+
+/**
+ * Where a page also reads the body's "success" flag, how it counts:
+ * - 'required': the body is a JSON object whose "success" is true;
+ * - 'ifObject': a body that is a JSON object says "success": true; any other body (no JSON,
+ *   a list) leaves it to the status;
+ * - 'ifPresent': a "success" the body carries is true; a body without one leaves it to the
+ *   status.
+ */
+export type SuccessFlag = 'required' | 'ifObject' | 'ifPresent';
+
+/**
+ * Whether a write was done: its status is one of `statuses` and, where the page reads the
+ * "success" flag, the flag agrees. Without a flag the body is not read, so a done create or
+ * delete whose body is not JSON is still done (reported failed, it would be sent again).
+ * Never throws.
+ */
+export function isDone(
+  reply: Pick<HttpReply, 'status' | 'map'>,
+  statuses: DoneStatuses,
+  success?: SuccessFlag,
+): boolean {
+  const { status } = reply;
+  const statusDone =
+    statuses === '2xx'
+      ? status >= 200 && status < 300
+      : typeof statuses === 'number'
+        ? status === statuses
+        : statuses.includes(status);
+  if (!statusDone || success === undefined) return statusDone;
+  const body = reply.map();
+  if (body === null) return success !== 'required';
+  if (success === 'ifPresent' && !('success' in body)) return true;
+  return body.success === true;
+}
+
 async function authHeader(options: RequestOptions): Promise<string | null> {
   if (options.bearer !== undefined) return `Bearer ${options.bearer}`;
   const rule = options.token ?? 'none';

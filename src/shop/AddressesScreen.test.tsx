@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
-import { signInCustomer } from '../../test/customerSession';
+import { signInCustomerClearingOrders } from '../../test/customerSession';
 import { holdReplies } from '../../test/heldReplies';
 import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
@@ -49,7 +49,7 @@ describe('AddressesScreen: the list', () => {
   });
 
   it('shows one card per object of the reply, with "Home" for a missing label', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     overrideApi('get', '/addresses/CUST1001', {
       json: [
         5,
@@ -86,7 +86,7 @@ describe('AddressesScreen: the list', () => {
       'Unable to load addresses: Exception: Invalid address response',
     ],
   ])('reports %s', async (_name, reply, text) => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     overrideApi('get', '/addresses/CUST1001', reply);
     renderScreen(<AddressesScreen selectMode={false} />);
     expect(await screen.findByText(text)).toBeTruthy();
@@ -94,7 +94,7 @@ describe('AddressesScreen: the list', () => {
   });
 
   it('deletes an address, reloads the list and then says so', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     renderScreen(<AddressesScreen selectMode={false} />);
     await screen.findByText('12, 4th Cross, Indiranagar');
     fireEvent.press(screen.getAllByText('Delete')[0]);
@@ -104,7 +104,7 @@ describe('AddressesScreen: the list', () => {
   });
 
   it('reports a refused delete', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     overrideApi('delete', '/addresses/addr-1', { status: 404, json: {} });
     renderScreen(<AddressesScreen selectMode={false} />);
     await screen.findByText('12, 4th Cross, Indiranagar');
@@ -115,7 +115,7 @@ describe('AddressesScreen: the list', () => {
   });
 
   it('in select mode returns the chosen object with all its keys; back returns nothing', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     renderScreen(<Picker />);
     fireEvent.press(screen.getByText('pick'));
     fireEvent.press((await screen.findAllByText('Use This Address'))[1]);
@@ -147,7 +147,7 @@ describe('AddressesScreen: reloads', () => {
   };
 
   async function openWithHeldList() {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     renderScreen(<AddressesScreen selectMode={false} />);
     await screen.findByText(FIRST);
     return holdReplies('get', '/addresses/:id');
@@ -225,7 +225,7 @@ describe('AddressesScreen: ids in paths and the token', () => {
 
   it('deletes an address whose id needs encoding', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     col('addresses')[0]._id = odd;
     renderScreen(<AddressesScreen selectMode={false} />);
     await screen.findByText('12, 4th Cross, Indiranagar');
@@ -237,7 +237,7 @@ describe('AddressesScreen: ids in paths and the token', () => {
 
   it('updates an address whose id needs encoding', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     col('addresses')[0]._id = odd;
     renderScreen(<AddressesScreen selectMode={false} />);
     await screen.findByText('12, 4th Cross, Indiranagar');
@@ -254,7 +254,7 @@ describe('AddressesScreen: the form', () => {
     ['five digits', '56003'],
     ['a letter among six', '56O038'],
   ])('refuses a pincode of %s', async (_name, pincode) => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     renderScreen(<AddressesScreen selectMode={false} />);
     fireEvent.press(await screen.findByText('Add Address'));
     await fillForm({ street: 'A', city: 'B', state: 'C', pincode });
@@ -264,7 +264,7 @@ describe('AddressesScreen: the form', () => {
   });
 
   it('closes the form with the back key and keeps the screen', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     renderScreen(<Picker />);
     fireEvent.press(screen.getByText('pick'));
     fireEvent.press(await screen.findByText('Add Address'));
@@ -277,7 +277,7 @@ describe('AddressesScreen: the form', () => {
   it('saves a new address with the position taken, closes and reloads without a message', async () => {
     const seen = recordRequests();
     resetDevice(northOfWarehouse(4));
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     renderScreen(<AddressesScreen selectMode={false} />);
     fireEvent.press(await screen.findByText('Add Address'));
     await fillForm({
@@ -318,7 +318,7 @@ describe('AddressesScreen: the form', () => {
   it('keeps the coordinates when the position is outside the area or not to be had', async () => {
     const messages = watchMessages();
     resetDevice(northOfWarehouse(12));
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     renderScreen(<AddressesScreen selectMode={false} />);
     fireEvent.press(await screen.findByText('Add Address'));
     fireEvent.press(screen.getByText('Use Current Location'));
@@ -334,7 +334,7 @@ describe('AddressesScreen: the form', () => {
 
   it('edits an address whose latitude came as text: saved back without coordinates', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     col('addresses')[0].latitude = '12.97';
     col('addresses')[0].label = 'Work';
     renderScreen(<AddressesScreen selectMode={false} />);
@@ -356,7 +356,7 @@ describe('AddressesScreen: the form', () => {
   });
 
   it('reports a refused save in the message bar and keeps the form with its input', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     overrideApi('post', '/addresses', { status: 500, json: { message: 'Database unavailable' } });
     renderScreen(<AddressesScreen selectMode={false} />);
     fireEvent.press(await screen.findByText('Add Address'));
@@ -368,7 +368,7 @@ describe('AddressesScreen: the form', () => {
   });
 
   it('reports a failed save request', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     failNetwork('post', '/addresses');
     renderScreen(<AddressesScreen selectMode={false} />);
     fireEvent.press(await screen.findByText('Add Address'));

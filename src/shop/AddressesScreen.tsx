@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Appbar, Button, Card, Chip, FAB, Text } from 'react-native-paper';
 
 import { asMapList, textOf, type JsonMap } from '../lib/values';
-import { errorText, failureText, refused, request, seg } from '../platform/http';
+import { errorText, failureText, isDone, refused, request, seg } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage, useMessageBarInset } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -62,7 +62,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
     try {
       const reply = await request('DELETE', `/addresses/${seg(id)}`, { token: 'always' });
       if (!nav.isMounted()) return;
-      if (reply.status !== 200) throw refused('Delete failed', reply.status);
+      if (!isDone(reply, 200)) throw refused('Delete failed', reply.status);
       await book.reload();
       if (nav.isMounted()) showMessage('Address deleted.');
     } catch (error) {
@@ -129,7 +129,7 @@ export function AddressesScreen({ selectMode }: AddressesScreenProps) {
           ? await request('PUT', `/addresses/${seg(id)}`, { token: 'always', body })
           : await request('POST', '/addresses', { token: 'always', body });
       if (!nav.isMounted()) return false;
-      if (reply.status === 200 || reply.status === 201) return true;
+      if (isDone(reply, [200, 201])) return true;
       const message = reply.map()?.message;
       const reason =
         message !== undefined && message !== null ? textOf(message) : 'Unable to save address.';

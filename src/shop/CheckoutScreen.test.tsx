@@ -11,7 +11,7 @@ import {
   recordRequests,
   seedPrefs,
 } from '../../test/api';
-import { signInCustomer } from '../../test/customerSession';
+import { signInCustomerClearingOrders } from '../../test/customerSession';
 import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
 import { device, northOfWarehouse, resetDevice } from '../platform/locationTestDouble';
@@ -112,14 +112,14 @@ describe('CheckoutScreen: the order checks, in order', () => {
     ['no session', {}, 'Please login as customer before placing an order.'],
     ['an admin', { role: 'Admin' }, 'Please login as customer before placing an order.'],
   ])('refuses %s', async (_name, extra, text) => {
-    if (Object.keys(extra).length) await signInCustomer(extra);
+    if (Object.keys(extra).length) await signInCustomerClearingOrders(extra);
     await openCheckout();
     fireEvent.press(screen.getByText('Cash on Delivery'));
     await expectMessage(text);
   });
 
   it('accepts a role in capitals with blanks and stops next at the minimum order', async () => {
-    await signInCustomer({ role: ' CUSTOMER ' });
+    await signInCustomerClearingOrders({ role: ' CUSTOMER ' });
     await openCheckout([smallRice()], 99.99);
     fireEvent.press(screen.getByText('Cash on Delivery'));
     await expectMessage('Minimum order value is ₹100.');
@@ -137,14 +137,14 @@ describe('CheckoutScreen: the order checks, in order', () => {
       'Maximum order weight is 7 KG. Current cart weight: 8.00 KG',
     ],
   ])('refuses %s', async (_name, items, text) => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout(items, 500);
     fireEvent.press(screen.getByText('Proceed to Payment'));
     await expectMessage(text);
   });
 
   it('lets exactly 7 kg and units outside the table through to the address step', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     device.serviceOn = false;
     await openCheckout(
       [
@@ -158,7 +158,7 @@ describe('CheckoutScreen: the order checks, in order', () => {
   });
 
   it('passes a cart of exactly 7 kg in grams that sums above 7 in binary (14 x 400 g + 7 x 200 g)', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     device.serviceOn = false;
     await openCheckout(
       [
@@ -178,7 +178,7 @@ describe('CheckoutScreen: the order checks, in order', () => {
     ['seven digits', { pincode: '5600011' }, 'Please enter a valid 6-digit pincode.'],
     ['a blank inside', { pincode: '560 01' }, 'Please enter a valid 6-digit pincode.'],
   ])('refuses an address with %s', async (_name, change, text) => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout();
     typeAddress();
     const [key, value] = Object.entries(change)[0];
@@ -240,7 +240,8 @@ describe.each(['Cash on Delivery', 'Proceed to Payment'])(
       ],
     ])('%s', async (_name, { session, items, total, at, address }, text) => {
       const seen = recordRequests();
-      if (session !== 'none') await signInCustomer(session === 'admin' ? { role: 'Admin' } : {});
+      if (session !== 'none')
+        await signInCustomerClearingOrders(session === 'admin' ? { role: 'Admin' } : {});
       if (at === 'no position') device.serviceOn = false;
       else if (at !== undefined) resetDevice(northOfWarehouse(at));
       await openCheckout(items, total);
@@ -280,7 +281,7 @@ describe('CheckoutScreen: address and position', () => {
   });
 
   it('takes a saved address 12 km away, frames the box red and refuses both orders', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     const far = northOfWarehouse(12);
     col('addresses')[0].latitude = far.latitude;
     col('addresses')[0].longitude = far.longitude;
@@ -299,7 +300,7 @@ describe('CheckoutScreen: address and position', () => {
   });
 
   it('takes the device position for a saved address with latitude 0, filling its fields', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     col('addresses')[1].latitude = 0;
     await openCheckout();
     fireEvent.press(screen.getByText('Select Saved Address'));
@@ -320,7 +321,7 @@ describe('CheckoutScreen: address and position', () => {
 describe('CheckoutScreen: offer code', () => {
   it('sends the code trimmed and upper-cased and shows the discount', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout([rice()], 579);
     fireEvent.changeText(screen.getByTestId('coupon-input'), '  quivo50 ');
     fireEvent.press(screen.getByText('APPLY'));
@@ -343,7 +344,7 @@ describe('CheckoutScreen: offer code', () => {
   });
 
   it('clears an accepted code when the next one is refused', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout([rice()], 579);
     fireEvent.changeText(screen.getByTestId('coupon-input'), 'QUIVO50');
     fireEvent.press(screen.getByText('APPLY'));
@@ -367,7 +368,7 @@ describe('CheckoutScreen: offer code', () => {
   ] as const)('reports %s', async (_name, code, reply, text) => {
     if (reply === 'network') failNetwork('post', '/coupon/validate');
     else if (reply) overrideApi('post', '/coupon/validate', { json: reply });
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout();
     fireEvent.changeText(screen.getByTestId('coupon-input'), code);
     fireEvent.press(screen.getByText('APPLY'));
@@ -378,7 +379,7 @@ describe('CheckoutScreen: offer code', () => {
 describe('CheckoutScreen: placing the order', () => {
   it('places a COD order without amounts, removes the cart and returns to the store', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     const items = [{ ...rice(1), flashSaleId: 'fs-9' }, smallRice(1)];
     await openCheckout(items, 651);
     typeAddress(' 560001 ');
@@ -417,7 +418,7 @@ describe('CheckoutScreen: placing the order', () => {
 
   it('places an order with the code it applied', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout([rice()], 579);
     typeAddress();
     fireEvent.changeText(screen.getByTestId('coupon-input'), 'quivo50');
@@ -430,7 +431,7 @@ describe('CheckoutScreen: placing the order', () => {
   });
 
   it('keeps the stored cart after a one-line buy-now order', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout([{ ...rice(), flashSaleId: 'fs-1' }], 579, false);
     typeAddress();
     fireEvent.press(screen.getByText('Cash on Delivery'));
@@ -445,7 +446,7 @@ describe('CheckoutScreen: placing the order', () => {
       return Response.json({ success: true }, { status: 201 });
     });
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout();
     typeAddress();
     const cod = screen.getByTestId('cash-on-delivery');
@@ -462,7 +463,7 @@ describe('CheckoutScreen: placing the order', () => {
 
   it('takes a 201 whose body is not JSON as the accepted order', async () => {
     overrideApi('post', '/checkout', { status: 201, text: 'Created' });
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout();
     typeAddress();
     fireEvent.press(screen.getByText('Cash on Delivery'));
@@ -480,7 +481,7 @@ describe('CheckoutScreen: placing the order', () => {
     ],
   ])('keeps the cart and the page for %s', async (_name, reply, text) => {
     overrideApi('post', '/checkout', reply);
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout();
     typeAddress();
     fireEvent.press(screen.getByText('Cash on Delivery'));
@@ -491,7 +492,7 @@ describe('CheckoutScreen: placing the order', () => {
 
   it('pays online through the gateway and places the order with its ids', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout([rice()], 579);
     typeAddress();
     fireEvent.press(screen.getByText('Use My Current Location'));
@@ -515,7 +516,7 @@ describe('CheckoutScreen: placing the order', () => {
 
   it('hands the payment screen the total with the charge of the position read on the way', async () => {
     resetDevice(northOfWarehouse(7));
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout([rice(), smallRice()], 651);
     typeAddress();
     fireEvent.press(screen.getByText('Proceed to Payment'));
@@ -529,7 +530,7 @@ describe('CheckoutScreen: placing the order', () => {
       return Response.json({ success: true, discount: 50 });
     });
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout([rice()], 579);
     typeAddress();
     fireEvent.changeText(screen.getByTestId('coupon-input'), 'QUIVO50');
@@ -548,7 +549,7 @@ describe('CheckoutScreen: placing the order', () => {
 
 /** Pays online with the code QUIVO50 applied; the order request then answers as `refuse` sets. */
 async function payWithOrderRefused(refuse: () => void) {
-  await signInCustomer();
+  await signInCustomerClearingOrders();
   await openCheckout([rice()], 579);
   typeAddress();
   fireEvent.changeText(screen.getByTestId('coupon-input'), 'QUIVO50');
@@ -634,7 +635,7 @@ describe('CheckoutScreen: a verified payment whose order was not accepted', () =
 describe('CheckoutScreen: the payment screen', () => {
   it("places a COD order for the payment screen's cash choice, without gateway keys", async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout();
     typeAddress();
     fireEvent.press(screen.getByText('Proceed to Payment'));
@@ -649,7 +650,7 @@ describe('CheckoutScreen: the payment screen', () => {
 
   it('places nothing and shows nothing when the customer backs out of the payment screen', async () => {
     const seen = recordRequests();
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCheckout();
     typeAddress();
     fireEvent.press(screen.getByText('Proceed to Payment'));
@@ -662,7 +663,7 @@ describe('CheckoutScreen: the payment screen', () => {
   });
 
   it('charges nothing for delivery on the sixth order', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     for (let i = 0; i < 5; i += 1)
       col('orders').push({ _id: `d${i}`, userId: 'CUST1001', status: 'Delivered' });
     await openCheckout();

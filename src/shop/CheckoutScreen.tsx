@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { asMap, numberOf, textOf, type JsonMap } from '../lib/values';
-import { errorText, failureText } from '../platform/http';
+import { errorText, failureText, isDone } from '../platform/http';
 import { log } from '../platform/log';
 import type { LatLng } from '../lib/geo';
 import { showMessage } from '../platform/messageBar';
@@ -216,7 +216,7 @@ export function CheckoutScreen({ cartTotal, cartItems, fromCart = false }: Check
         log('CHECKOUT RESPONSE BODY = ', reply.text);
       }
       // A 201 is an accepted order whatever its body: the server has made it.
-      if (reply.status === 201) {
+      if (isDone(reply, 201)) {
         dispatch({ type: 'paymentDropped' });
         await clearOrderedCart();
         if (!nav.isMounted()) return;

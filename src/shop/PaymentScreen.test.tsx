@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
 import { col, failNetwork, overrideApi, recordRequests } from '../../test/api';
-import { signInCustomer } from '../../test/customerSession';
+import { signInCustomerClearingOrders } from '../../test/customerSession';
 import { renderScreen } from '../../test/render';
 import { useNavigation } from '../platform/navigation';
 import { standInGateway } from '../platform/paymentGateway';
@@ -30,7 +30,7 @@ function Opener({ amount }: { amount: number }) {
 }
 
 async function openPayment(amount = 250) {
-  await signInCustomer();
+  await signInCustomerClearingOrders();
   (globalThis as Record<string, unknown>).paymentResult = undefined;
   renderScreen(<Opener amount={amount} />);
   fireEvent.press(screen.getByText('open payment'));

@@ -6,7 +6,7 @@ import { Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { settings } from '../config/settings';
 import { asMap, textOf, type JsonMap } from '../lib/values';
 import { showDialog } from '../platform/dialogs';
-import { failureText, raise, request } from '../platform/http';
+import { failureText, isDone, raise, request } from '../platform/http';
 import { log } from '../platform/log';
 import { showMessage } from '../platform/messageBar';
 import { useNavigation } from '../platform/navigation';
@@ -29,15 +29,6 @@ export type PaymentResult =
 export function paiseOf(amount: number): number {
   const cents = Number((Math.abs(amount) * 100).toPrecision(12));
   return Math.sign(amount) * Math.round(cents);
-}
-
-/**
- * Whether a verify reply of status 200 reports a verified payment: a "success" that is there
- * must be the JSON true; a reply without one counts as verified.
- */
-export function isVerifiedReply(reply: unknown): boolean {
-  const map = asMap(reply);
-  return map === null || !('success' in map) || map.success === true;
 }
 
 const messageOr = (value: unknown, fallback: string) =>
@@ -67,7 +58,7 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
       const reply = await request('POST', '/payment/order', { token: 'always', body: { amount } });
       const data: unknown = reply.json();
       if (!nav.isMounted()) return;
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         const map = asMap(data);
         if (map === null) throw raise('Unexpected reply from the server');
         const order = asMap(map.order);
@@ -112,8 +103,9 @@ export function PaymentScreen({ amount }: PaymentScreenProps) {
       const data: unknown = reply.json();
       if (!nav.isMounted()) return;
       endPayment.current();
-      // A 200 whose "success" is anything but true (false, "false", null, 0) is a refusal.
-      if (reply.status === 200 && isVerifiedReply(data)) {
+      // A 200 whose "success" is anything but true (false, "false", null, 0) is a refusal; a
+      // reply without one is a verified payment.
+      if (isDone(reply, 200, 'ifPresent')) {
         await showSuccessDialog(orderId, paymentId);
         return;
       }

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { col, failNetwork, pref, recordRequests, seedPrefs } from '../../test/api';
-import { signInCustomer } from '../../test/customerSession';
+import { signInCustomerClearingOrders } from '../../test/customerSession';
 import { renderScreen } from '../../test/render';
 import { cartUnitPrice } from '../lib/cartLines';
 import { device, northOfWarehouse, resetDevice } from '../platform/locationTestDouble';
@@ -77,7 +77,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 describe('ShoppingCartNewScreen: the charge', () => {
   it('adds the charge to the total but hands checkout the total without it', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCart([line('a', 100, 2), line('b', 50, 1)]);
     expect(screen.getByTestId('cart-total')).toHaveTextContent('₹280.00');
     fireEvent.press(screen.getByText('PROCEED TO CHECKOUT'));
@@ -85,7 +85,7 @@ describe('ShoppingCartNewScreen: the charge', () => {
   });
 
   it('charges nothing once five orders were delivered', async () => {
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     deliveredOrders(5);
     await openCart([line('a', 100, 1)]);
     await waitFor(() => expect(screen.getByTestId('cart-delivery')).toHaveTextContent('₹0.00'));
@@ -93,7 +93,7 @@ describe('ShoppingCartNewScreen: the charge', () => {
 
   it('charges 40 beyond 5 km, read from the position', async () => {
     resetDevice(northOfWarehouse(7));
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     deliveredOrders(4);
     await openCart([line('a', 100, 1)]);
     await waitFor(() => expect(screen.getByTestId('cart-delivery')).toHaveTextContent('₹40.00'));
@@ -103,7 +103,7 @@ describe('ShoppingCartNewScreen: the charge', () => {
     const seen = recordRequests();
     resetDevice(northOfWarehouse(7));
     Object.assign(device, { permission: 'undetermined', answer: 'denied' });
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     await openCart([line('a', 100, 1)]);
     await waitFor(() => expect(device.requests).toBe(1));
     await settle();
@@ -116,7 +116,7 @@ describe('ShoppingCartNewScreen: the charge', () => {
   it('keeps 30 when the order request fails after the position was found', async () => {
     const seen = recordRequests();
     resetDevice(northOfWarehouse(7));
-    await signInCustomer();
+    await signInCustomerClearingOrders();
     failNetwork('get', '/orders/CUST1001');
     await openCart([line('a', 100, 1)]);
     await waitFor(() => expect(seen.some((r) => r.path === '/orders/CUST1001')).toBe(true));

@@ -1,22 +1,13 @@
 import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  col,
-  failNetwork,
-  overrideApi,
-  pref,
-  recordRequests,
-  seedPrefs,
-  signInAs,
-} from '../../test/api';
+import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
+import { signInCustomerKeepingOrders } from '../../test/customerSession';
 import { holdReplies } from '../../test/heldReplies';
 import { watchMessages } from '../../test/messages';
 import { renderScreen } from '../../test/render';
 import { CART_KEY } from './cartStore';
 import { getProductPrice, joinWishlist, WishlistScreen } from './WishlistScreen';
-
-const signInAsCustomer = () => signInAs('customer');
 
 /** Messages queue: each stays its time on fake time, and replies still arrive on their own. */
 function fakeMessageTime() {
@@ -64,7 +55,7 @@ describe('joinWishlist', () => {
 
 describe('WishlistScreen', () => {
   it('shows the seed customer wishlist joined with the catalogue, priced', async () => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     renderScreen(<WishlistScreen />);
     expect(await screen.findByText('Toor Dal')).toBeTruthy();
     expect(screen.getByText('My Wishlist')).toBeTruthy();
@@ -110,7 +101,7 @@ describe('WishlistScreen', () => {
   });
 
   it('takes the id from the profile and stores it under both keys', async () => {
-    const token = await signInAsCustomer();
+    const token = await signInCustomerKeepingOrders();
     await seedPrefs({ user_id: '', username: '' });
     overrideApi('get', '/profile', { json: { profile: { userId: '', username: 'CUST1001' } } });
     renderScreen(<WishlistScreen />);
@@ -124,7 +115,7 @@ describe('WishlistScreen', () => {
     [{ status: 401, json: {} }, 'Unable to load wishlist: Exception: Wishlist request failed: 401'],
     [{ json: { items: [] } }, 'Unable to load wishlist: Exception: Invalid wishlist response'],
   ])('empties the list and reports %j', async (reply, text) => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', '/wishlist/:id', reply);
     renderScreen(<WishlistScreen />);
     expect(await screen.findByText(text)).toBeTruthy();
@@ -132,7 +123,7 @@ describe('WishlistScreen', () => {
   });
 
   it('reports a catalogue reply without a products list', async () => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     overrideApi('get', '/products', { json: { products: {} } });
     renderScreen(<WishlistScreen />);
     expect(
@@ -141,7 +132,7 @@ describe('WishlistScreen', () => {
   });
 
   it('removes an item after the server agrees', async () => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
     fireEvent.press(screen.getAllByText('Remove')[0]);
@@ -152,7 +143,7 @@ describe('WishlistScreen', () => {
   });
 
   it('keeps an item when the removal is refused or cannot be sent', async () => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
     overrideApi('post', '/wishlist/remove', { status: 500, json: {} });
@@ -168,7 +159,7 @@ describe('WishlistScreen', () => {
   });
 
   it('moves an item to the cart, leaving the wishlist on the server too', async () => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
     fakeMessageTime();
@@ -191,7 +182,7 @@ describe('WishlistScreen', () => {
   });
 
   it('shows a failed removal during a move before the cart message, keeping the item', async () => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
     overrideApi('post', '/wishlist/remove', { status: 500, json: {} });
@@ -210,7 +201,7 @@ describe('WishlistScreen', () => {
   });
 
   it('moves an item once on a double tap', async () => {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     const seen = recordRequests();
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
@@ -234,7 +225,7 @@ describe('WishlistScreen reloads', () => {
 
   /** Two pulls whose wishlist replies are held; `between` runs after the first is asked. */
   async function openWithTwoHeldPulls(between: () => void, beforeFirst = () => {}) {
-    await signInAsCustomer();
+    await signInCustomerKeepingOrders();
     renderScreen(<WishlistScreen />);
     await screen.findByText('Toor Dal');
     const held = holdReplies('get', '/wishlist/:id');

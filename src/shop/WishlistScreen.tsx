@@ -7,6 +7,7 @@ import {
   errorText,
   failureText,
   HttpFailure,
+  isDone,
   raise,
   refused,
   request,
@@ -143,7 +144,7 @@ export function WishlistScreen(_props: WishlistScreenProps) {
         body: { userId: owner, productId },
       });
       if (!nav.isMounted()) return;
-      if (reply.status !== 200) throw refused(`Remove failed: ${reply.status}`, reply.status);
+      if (!isDone(reply, 200)) throw refused(`Remove failed: ${reply.status}`, reply.status);
       wishlist.setData((shown) => ({
         ...shown,
         items: shown.items.filter((item) => textOf(item.productId) !== productId),

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
 
-import { errorText, failureText, HttpFailure, raise, request } from '../../platform/http';
+import { errorText, failureText, HttpFailure, isDone, raise, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -190,7 +190,7 @@ export function AdminAddProductScreen(_props: AdminAddProductScreenProps) {
         if (!nav.isMounted()) return;
         // A 201 created the product, whatever its body: reading it first would report a
         // failure, and a second press would create the product again.
-        if (reply.status === 201) {
+        if (isDone(reply, 201)) {
           notify('Product added successfully', 'green');
           clearForm();
           nav.pop(true);

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Divider, Text } from 'react-native-paper';
 
 import { asMap, textOf } from '../../lib/values';
-import { errorText, request } from '../../platform/http';
+import { errorText, isDone, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -47,8 +47,7 @@ export function AdminBulkProductScreen(_props: AdminBulkProductScreenProps) {
         // A 201 whose body is not a JSON object stored the products all the same: read as a
         // failure, every row would stay filled and a second press would add them again. A
         // body that is an object still has to say "success": true.
-        const done = reply.status === 201 ? reply.map() : undefined;
-        if (done === null || done?.success === true) {
+        if (isDone(reply, 201, 'ifObject')) {
           notify(doneMessage(reply, `${products.length} products added successfully`), 'green');
           nav.pop(true);
           return;

@@ -4,7 +4,7 @@ import { FAB, Text } from 'react-native-paper';
 import { asMap, asMapList, editBody, textOf, type JsonMap } from '../../lib/values';
 import { ApiConfig } from '../../config/ApiConfig';
 import { showConfirm, showDialog } from '../../platform/dialogs';
-import { failureText, raise, request, seg, type RequestOptions } from '../../platform/http';
+import { failureText, isDone, raise, request, seg, type RequestOptions } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -90,7 +90,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         ? await request('POST', '/admin/categories', options)
         : await request('PUT', `/admin/categories/${seg(id)}`, options);
     // Any 2xx is done, whatever its body: the page reloads the list to show it.
-    if (!reply.ok) throw refusal(reply, 'Failed to save category');
+    if (!isDone(reply, '2xx')) throw refusal(reply, 'Failed to save category');
     await loadCategories();
   }
 
@@ -150,7 +150,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         const reply = await request('PATCH', `/admin/categories/${seg(id)}/toggle`, {
           ...(await adminHeaders()),
         });
-        if (reply.status !== 200) throw refusal(reply, 'Failed to update category');
+        if (!isDone(reply, 200)) throw refusal(reply, 'Failed to update category');
         await loadCategories();
       } catch (error) {
         if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
@@ -173,7 +173,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
   async function deleteCategory(id: string) {
     try {
       const reply = await request('DELETE', `/admin/categories/${seg(id)}`, await adminHeaders());
-      if (reply.status !== 200) throw refusal(reply, 'Failed to delete category');
+      if (!isDone(reply, 200)) throw refusal(reply, 'Failed to delete category');
       await loadCategories();
     } catch (error) {
       if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);
@@ -208,7 +208,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
       `/admin/subcategories/${seg(idOf(subcategory))}`,
       await adminHeaders(),
     );
-    if (reply.status !== 200) throw refusal(reply, 'Failed to delete subcategory');
+    if (!isDone(reply, 200)) throw refusal(reply, 'Failed to delete subcategory');
     await loadSubcategories();
   }
 
@@ -294,7 +294,7 @@ export function AdminCategoriesScreen(_props: AdminCategoriesScreenProps) {
         : await request('PUT', `/admin/subcategories/${seg(id)}`, options);
     log('SUBCATEGORY SAVE STATUS: ', reply.status);
     log('SUBCATEGORY SAVE RESPONSE: ', reply.text);
-    if (!reply.ok) throw refusal(reply, 'Failed to save subcategory');
+    if (!isDone(reply, '2xx')) throw refusal(reply, 'Failed to save subcategory');
     await loadSubcategories();
   }
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Text } from 'react-native-paper';
 
 import { asList, textOf, type JsonMap } from '../../lib/values';
-import { failureText, raise, request, type RequestOptions } from '../../platform/http';
+import { failureText, isDone, raise, request, type RequestOptions } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { chooseIndex } from '../../ui/ChoiceDialog';
@@ -150,7 +150,7 @@ export function AdminFlashSaleScreen(_props: AdminFlashSaleScreenProps) {
       });
       if (!nav.isMounted()) return;
       // Any 2xx is done, whatever its body: a second save would create a second sale.
-      if (reply.ok) {
+      if (isDone(reply, '2xx')) {
         close();
         showMessage('Flash Sale created successfully.');
         await loadData();

@@ -6,6 +6,7 @@ import { asList, asMap, editBody, textOf, type JsonMap } from '../../lib/values'
 import { showDialog } from '../../platform/dialogs';
 import {
   failureText,
+  isDone,
   raise,
   refused,
   request,
@@ -74,7 +75,7 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
         ? await request('POST', '/admin/offers', options)
         : await request('PUT', `/admin/offers/${seg(id)}`, options);
     // Any 2xx is done, whatever its body.
-    if (!reply.ok) {
+    if (!isDone(reply, '2xx')) {
       throw refused(`Failed to save offer: ${reply.text}`, reply.status);
     }
     await loadOffers();
@@ -128,7 +129,7 @@ export function AdminOffersScreen(_props: AdminOffersScreenProps) {
     await runOnce(id, async () => {
       try {
         const reply = await request(method, path, await adminHeaders());
-        if (reply.status !== 200) throw refused(`${failure}${reply.text}`, reply.status);
+        if (!isDone(reply, 200)) throw refused(`${failure}${reply.text}`, reply.status);
         await loadOffers();
       } catch (error) {
         if (nav.isMounted()) showMessage(`Error: ${failureText(error)}`);

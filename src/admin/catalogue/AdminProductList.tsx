@@ -5,7 +5,7 @@ import { Tip } from '../../ui/Tip';
 
 import { asMap, textOf, type JsonMap } from '../../lib/values';
 import { showConfirm, showDialog } from '../../platform/dialogs';
-import { errorText, HttpFailure, request, seg } from '../../platform/http';
+import { errorText, HttpFailure, isDone, request, seg } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -88,7 +88,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       });
       if (!nav.isMounted()) return;
       // A 200 saved it, whatever its body: the body only gives the message shown.
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         const message = doneMessage(reply, 'Product updated successfully');
         if (dialog.shown) {
           dialog.close();
@@ -153,7 +153,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       });
       if (!nav.isMounted()) return;
       // A 200 deleted it, whatever its body: read as a failure, the product would stay listed.
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         notify(doneMessage(reply, 'Product deleted successfully'), 'green');
         void loadProducts();
         return;
@@ -204,7 +204,7 @@ export function AdminProductList(_props: AdminProductListProps) {
         notify('Invalid image upload response', 'red');
         return;
       }
-      if (upload.status !== 201) {
+      if (!isDone(upload, 201)) {
         notify(replyMessage(body, 'Image upload failed'), 'red');
         return;
       }
@@ -220,7 +220,7 @@ export function AdminProductList(_props: AdminProductListProps) {
       log('PRODUCT IMAGE UPDATE STATUS: ', update.status);
       log('PRODUCT IMAGE UPDATE BODY: ', update.text);
       if (!nav.isMounted()) return;
-      if (update.status === 200) {
+      if (isDone(update, 200)) {
         notify('Product image updated successfully', 'green');
         void loadProducts();
       } else {
@@ -247,7 +247,7 @@ export function AdminProductList(_props: AdminProductListProps) {
         headers: { 'Content-Type': 'application/json' },
       });
       if (!nav.isMounted()) return;
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         notify(doneMessage(reply, 'Product image removed successfully'), 'green');
         void loadProducts();
       } else {

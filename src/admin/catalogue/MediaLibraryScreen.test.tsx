@@ -8,7 +8,7 @@ import { renderScreen } from '../../../test/render';
 import { copyText } from '../../platform/clipboard';
 import { useNavigation } from '../../platform/navigation';
 import { pickGalleryImage, type PickedFile } from '../../platform/pickers';
-import { _filenameWithoutExtension, _mimeType, uploadFileName } from './mediaFiles';
+import { filenameWithoutExtension, mimeTypeOf, uploadFileName } from './mediaFiles';
 import { gridOf, MediaLibraryScreen } from './MediaLibraryScreen';
 
 jest.mock('../../platform/pickers', () => ({
@@ -87,8 +87,8 @@ describe('file names', () => {
     ['.png', 'image/png', '.png'],
     ['trailing.', 'application/octet-stream', 'trailing'],
   ])('%s is typed %s and titled %s', (name, type, title) => {
-    expect(_mimeType(name)).toBe(type);
-    expect(_filenameWithoutExtension(name)).toBe(title);
+    expect(mimeTypeOf(name)).toBe(type);
+    expect(filenameWithoutExtension(name)).toBe(title);
   });
 
   it.each([

@@ -7,7 +7,7 @@ import { asList, asMapList, editBody, idOf, textOf, type JsonMap } from '../../l
 import { ApiConfig } from '../../config/ApiConfig';
 import { copyText } from '../../platform/clipboard';
 import { showConfirm, showDialog } from '../../platform/dialogs';
-import { failureText, HttpFailure, raise, request, seg } from '../../platform/http';
+import { failureText, HttpFailure, isDone, raise, request, seg } from '../../platform/http';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { pickGalleryImage } from '../../platform/pickers';
@@ -26,7 +26,7 @@ import {
   type MediaCardActions,
   type MediaTexts,
 } from './MediaParts';
-import { expectStatus, refusal, STRICT } from './strictRequests';
+import { refusal, STRICT } from './strictRequests';
 
 export type MediaLibraryScreenProps = Record<string, never>;
 
@@ -106,7 +106,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
           ...adminHeaders,
           body: mediaRecordBody(fileName, url, bytes.length),
         });
-        expectStatus(saved, 201, 'Failed to save media record');
+        if (!isDone(saved, 201)) throw refusal(saved, 'Failed to save media record');
         if (!nav.isMounted()) return;
         await media.reload();
         if (nav.isMounted())
@@ -129,7 +129,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
     if (id === '') throw raise('Media ID missing.');
     const body = editBody(record, mediaTextsOf(record), texts);
     const reply = await request('PUT', `/media/${seg(id)}`, { ...adminHeaders, body });
-    expectStatus(reply, 200, 'Update failed');
+    if (!isDone(reply, 200)) throw refusal(reply, 'Update failed');
   }
 
   async function editMedia(record: JsonMap) {
@@ -156,7 +156,7 @@ export function MediaLibraryScreen(_props: MediaLibraryScreenProps) {
       let isDeleted = false;
       try {
         const reply = await request('DELETE', `/media/${seg(id)}`, adminHeaders);
-        expectStatus(reply, 200, 'Delete failed');
+        if (!isDone(reply, 200)) throw refusal(reply, 'Delete failed');
         isDeleted = true;
       } catch (error) {
         // The cards stay as they were.

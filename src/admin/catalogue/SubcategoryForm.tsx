@@ -17,7 +17,7 @@ import {
   SortOrderField,
   useCatalogueForm,
 } from './categoryFormParts';
-import { _mimeType } from './mediaFiles';
+import { mimeTypeOf } from './mediaFiles';
 import { SORT_ORDER_PROBLEM, sortOrderOf } from './strictRequests';
 
 export type SubcategoryFormValues = {
@@ -46,7 +46,7 @@ export function subcategoryProblems(values: SubcategoryFormValues): Problems {
 function pickedUri(file: PickedFile): string {
   if (!file.bytes) return '';
   if (file.uri !== '' && Platform.OS !== 'web') return file.uri;
-  return `data:${_mimeType(file.name)};base64,${bytesToBase64(file.bytes)}`;
+  return `data:${mimeTypeOf(file.name)};base64,${bytesToBase64(file.bytes)}`;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { asMap, firstPresent, textOf, type JsonMap } from '../../lib/values';
-import { postMultipart, raise, refused, type HttpReply } from '../../platform/http';
+import { isDone, postMultipart, raise, refused, type HttpReply } from '../../platform/http';
 
 // The one image upload of the administration: the product pages, the subcategory form and
 // the media library send their pictures through here and differ only in the token rule and
@@ -75,7 +75,7 @@ export function replyMessage(body: JsonMap | null, fallback: string): string {
  */
 export function acceptedUpload(reply: HttpReply): JsonMap {
   const body = asMap(reply.json()) ?? {};
-  if (reply.status !== 201) {
+  if (!isDone(reply, 201)) {
     throw refused(replyMessage(body, 'Image upload failed'), reply.status);
   }
   return body;

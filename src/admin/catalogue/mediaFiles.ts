@@ -3,7 +3,7 @@ import { lastSegment, type PickedFile } from '../../platform/pickers';
 // How the media library names and types a picked image.
 
 /** The media type by the lower-cased name's ending; "application/octet-stream" otherwise. */
-export function _mimeType(fileName: string): string {
+export function mimeTypeOf(fileName: string): string {
   const name = fileName.toLowerCase();
   if (name.endsWith('.png')) return 'image/png';
   if (name.endsWith('.jpg') || name.endsWith('.jpeg')) return 'image/jpeg';
@@ -15,7 +15,7 @@ export function _mimeType(fileName: string): string {
  * The name before its last ".", when that dot stands after the first character; otherwise
  * the whole name (".env" and "photo" stay as they are).
  */
-export function _filenameWithoutExtension(fileName: string): string {
+export function filenameWithoutExtension(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   return dot > 0 ? fileName.slice(0, dot) : fileName;
 }
@@ -34,7 +34,7 @@ export function uploadFileName(file: PickedFile): string {
 
 /** The new media record, its keys in the order the server is sent them. */
 export function mediaRecordBody(fileName: string, url: string, size: number) {
-  const title = _filenameWithoutExtension(fileName);
+  const title = filenameWithoutExtension(fileName);
   return {
     filename: fileName,
     url,
@@ -42,7 +42,7 @@ export function mediaRecordBody(fileName: string, url: string, size: number) {
     altText: title,
     caption: '',
     description: '',
-    mimeType: _mimeType(fileName),
+    mimeType: mimeTypeOf(fileName),
     size,
   };
 }

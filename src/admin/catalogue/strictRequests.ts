@@ -28,20 +28,6 @@ export function refusal(reply: HttpReply, fallback: string): HttpFailure {
 }
 
 /**
- * A create, change or delete answered: one of the `success` statuses means it was done,
- * whatever the body holds (a body that is not JSON must not read as a failure: a retry would
- * do it again); any other status fails as `refusal` does.
- */
-export function expectStatus(
-  reply: HttpReply,
-  success: number | readonly number[],
-  fallback: string,
-): void {
-  const statuses: readonly number[] = typeof success === 'number' ? [success] : success;
-  if (!statuses.includes(reply.status)) throw refusal(reply, fallback);
-}
-
-/**
  * The reply's "message" shown for a done action, else `fallback`; never fails (a body that is
  * not JSON, or holds no text message, has none to show).
  */

@@ -17,6 +17,7 @@ import {
   errorText,
   failureText,
   HttpFailure,
+  isDone,
   request,
   seg,
   type RequestOptions,
@@ -124,7 +125,7 @@ export function AdminCustomersScreen(_props: AdminCustomersScreenProps) {
         const reply = await request('DELETE', `/admin/customers/${seg(id)}`, STRICT);
         const body = reply.map() ?? {};
         if (!nav.isMounted()) return;
-        if (!reply.ok) {
+        if (!isDone(reply, '2xx')) {
           const message = body.message;
           showMessage(
             message === undefined || message === null

@@ -5,7 +5,7 @@ import { FAB, Text } from 'react-native-paper';
 
 import { asMapList, type JsonMap } from '../../lib/values';
 import { showConfirm, showDialog } from '../../platform/dialogs';
-import { failureText, request, seg } from '../../platform/http';
+import { failureText, isDone, request, seg } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -26,14 +26,6 @@ export type AdminDeliveryBoysScreenProps = Record<string, never>;
 
 /** The floating add button's height and its distance from the bottom, with a little room. */
 const FAB_AREA = 16 + 56 + 8;
-
-/**
- * Whether a status change or deletion was done: a 200 whose "success" is true, or a 200 whose
- * body is not an object (the status decides when there is no flag to read).
- */
-function isDone(status: number, body: JsonMap | null): boolean {
-  return status === 200 && (body === null || body.success === true);
-}
 
 /** The administrator's delivery partner accounts: list, create, switch active, delete. */
 export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
@@ -103,7 +95,7 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
         log('ADMIN CREATE DELIVERY BOY STATUS: ', reply.status);
         if (!nav.isMounted()) return;
         // The status decides: a 201 whose body is not JSON still made the account.
-        if (reply.status === 201) {
+        if (isDone(reply, 201)) {
           showMessage('Delivery Boy created successfully');
           await loadDeliveryBoys();
         } else {
@@ -128,7 +120,9 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
         });
         const body = reply.map();
         if (!nav.isMounted()) return;
-        if (isDone(reply.status, body)) {
+        // A 200 whose "success" is true, or a 200 whose body is not an object (the status
+        // decides when there is no flag to read).
+        if (isDone(reply, 200, 'ifObject')) {
           showMessage(
             accountActive
               ? 'Delivery Boy activated successfully'
@@ -172,7 +166,7 @@ export function AdminDeliveryBoysScreen(_props: AdminDeliveryBoysScreenProps) {
         });
         const body = reply.map();
         if (!nav.isMounted()) return;
-        if (isDone(reply.status, body)) {
+        if (isDone(reply, 200, 'ifObject')) {
           showMessage(`${name} deleted successfully`);
           await loadDeliveryBoys();
         } else if (reply.status === 409) {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type TextInput as NativeTextInput } from 
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
-import { HttpFailure, request } from '../../platform/http';
+import { HttpFailure, isDone, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -103,7 +103,7 @@ export function AdminNotificationsScreen(_props: AdminNotificationsScreenProps) 
       log('ADMIN NOTIFICATION STATUS: ', reply.status);
       log('ADMIN NOTIFICATION BODY: ', reply.text);
       if (!nav.isMounted()) return;
-      if (reply.status === 201) {
+      if (isDone(reply, 201)) {
         // What was typed meanwhile is kept: only the sent texts are cleared.
         setTitle((current) => (current.trim() === sentTitle ? '' : current));
         setMessage((current) => (current.trim() === sentMessage ? '' : current));

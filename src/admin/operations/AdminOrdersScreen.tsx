@@ -4,7 +4,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { asMap, asMapList, type JsonMap } from '../../lib/values';
 import { showConfirm } from '../../platform/dialogs';
-import { failureText, raise, request, seg } from '../../platform/http';
+import { failureText, isDone, raise, request, seg } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -114,7 +114,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       });
       if (!nav.isMounted()) return;
       // The status decides: a change answered 2xx is made, whatever its body.
-      if (reply.ok) {
+      if (isDone(reply, '2xx')) {
         showMessage(`Order status updated to ${chosen}`);
         await load.reload();
       } else {
@@ -142,7 +142,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       });
       if (!nav.isMounted()) return;
       // The status decides: an assignment answered 2xx is made, whatever its body.
-      if (reply.ok) {
+      if (isDone(reply, '2xx')) {
         const name = deliveryBoyName(partner);
         // The order has its new partner even if the reload below fails.
         load.setData((list) =>
@@ -186,7 +186,7 @@ export function AdminOrdersScreen(_props: AdminOrdersScreenProps) {
       // Read leniently: a body that is not a JSON object counts as an empty one.
       const body = reply.map() ?? {};
       if (!nav.isMounted()) return;
-      if (reply.ok) {
+      if (isDone(reply, '2xx')) {
         showMessage('Order deleted successfully');
         await load.reload();
       } else {

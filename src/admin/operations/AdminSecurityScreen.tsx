@@ -2,8 +2,8 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, TextInput } from 'react-native-paper';
 
-import { asMap, type JsonMap } from '../../lib/values';
-import { errorText, request, type HttpReply } from '../../platform/http';
+import { asMap } from '../../lib/values';
+import { errorText, isDone, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -29,14 +29,6 @@ type AdminProfile = { username: string; email: string };
 
 /** A profile value: only text counts; a list or a number would be shown and saved as JSON. */
 const profileText = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/**
- * Whether a save or a change was done: a 200 whose "success" is true, or a 200 whose body is
- * not an object at all (the status decides when there is no flag to read).
- */
-function isDone(reply: HttpReply, body: JsonMap | null): boolean {
-  return reply.status === 200 && (body === null || body.success === true);
-}
 
 /** The administrator's own user name, e-mail address and password. */
 export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
@@ -105,7 +97,9 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
           body: { username: name, email: mail },
         });
         const body = reply.map();
-        const saved = isDone(reply, body);
+        // A 200 whose "success" is true, or a 200 whose body is not an object at all (the
+        // status decides when there is no flag to read).
+        const saved = isDone(reply, 200, 'ifObject');
         // The server holds the new name now: the session follows it even if the page closed.
         if (saved) await updateSession([['username', name]]);
         if (!nav.isMounted()) return;
@@ -132,7 +126,7 @@ export function AdminSecurityScreen(_props: AdminSecurityScreenProps) {
       });
       const body = reply.map();
       if (!nav.isMounted()) return;
-      if (isDone(reply, body)) {
+      if (isDone(reply, 200, 'ifObject')) {
         setCurrentPassword('');
         setNewPassword('');
         setConfirmPassword('');

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
-import { failureText, raise, request, type RequestOptions } from '../../platform/http';
+import { failureText, isDone, raise, request, type RequestOptions } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
@@ -110,7 +110,7 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
           body: storeBody(storeValues),
         });
         log('ADMIN STORE SETTINGS UPDATE STATUS: ', storeReply.status);
-        if (storeReply.status !== 200) {
+        if (!isDone(storeReply, 200)) {
           throw raise('Unable to save store settings', storeReply.status);
         }
         const deliveryReply = await request('PUT', '/admin/delivery-settings', {
@@ -118,7 +118,7 @@ export function AdminSettingsScreen(_props: AdminSettingsScreenProps) {
           rawBody: deliveryBody(deliveryValues),
         });
         log('ADMIN DELIVERY SETTINGS UPDATE STATUS: ', deliveryReply.status);
-        if (deliveryReply.status !== 200) {
+        if (!isDone(deliveryReply, 200)) {
           throw raise('Unable to save delivery settings', deliveryReply.status);
         }
         if (nav.isMounted()) showMessage('All settings saved successfully', { color: 'green' });

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { IconButton, Text } from 'react-native-paper';
 
 import { asMap, asMapList, textOf, type JsonMap } from '../../lib/values';
-import { failureText, request } from '../../platform/http';
+import { failureText, isDone, request } from '../../platform/http';
 import { log } from '../../platform/log';
-import { showMessage as showBarMessage, useMessageBarInset } from '../../platform/messageBar';
+import { showMessage as showBarMessage } from '../../platform/messageBar';
 import { useNavigation } from '../../platform/navigation';
 import { FittingAppBar } from '../../ui/FittingAppBar';
+import { ChatComposer } from '../../ui/ChatComposer';
 import { DecorIcon, type IconName } from '../../ui/DecorIcon';
 import { useBusy, useScreenLoad, type Kept, type LoadRun } from '../../ui/hooks';
 import { PageBody } from '../../ui/PageBody';
@@ -54,16 +54,12 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
     },
   });
   const messages = chat.data;
-  const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<JsonMap>>(null);
   const [reply, setReply] = useState('');
   const [isSending, runSend] = useBusy();
   const [selectedUserId, setSelectedUserId] = useState<string | null>(null);
   const [selectedOrderId, setSelectedOrderId] = useState<string | null>(null);
-  // The message bar keeps clear of the reply bar while it is shown.
-  const [replyBarHeight, setReplyBarHeight] = useState(0);
   const isSelected = selectedUserId !== null;
-  useMessageBarInset(isSelected ? replyBarHeight : 0);
 
   function showMessage(text: string) {
     if (nav.isMounted()) showBarMessage(text);
@@ -106,7 +102,7 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
       });
       log('ADMIN SUPPORT REPLY STATUS: ', answer.status);
       if (!nav.isMounted()) return;
-      if (answer.status === 201) {
+      if (isDone(answer, 201)) {
         // The server has the reply whatever its body says: the box is cleared so it is not
         // sent twice, and a body without the stored message is made up for by a reload.
         const body = answer.map();
@@ -192,38 +188,17 @@ export function AdminSupportChatScreen(_props: AdminSupportChatScreenProps) {
       ) : null}
       <View style={styles.flex}>{body}</View>
       {isSelected ? (
-        <View
-          style={[styles.replyBar, { paddingBottom: 8 + insets.bottom }]}
-          onLayout={(event) => setReplyBarHeight(Math.round(event.nativeEvent.layout.height))}
-        >
-          <TextInput
-            mode="outlined"
-            placeholder="Type admin reply..."
-            value={reply}
-            onChangeText={setReply}
-            multiline
-            numberOfLines={1}
-            style={styles.input}
-            accessibilityLabel="Type admin reply..."
-            testID="support-reply-input"
-          />
-          <IconButton
-            icon={
-              isSending
-                ? () => <ActivityIndicator size={18} color={palette.white} aria-hidden />
-                : 'send'
-            }
-            mode="contained"
-            containerColor={palette.brand}
-            iconColor={palette.white}
-            size={26}
-            disabled={isSending}
-            onPress={sendReply}
-            style={[styles.send, isSending && styles.sending]}
-            accessibilityLabel="Send reply"
-            testID="support-reply-send"
-          />
-        </View>
+        <ChatComposer
+          value={reply}
+          onChangeText={setReply}
+          onSend={sendReply}
+          isSending={isSending}
+          hint="Type admin reply..."
+          sendLabel="Send reply"
+          buttonColor={palette.brand}
+          inputTestID="support-reply-input"
+          sendTestID="support-reply-send"
+        />
       ) : null}
     </View>
   );
@@ -315,19 +290,4 @@ const styles = StyleSheet.create({
   bubbleLabel: { fontWeight: 'bold' },
   bubbleText: { color: palette.grey900 },
   orderLine: { fontSize: 12, color: palette.chatOrderLine },
-  replyBar: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingTop: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.grey300,
-    backgroundColor: palette.white,
-  },
-  // Grows with the text up to about four lines, then scrolls.
-  input: { flex: 1, maxHeight: 120, backgroundColor: palette.white },
-  // A full 48 dp target for the round send button.
-  send: { width: 48, height: 48, borderRadius: 24 },
-  sending: { backgroundColor: palette.brand, opacity: 1 },
 });

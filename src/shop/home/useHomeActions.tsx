@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { apiUrl, errorText, request } from '../../platform/http';
+import { apiUrl, errorText, isDone, request } from '../../platform/http';
 import { log } from '../../platform/log';
 import { showMessage } from '../../platform/messageBar';
 import type { Navigation } from '../../platform/navigation';
@@ -108,7 +108,7 @@ function homeActions(nav: Navigation, adminMode: boolean): HomeActions {
       log('WISHLIST RESPONSE BODY: ', reply.text);
       if (!nav.isMounted()) return;
       const name = textOr(product.name, 'Product');
-      if (reply.status === 200) {
+      if (isDone(reply, 200)) {
         const body = asMap(reply.json()) ?? {};
         showMessage(
           body.alreadyExists === true
