@@ -1,6 +1,5 @@
 import { type ReactElement } from 'react';
-import { RefreshControl } from 'react-native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import type { Doc } from '../fake-api/db';
 import { holdReplies } from './heldReplies';
@@ -25,11 +24,7 @@ export type ReloadCase = {
   reload: () => void;
 };
 
-/** Pulls the screen's list down. */
-export const pull = () =>
-  act(() => {
-    (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
-  });
+export { pullNow as pull } from './interactions';
 
 /**
  * Opens the screen with three records and reloads it twice, the store losing a record

@@ -1,6 +1,6 @@
-import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pull } from '../../test/interactions';
 import { col, signInAs } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
@@ -12,10 +12,6 @@ beforeEach(async () => {
   await signInAs('customer');
 });
 
-const pull = () =>
-  act(async () => {
-    (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
-  });
 const cardCount = () => screen.queryAllByTestId(/^notification-\d+$/).length;
 
 async function openPage() {

@@ -1,7 +1,7 @@
-import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { HttpResponse } from 'msw';
 
+import { pull } from '../../test/interactions';
 import { col, overrideApi, recordRequests } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
 import { signInCustomerKeepingOrders } from '../../test/customerSession';
@@ -34,10 +34,6 @@ const POSITION = {
 
 const chip = () => screen.getByTestId('tracking-status');
 const refresh = () => fireEvent.press(screen.getByText('REFRESH STATUS'));
-const pull = () =>
-  act(async () => {
-    (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
-  });
 
 async function openTracking(orderId: string) {
   renderScreen(<OrderTrackingScreen orderId={orderId} />);

@@ -1,6 +1,7 @@
-import { Pressable, RefreshControl, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pull } from '../../test/interactions';
 import { col } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
 import { watchMessages } from '../../test/messages';
@@ -18,10 +19,6 @@ beforeEach(async () => {
   await signInCustomerKeepingOrders();
 });
 
-const pull = () =>
-  act(async () => {
-    (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
-  });
 const shownIds = () => screen.getAllByText(/^Order #/).map((t) => t.props.children as string);
 
 async function openList() {

@@ -1,7 +1,7 @@
-import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { col, failNetwork, overrideApi, recordRequests } from '../../test/api';
+import { pullNow as pull } from '../../test/interactions';
 import { renderScreen } from '../../test/render';
 import * as pdf from '../platform/pdf';
 import { clearPrintedDocuments, printedDocuments } from '../platform/pdf';
@@ -16,12 +16,6 @@ jest.mock('./OrderDetailsScreen', () => {
     ),
   };
 });
-
-// A pull on the list, as the refresh control reports it.
-const pull = () =>
-  act(() => {
-    (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
-  });
 
 const card = (index: number) => within(screen.getByTestId(`order-card-${index}`));
 

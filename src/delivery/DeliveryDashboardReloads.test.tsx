@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { pull } from '../../test/interactions';
 import { col, signInAs } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
@@ -27,10 +27,6 @@ beforeEach(async () => {
 
 const card = (index: number) => within(screen.getByTestId(`delivery-order-${index}`));
 const onDelivery = () => within(screen.getByTestId('stat-on-delivery')).getByText(/^\d+$/);
-const pull = () =>
-  act(async () => {
-    (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
-  });
 
 async function openDashboard() {
   renderScreen(<DeliveryBoyDashboard />);

@@ -1,7 +1,8 @@
-import { DeviceEventEmitter, RefreshControl } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
+import { pullOf } from '../../test/interactions';
 import { col, failNetwork, overrideApi, recordRequests, seedPrefs } from '../../test/api';
 import { signInCustomerClearingOrders } from '../../test/customerSession';
 import { holdReplies } from '../../test/heldReplies';
@@ -137,14 +138,6 @@ describe('AddressesScreen: reloads', () => {
     ['the newer answers first', 1, 0],
     ['the older answers first', 0, 1],
   ] as const;
-
-  /** The list's pull, taken once from the list as first drawn. */
-  const pullOf = () => {
-    const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as {
-      onRefresh: () => void;
-    };
-    return () => act(async () => onRefresh());
-  };
 
   async function openWithHeldList() {
     await signInCustomerClearingOrders();

@@ -1,20 +1,12 @@
-import { RefreshControl } from 'react-native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
+import { pullOf } from '../../test/interactions';
 import { col } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
 import { CustomerSubcategoriesScreen } from './CustomerSubcategoriesScreen';
 
 const snacks = () => col('subcategories').filter((s) => s.category === 'Snacks');
-
-/** The grid's pull, taken once from the grid as first drawn. */
-const pullOf = () => {
-  const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as {
-    onRefresh: () => void;
-  };
-  return () => act(async () => onRefresh());
-};
 
 /** Two held pulls of the Snacks grid; `between` changes the store after the first is asked. */
 async function twoHeldPulls(between: () => void, beforeFirst = () => {}) {

@@ -1,6 +1,6 @@
-import { RefreshControl } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pull } from '../../test/interactions';
 import { col, overrideApi, TEST_API_BASE } from '../../test/api';
 import { holdReplies } from '../../test/heldReplies';
 import { renderScreen } from '../../test/render';
@@ -81,11 +81,6 @@ describe('OffersScreen', () => {
 });
 
 describe('OffersScreen reloads', () => {
-  const pull = () =>
-    act(async () => {
-      (screen.UNSAFE_getByType(RefreshControl).props as { onRefresh: () => void }).onRefresh();
-    });
-
   /** Two held pulls; `between` changes the store after the first is asked. */
   async function twoHeldPulls(between: () => void) {
     renderScreen(<OffersScreen />);

@@ -1,6 +1,6 @@
-import { RefreshControl } from 'react-native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { pullOf } from '../../test/interactions';
 import { col, failNetwork, overrideApi, pref, recordRequests, seedPrefs } from '../../test/api';
 import { signInCustomerKeepingOrders } from '../../test/customerSession';
 import { holdReplies } from '../../test/heldReplies';
@@ -215,14 +215,6 @@ describe('WishlistScreen', () => {
 });
 
 describe('WishlistScreen reloads', () => {
-  /** The list's pull, taken once from the list as first drawn. */
-  const pullOf = () => {
-    const { onRefresh } = screen.UNSAFE_getByType(RefreshControl).props as {
-      onRefresh: () => void;
-    };
-    return () => act(async () => onRefresh());
-  };
-
   /** Two pulls whose wishlist replies are held; `between` runs after the first is asked. */
   async function openWithTwoHeldPulls(between: () => void, beforeFirst = () => {}) {
     await signInCustomerKeepingOrders();
