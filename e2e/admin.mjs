@@ -71,3 +71,43 @@ async function pictureLoaded(locator) {
       }),
   );
 }
+
+export const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** The store's calendar month (India) of a seed order. */
+export function storeMonth(iso) {
+  const local = new Date(Date.parse(iso) + 330 * 60 * 1000);
+  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1 };
+}
+
+/** Picks an item of one of the page's drop-downs. */
+export async function choose(page, testId, item) {
+  await byTestId(page, testId).click();
+  await page.getByRole('radio', { name: item, exact: true }).click();
+  await byTestId(page, testId).getByText(item, { exact: true }).waitFor();
+}
+
+/** Runs an app-bar action of the page `pageId`: from the bar where it stands there, else from
+ * its overflow menu. */
+export async function barAction(page, pageId, name) {
+  const inBar = byTestId(page, pageId).getByRole('button', { name, exact: true });
+  if ((await inBar.count()) > 0) {
+    await inBar.click();
+    return;
+  }
+  await button(page, 'More actions').click();
+  await page.getByRole('menuitem', { name, exact: true }).click();
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { button, byTestId, signInAsAdmin } from '../admin.mjs';
+import { barAction, button, byTestId, choose, signInAsAdmin, storeMonth } from '../admin.mjs';
 import { api, openApp, shot } from '../lib.mjs';
 
 // The web build fetches the administration pages when one is first opened, and the
@@ -60,30 +60,6 @@ test('DOWNLOAD PDF without the connection says so, and saves the PDF once it is 
   }
 });
 
-/** The store's calendar month (India) of a seed order. */
-function storeMonth(iso) {
-  const local = new Date(Date.parse(iso) + 330 * 60 * 1000);
-  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1 };
-}
-
-/** Picks an item of one of the page's drop-downs. */
-async function choose(page, testId, item) {
-  await byTestId(page, testId).click();
-  await page.getByRole('radio', { name: item, exact: true }).click();
-  await byTestId(page, testId).getByText(item, { exact: true }).waitFor();
-}
-
-/** Runs an app-bar action: from the bar where it stands there, else from its overflow menu. */
-async function barAction(page, name) {
-  const inBar = byTestId(page, 'admin-gst-report').getByRole('button', { name, exact: true });
-  if ((await inBar.count()) > 0) {
-    await inBar.click();
-    return;
-  }
-  await button(page, 'More actions').click();
-  await page.getByRole('menuitem', { name, exact: true }).click();
-}
-
 test('Export Excel without the connection says so, and downloads once it is back', async () => {
   await api('POST', '/__test/reset');
   const orders = (await api('GET', '/__test/db/orders')).items;
@@ -107,14 +83,14 @@ test('Export Excel without the connection says so, and downloads once it is back
       .first()
       .waitFor();
     await page.route(chunk('xlsxWriter'), dropped);
-    await barAction(page, 'Export Excel');
+    await barAction(page, 'admin-gst-report', 'Export Excel');
     await page
       .getByText(`Excel Export Error: Exception: ${UNAVAILABLE}`, { exact: true })
       .waitFor();
     await page.unroute(chunk('xlsxWriter'));
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 15000 }),
-      barAction(page, 'Export Excel'),
+      barAction(page, 'admin-gst-report', 'Export Excel'),
     ]);
     assert.equal(download.suggestedFilename(), `GST_Report_${year}_${month}.xlsx`);
     assert.deepEqual(app.errors, []);

@@ -4,24 +4,9 @@ import { test } from 'node:test';
 
 import ExcelJS from 'exceljs';
 
-import { button, byTestId, signInAsAdmin } from '../admin.mjs';
+import { MONTHS, barAction, byTestId, choose, signInAsAdmin, storeMonth } from '../admin.mjs';
 import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot } from '../lib.mjs';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /** Every print call of any frame is recorded on the top window, with the printed document. */
 async function recordPrints(context) {
@@ -32,30 +17,6 @@ async function recordPrints(context) {
       top.__printed.push(document.documentElement.outerHTML);
     };
   });
-}
-
-/** Picks an item of one of the page's drop-downs. */
-async function choose(page, testId, item) {
-  await byTestId(page, testId).click();
-  await page.getByRole('radio', { name: item, exact: true }).click();
-  await byTestId(page, testId).getByText(item, { exact: true }).waitFor();
-}
-
-/** Runs an app-bar action: from the bar where it stands there, else from its overflow menu. */
-async function barAction(page, name) {
-  const inBar = byTestId(page, 'admin-gst-report').getByRole('button', { name, exact: true });
-  if ((await inBar.count()) > 0) {
-    await inBar.click();
-    return;
-  }
-  await button(page, 'More actions').click();
-  await page.getByRole('menuitem', { name, exact: true }).click();
-}
-
-/** The store's calendar month (India) of a seed order. */
-function storeMonth(iso) {
-  const local = new Date(Date.parse(iso) + 330 * 60 * 1000);
-  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1 };
 }
 
 test("an administrator prints a month's GST register and downloads it as a spreadsheet", async () => {
@@ -92,7 +53,7 @@ test("an administrator prints a month's GST register and downloads it as a sprea
     await expectAccessible(page, 'admin-gst-export');
 
     // The printed register holds every line of the month, and its month.
-    await barAction(page, 'Print');
+    await barAction(page, 'admin-gst-report', 'Print');
     await page.waitForFunction(() => (window.__printed ?? []).length === 1, null, {
       timeout: 10000,
     });
@@ -108,7 +69,7 @@ test("an administrator prints a month's GST register and downloads it as a sprea
     // The spreadsheet arrives as a download under its name and reads back.
     const [download] = await Promise.all([
       page.waitForEvent('download', { timeout: 15000 }),
-      barAction(page, 'Export Excel'),
+      barAction(page, 'admin-gst-report', 'Export Excel'),
     ]);
     assert.equal(download.suggestedFilename(), `GST_Report_${year}_${month}.xlsx`);
     await page.getByText('Excel file downloaded successfully.', { exact: true }).waitFor();

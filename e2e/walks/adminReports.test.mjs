@@ -1,48 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { MONTHS, button, byTestId, choose, signInAsAdmin, storeMonth } from '../admin.mjs';
 import { expectAccessible } from '../axe.mjs';
 import { api, openApp, shot } from '../lib.mjs';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`).filter({ visible: true });
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-
-async function signInAsAdmin(page) {
-  await page.locator('[data-testid="home-profile"]').click({ timeout: 20000 });
-  await page.locator('[data-testid="login-screen"]').waitFor();
-  await page.locator('[data-testid="login-user-id"]').fill('admin');
-  await page.locator('[data-testid="login-password"]').fill('Admin@123');
-  await button(page, 'LOGIN').click();
-  await byTestId(page, 'admin-dashboard').waitFor();
-}
-
-/** Picks an item of one of the page's drop-downs. */
-async function choose(page, testId, item) {
-  await byTestId(page, testId).click();
-  await page.getByRole('radio', { name: item, exact: true }).click();
-  await byTestId(page, testId).getByText(item, { exact: true }).waitFor();
-}
-
-/** The store's calendar month (India) of a seed order. */
-function storeMonth(iso) {
-  const local = new Date(Date.parse(iso) + 330 * 60 * 1000);
-  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1 };
-}
 
 test("an administrator filters the reports by a month and opens that month's GST register", async () => {
   // The store as the walk will find it: reset first, whatever an earlier walk left in it.

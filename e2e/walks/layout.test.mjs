@@ -4,7 +4,7 @@ import { test } from 'node:test';
 
 import { expectAccessible } from '../axe.mjs';
 import { API, BUILT_API, SHOTS, api, openApp, shot } from '../lib.mjs';
-import { button, byTestId, signInAsAdmin } from '../admin.mjs';
+import { MONTHS, button, byTestId, choose, signInAsAdmin, storeMonth } from '../admin.mjs';
 
 // Layouts at a phone's width and a desktop's, measured against the boxes that hold them (not
 // against text widths, which differ with the fonts a machine has).
@@ -73,33 +73,6 @@ test('the hero banner shows its badge and its button whole, clear of its edges',
     }
   }
 });
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** The store's calendar month (India) of a seed order. */
-function storeMonth(iso) {
-  const local = new Date(Date.parse(iso) + 330 * 60 * 1000);
-  return { year: local.getUTCFullYear(), month: local.getUTCMonth() + 1 };
-}
-
-async function choose(page, testId, item) {
-  await byTestId(page, testId).click();
-  await page.getByRole('radio', { name: item, exact: true }).click();
-  await byTestId(page, testId).getByText(item, { exact: true }).waitFor();
-}
 
 /** The words of the table's titles that are broken over two lines or stick out of their cell. */
 function brokenTitleWords(table) {
