@@ -47,7 +47,7 @@ export const ADMIN_PAGES = [
 ];
 
 /** Watches for `marker` in the shown root `root`, from the next pointer press on. */
-function armShownWatch({ root, marker }) {
+export function armShownWatch({ root, marker }) {
   window.__benchPressAt = null;
   window.__benchShownAt = null;
   document.addEventListener(

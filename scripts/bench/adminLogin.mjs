@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { armShownWatch } from './admin.mjs';
 import { kb, ms } from './report.mjs';
 import { initialScripts } from './servers.mjs';
 import { LINKS, median } from './startup.mjs';
@@ -18,30 +19,6 @@ import { LINKS, median } from './startup.mjs';
 const ADMIN_LINKS = LINKS.filter((link) => !link.conditions || link.conditions.latency === 150);
 const SLOW_GOAL_MS = 3000;
 const BYTES_GOAL = 1.3;
-
-/** Watches for the dashboard from the next pointer press on (the tap on LOGIN). */
-function armDashboardWatch() {
-  window.__benchPressAt = null;
-  window.__benchShownAt = null;
-  document.addEventListener(
-    'pointerdown',
-    () => {
-      window.__benchPressAt = performance.now();
-    },
-    { capture: true, once: true },
-  );
-  const check = () => {
-    if (window.__benchPressAt !== null) {
-      const dashboard = document.querySelector('[data-testid="admin-dashboard"]');
-      if (dashboard && dashboard.offsetParent !== null) {
-        window.__benchShownAt = performance.now();
-        return;
-      }
-    }
-    requestAnimationFrame(check);
-  };
-  requestAnimationFrame(check);
-}
 
 /** The time from the press to the dashboard, and the scripts that had arrived by then. */
 function pressToShown() {
@@ -68,7 +45,8 @@ async function signInOnce(browser, { appUrl, viewport, link }) {
     await page.locator('[data-testid="home-profile"]').click({ timeout: 60000 });
     await page.locator('[data-testid="login-user-id"]').fill('admin', { timeout: 60000 });
     await page.locator('[data-testid="login-password"]').fill('Admin@123');
-    await page.evaluate(armDashboardWatch);
+    // From the tap on LOGIN to the shown dashboard.
+    await page.evaluate(armShownWatch, { root: 'admin-dashboard', marker: '' });
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await page.waitForFunction(() => window.__benchShownAt !== null, null, { timeout: 60000 });
     return await page.evaluate(pressToShown);
