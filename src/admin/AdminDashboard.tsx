@@ -7,7 +7,7 @@ import { errorText, request } from '../platform/http';
 import { log } from '../platform/log';
 import { useNavigation } from '../platform/navigation';
 import { signOut } from '../platform/session';
-import { useBusy, useLoadOnOpen } from '../ui/hooks';
+import { useBusy, useScreenLoad } from '../ui/hooks';
 import { palette } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
 import { AdminDrawer } from './dashboard/AdminDrawer';
@@ -33,33 +33,31 @@ export function AdminDashboard(_props: AdminDashboardProps) {
   const { width } = useWindowDimensions();
   const isWide = width >= WIDE_FROM;
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [counters, setCounters] = useState<Counters>(NO_COUNTERS);
-  const [isLoading, setIsLoading] = useState(true);
+  const stats = useScreenLoad(readDashboardStats, {
+    initial: NO_COUNTERS,
+    onFailure: (error) => log('ADMIN DASHBOARD STATS ERROR: ', errorText(error)),
+  });
   const [isDrawerOpen, setIsDrawerOpen] = useState(false);
   const [, runLogout] = useBusy();
   // One page per tap, however quick the second: free again once the page has closed.
   const isOpening = useRef(false);
 
-  async function loadDashboardStats() {
-    const applied: Partial<Counters> = {};
+  // A counter whose reply is refused stays "0"; a failed load is only logged (no message).
+  async function readDashboardStats(): Promise<Counters> {
+    const replies = await Promise.all(
+      COUNTER_REQUESTS.map((c) => request('GET', c.path, { token: 'always' })),
+    );
+    const counters = { ...NO_COUNTERS };
     try {
-      const replies = await Promise.all(
-        COUNTER_REQUESTS.map((c) => request('GET', c.path, { token: 'always' })),
-      );
-      if (!nav.isMounted()) return;
       replies.forEach((reply, index) => {
         const { counter, read } = COUNTER_REQUESTS[index];
-        if (reply.status === 200) applied[counter] = read(reply.json());
+        if (reply.status === 200) counters[counter] = read(reply.json());
       });
-      setCounters((c) => ({ ...c, ...applied }));
-      setIsLoading(false);
     } catch (error) {
+      // Counters read before a reply that cannot be read keep their new values.
       log('ADMIN DASHBOARD STATS ERROR: ', errorText(error));
-      if (!nav.isMounted()) return;
-      // Counters read before the failure keep their new values.
-      setCounters((c) => ({ ...c, ...applied }));
-      setIsLoading(false);
     }
+    return counters;
   }
 
   function openScreen(open: () => Promise<unknown>) {
@@ -97,7 +95,7 @@ export function AdminDashboard(_props: AdminDashboardProps) {
     else openPage(target);
   }
 
-  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), [setIsDrawerOpen]);
   // A window widened past the drawer's layout leaves no drawer to come back to.
   if (isWide && isDrawerOpen) setIsDrawerOpen(false);
 
@@ -128,8 +126,6 @@ export function AdminDashboard(_props: AdminDashboardProps) {
       if (nav.isMounted()) nav.resetTo('AdminLoginScreen');
     });
   }
-
-  useLoadOnOpen(loadDashboardStats);
 
   const sidebar = (
     <AdminSidebar
@@ -190,8 +186,8 @@ export function AdminDashboard(_props: AdminDashboardProps) {
         <View style={styles.content}>
           <DashboardContent
             isWide={isWide}
-            counters={counters}
-            isLoading={isLoading}
+            counters={stats.data}
+            isLoading={!stats.isSettled}
             onOpen={openFromContent}
           />
         </View>

@@ -83,27 +83,6 @@ export function useBusyKeys(): [
   return [isBusy, run];
 }
 
-/**
- * Latest-wins loads checked by hand (screens not yet on `useScreenLoad`): `begin()` starts a
- * load and gives back `isCurrent()`, true while the screen is open and no later load has
- * begun, so an older reply arriving late is dropped instead of undoing what a newer one
- * showed. Check it after every await.
- */
-export function useLatestLoad(): { begin(): () => boolean } {
-  const nav = useNavigation();
-  const latest = useRef(0);
-  return useMemo(
-    () => ({
-      begin() {
-        latest.current += 1;
-        const mine = latest.current;
-        return () => nav.isMounted() && mine === latest.current;
-      },
-    }),
-    [nav],
-  );
-}
-
 const KEPT: unique symbol = Symbol('kept');
 /** What a read gives back to end without new data (made by `run.keep()`). */
 export type Kept = { readonly [KEPT]: true };

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
 import { raise } from '../platform/http';
 import { useNavigation } from '../platform/navigation';
-import { useLatestLoad, useScreenLoad, type LoadRun } from './hooks';
+import { useScreenLoad, type LoadRun } from './hooks';
 import { PageBody } from './PageBody';
 
 // What a held read answers: a list, a refusal (the screen keeps its list and says so), or a
@@ -192,40 +192,5 @@ describe('useScreenLoad with the page body', () => {
     await held[0].answer({ items: [] });
     expect(screen.getByTestId('list-empty')).toBeTruthy();
     expect(screen.getByText('Nothing here')).toBeTruthy();
-  });
-});
-
-describe('useLatestLoad', () => {
-  it('counts a load as current until a later one begins or its screen closes', async () => {
-    const seen: (() => boolean)[] = [];
-    function Screen() {
-      const nav = useNavigation();
-      const latest = useLatestLoad();
-      return (
-        <View>
-          <Pressable onPress={() => void seen.push(latest.begin())}>
-            <Text>Begin</Text>
-          </Pressable>
-          <Pressable onPress={() => nav.pop()}>
-            <Text>Close</Text>
-          </Pressable>
-        </View>
-      );
-    }
-    function Start() {
-      const nav = useNavigation();
-      return (
-        <Pressable onPress={() => void nav.push(<Screen />)}>
-          <Text>Open</Text>
-        </Pressable>
-      );
-    }
-    renderScreen(<Start />);
-    fireEvent.press(screen.getByText('Open'));
-    fireEvent.press(await screen.findByText('Begin'));
-    fireEvent.press(screen.getByText('Begin'));
-    expect(seen.map((isCurrent) => isCurrent())).toEqual([false, true]);
-    fireEvent.press(screen.getByText('Close'));
-    expect(seen.map((isCurrent) => isCurrent())).toEqual([false, false]);
   });
 });
