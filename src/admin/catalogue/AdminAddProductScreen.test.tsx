@@ -63,7 +63,8 @@ const type = (field: string, text: string) =>
 
 /** Chooses the item of a drop-down by its text. */
 async function choose(field: string, item: string) {
-  fireEvent.press(screen.getByTestId(`add-product-${field}`));
+  // The subcategory field shows once the chosen category's subcategories are in.
+  fireEvent.press(await screen.findByTestId(`add-product-${field}`));
   const option = await screen.findByRole('radio', { name: item });
   fireEvent.press(option);
   await waitFor(() => expect(screen.queryByRole('radio', { name: item })).toBeNull());
